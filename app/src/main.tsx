@@ -1,0 +1,32 @@
+import { velkariTheme } from '@velkari/common/theme';
+import { createStore } from 'jotai/vanilla';
+import { Provider } from 'jotai/react';
+import { SnackbarHost, ThemeProvider } from 'md3-preact';
+import { render } from 'preact';
+import { TesmoraShellScreen } from './screens/tesmora_shell_screen';
+import './main.css';
+
+/**
+ * The root: the family theme and the snackbar messenger for the whole tree,
+ * with the navigation shell as the one screen. Title, locale and the light-only
+ * colour scheme are fixed in index.html, before any script runs.
+ */
+export function VelkariTesmoraApp() {
+  return (
+    <ThemeProvider theme={velkariTheme()}>
+      <SnackbarHost>
+        <TesmoraShellScreen />
+      </SnackbarHost>
+    </ThemeProvider>
+  );
+}
+
+/** Mounts the app into the page under a fresh, empty store scope and returns. */
+export function main(): void {
+  render(
+    <Provider store={createStore()}>
+      <VelkariTesmoraApp />
+    </Provider>,
+    document.getElementById('app')!,
+  );
+}

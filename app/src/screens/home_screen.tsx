@@ -1,0 +1,26 @@
+import { Icon, Scaffold, TappableCard, useSnackbarMessenger, type IconGlyph } from 'md3-preact';
+import { messageSuffix, tiles } from '../sections';
+import './home_screen.css';
+
+/** The home dashboard: one tile per feature section, two to a row. */
+export function HomeScreen() {
+  return (
+    <Scaffold title="Velkari Tesmora" appBarColor="primaryContainer">
+      <div class="home-grid">
+        {tiles.map((tile) => (
+          <_Tile key={tile.label} label={tile.label} icon={tile.icon} />
+        ))}
+      </div>
+    </Scaffold>
+  );
+}
+
+function _Tile({ label, icon }: { label: string; icon: IconGlyph }) {
+  const messenger = useSnackbarMessenger();
+  return (
+    <TappableCard class="home-tile" onClick={() => messenger.show(label + messageSuffix)}>
+      <Icon glyph={icon} size={56} class="home-tile__icon" />
+      <span class="home-tile__label">{label}</span>
+    </TappableCard>
+  );
+}

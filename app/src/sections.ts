@@ -1,0 +1,33 @@
+import chatBubble from '@material-design-icons/svg/filled/chat_bubble.svg?raw';
+import chatBubbleOutline from '@material-design-icons/svg/filled/chat_bubble_outline.svg?raw';
+import homeFilled from '@material-design-icons/svg/filled/home.svg?raw';
+import micFilled from '@material-design-icons/svg/filled/mic.svg?raw';
+import phoneFilled from '@material-design-icons/svg/filled/phone.svg?raw';
+import settingsFilled from '@material-design-icons/svg/filled/settings.svg?raw';
+import homeOutlined from '@material-design-icons/svg/outlined/home.svg?raw';
+import micNone from '@material-design-icons/svg/outlined/mic_none.svg?raw';
+import phoneOutlined from '@material-design-icons/svg/outlined/phone.svg?raw';
+import settingsOutlined from '@material-design-icons/svg/outlined/settings.svg?raw';
+import type { RailDestination } from 'md3-preact';
+
+export interface Section extends RailDestination {
+  /** The title of the section's screen, and of its home tile. */
+  readonly title: string;
+}
+
+/** Section 0 is Home; the rest are the feature sections, by rail index. */
+export const sections: readonly Section[] = [
+  { label: 'Home', title: 'Home', icon: homeOutlined, selectedIcon: homeFilled },
+  { label: 'Chat', title: 'Chat', icon: chatBubbleOutline, selectedIcon: chatBubble },
+  { label: 'Voice', title: 'Voice notes', icon: micNone, selectedIcon: micFilled },
+  { label: 'Calls', title: 'Calls', icon: phoneOutlined, selectedIcon: phoneFilled },
+  { label: 'Settings', title: 'Settings', icon: settingsOutlined, selectedIcon: settingsFilled },
+];
+
+export const homeSection = 0;
+
+/** The home tiles, in grid order: one per feature section, with its rail icon. */
+export const tiles = sections.slice(homeSection + 1).map(({ title, icon }) => ({ label: title, icon }));
+
+/** Ends every notice of a section that is not wired in yet. */
+export const messageSuffix = ' \u2014 wired in Tesmora ship build.';

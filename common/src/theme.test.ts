@@ -1,0 +1,91 @@
+import { colorRoles, cssColor } from 'md3-preact';
+import { colorSchemeFromSeed } from 'md3-preact/scheme';
+import { describe, expect, it } from 'vitest';
+import { velkariPalette, velkariSeed, velkariTheme } from './theme';
+import { velkariSeedScheme } from './velkari_seed_scheme';
+
+describe('velkariTheme', () => {
+  const theme = velkariTheme();
+  const generated = colorSchemeFromSeed(velkariSeed);
+
+  it('ships the scheme the MD3 dynamic-colour rules generate for the seed', async () => {
+    // The scheme is resolved ahead of time so the app ships no colour maths;
+    // `vitest -u` rewrites it when the seed or the library changes.
+    const source = [
+      '// Generated from the family seed by the MD3 tonal-spot rules (light, contrast 0).',
+      '// Do not edit: `npm run test:unit -- -u` rewrites it.',
+      "import type { ColorScheme } from 'md3-preact';",
+      '',
+      'export const velkariSeedScheme: ColorScheme = {',
+      ...colorRoles.map((role) => `  ${role}: 0x${generated[role].toString(16).padStart(8, '0')},`),
+      '};',
+      '',
+    ].join('\n');
+    await expect(source).toMatchFileSnapshot('./velkari_seed_scheme.ts');
+    expect(velkariSeedScheme).toEqual(generated);
+  });
+
+  it.each([
+    ['primary', 0xff0d3b2c],
+    ['onPrimary', 0xffffffff],
+    ['secondary', 0xffc9a227],
+    ['onSecondary', 0xff1a1a1a],
+    ['surface', 0xffffffff],
+    ['surfaceContainerHighest', 0xfff7f1e2],
+  ] as const)('overrides %s with %s', (role, value) => {
+    expect(theme.colors[role]).toBe(value);
+  });
+
+  it('keeps every other role as generated', () => {
+    const overridden = new Set([
+      'primary',
+      'onPrimary',
+      'secondary',
+      'onSecondary',
+      'surface',
+      'surfaceContainerHighest',
+    ]);
+    for (const role of colorRoles.filter((r) => !overridden.has(r))) {
+      expect(theme.colors[role], role).toBe(generated[role]);
+    }
+    // Not derived from the overridden primary: the seed's own tonal-spot container.
+    expect(cssColor(theme.colors.primaryContainer)).toBe('#a6f2d2');
+    expect(theme.colors.outlineVariant).not.toBe(velkariPalette.sand);
+  });
+
+  it('sets the family component themes', () => {
+    expect(theme).toMatchObject({
+      brightness: 'light',
+      background: 0xfffaf4e1,
+      topAppBar: { containerColor: 0xfffaf4e1, contentColor: 0xff0d3b2c, elevation: 0, centerTitle: false },
+      card: {
+        containerColor: 0xffffffff,
+        surfaceTint: 0x00000000,
+        elevation: 1,
+        shape: { cornerRadius: 16, border: { color: 0xffe6ddc0, width: 1 } },
+      },
+      filledButton: { shape: { cornerRadius: 12, border: null } },
+      outlinedButton: { shape: { cornerRadius: 12, border: null } },
+      textField: {
+        containerColor: 0xffffffff,
+        contentPadding: { top: 14, right: 16, bottom: 14, left: 16 },
+        border: { cornerRadius: 12, labelGap: 4, side: { color: 0xffe6ddc0, width: 1 } },
+        enabledBorder: { cornerRadius: 12, labelGap: 4, side: { color: 0xffe6ddc0, width: 1 } },
+        focusedBorder: { cornerRadius: 12, labelGap: 4, side: { color: 0xffc9a227, width: 2 } },
+        floatingLabel: 'auto',
+        floatingLabelAlign: 'start',
+        dense: false,
+        collapsed: false,
+        alignLabelWithHint: false,
+      },
+    });
+    expect(theme.typescale.titleMedium).toEqual({ size: 16, lineHeight: 24, weight: 500, tracking: 0.15 });
+  });
+
+  it('is a new, equal object on every call', () => {
+    const again = velkariTheme();
+    expect(again).not.toBe(theme);
+    expect(again.colors).not.toBe(theme.colors);
+    expect(again).toEqual(theme);
+  });
+});

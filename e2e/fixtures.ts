@@ -1,0 +1,40 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+/**
+ * Every browser test runs with these checks: no console error, no page error,
+ * and no request that leaves the app's own origin.
+ */
+export const test = base.extend<{ health: void }>({
+  health: [
+    async ({ page, baseURL }, use) => {
+      const problems: string[] = [];
+      const origin = new URL(baseURL!).origin;
+      page.on('console', (message) => {
+        if (message.type() === 'error') problems.push(`console: ${message.text()}`);
+      });
+      page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+      page.on('request', (request) => {
+        const url = new URL(request.url());
+        if (url.protocol.startsWith('http') && url.origin !== origin)
+          problems.push(`request: ${request.url()}`);
+      });
+      await use();
+      expect(problems).toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** Offers the app a parent of exactly `width` CSS px, which may be fractional. */
+export async function offerWidth(page: Page, width: number): Promise<void> {
+  await page.locator('#app').evaluate((el, w) => {
+    (el as HTMLElement).style.width = `${w}px`;
+  }, width);
+}
+
+export const rail = (page: Page) => page.getByRole('navigation');
+export const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+export const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+export const heading = (page: Page) => page.getByRole('heading', { level: 1 });

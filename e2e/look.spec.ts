@@ -1,0 +1,134 @@
+import type { Locator } from '@playwright/test';
+import { expect, heading, tab, test, tile } from './fixtures';
+
+const style = (locator: Locator, ...properties: string[]) =>
+  locator.evaluate(
+    (el, props) => Object.fromEntries(props.map((p) => [p, getComputedStyle(el).getPropertyValue(p)])),
+    properties,
+  );
+
+const appBarOf = (title: Locator) => title.locator('..');
+
+test.describe('the family look', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('home app bar is the generated primary container; other app bars cream with deep green', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    expect(await style(appBarOf(heading(page)), 'background-color', 'box-shadow')).toEqual({
+      'background-color': 'rgb(166, 242, 210)',
+      'box-shadow': 'none',
+    });
+    await tab(page, 'Settings').click();
+    await expect(heading(page)).toHaveText('Settings');
+    expect(await style(appBarOf(heading(page)), 'background-color', 'color', 'box-shadow')).toEqual({
+      'background-color': 'rgb(250, 244, 225)',
+      color: 'rgb(13, 59, 44)',
+      'box-shadow': 'none',
+    });
+    expect(await style(heading(page), 'color', 'text-align')).toMatchObject({ color: 'rgb(13, 59, 44)' });
+    const bar = (await appBarOf(heading(page)).boundingBox())!;
+    const title = (await heading(page).boundingBox())!;
+    expect(title.x - bar.x).toBe(16); // start-aligned, not centred
+    // The screen background is cream.
+    expect(await style(page.getByRole('tabpanel').locator('.md3-scaffold'), 'background-color')).toEqual({
+      'background-color': 'rgb(250, 244, 225)',
+    });
+  });
+
+  test('tiles are white cards with a 1 px sand border, radius 16 and elevation 1', async ({ page }) => {
+    await page.goto('/');
+    const card = tile(page, 'Chat');
+    expect(
+      await style(
+        card,
+        'background-color',
+        'border-top-width',
+        'border-top-style',
+        'border-top-color',
+        'border-top-left-radius',
+        'box-shadow',
+        'box-sizing',
+      ),
+    ).toEqual({
+      'background-color': 'rgb(255, 255, 255)',
+      'border-top-width': '1px',
+      'border-top-style': 'solid',
+      'border-top-color': 'rgb(230, 221, 192)',
+      'border-top-left-radius': '16px',
+      'box-shadow': 'rgba(0, 0, 0, 0.3) 0px 1px 2px 0px, rgba(0, 0, 0, 0.15) 0px 1px 3px 1px',
+      'box-sizing': 'border-box',
+    });
+    const box = (await card.boundingBox())!;
+    expect(box.width).toBeCloseTo(box.height, 0);
+  });
+
+  test('tile icons are 56 px in primary above title-medium labels, centred', async ({ page }) => {
+    await page.goto('/');
+    for (const label of ['Chat', 'Voice notes', 'Calls', 'Settings']) {
+      const card = tile(page, label);
+      const icon = card.locator('svg');
+      const text = card.getByText(label, { exact: true });
+      const [cardBox, iconBox, textBox] = await Promise.all(
+        [card, icon, text].map(async (l) => (await l.boundingBox())!),
+      );
+      expect([iconBox!.width, iconBox!.height]).toEqual([56, 56]);
+      expect(await style(icon, 'fill')).toEqual({ fill: 'rgb(13, 59, 44)' });
+      expect(
+        await style(text, 'font-size', 'line-height', 'font-weight', 'letter-spacing', 'font-family'),
+      ).toEqual({
+        'font-size': '16px',
+        'line-height': '24px',
+        'font-weight': '500',
+        'letter-spacing': '0.15px',
+        'font-family': 'Roboto, system-ui, sans-serif',
+      });
+      expect(textBox!.y).toBeGreaterThanOrEqual(iconBox!.y + iconBox!.height);
+      const centre = (b: { x: number; width: number }) => b.x + b.width / 2;
+      expect(centre(iconBox!)).toBeCloseTo(centre(cardBox!), 0);
+      expect(centre(textBox!)).toBeCloseTo(centre(cardBox!), 0);
+      const middle = (iconBox!.y + textBox!.y + textBox!.height) / 2;
+      expect(middle).toBeCloseTo(cardBox!.y + cardBox!.height / 2, 0);
+    }
+  });
+
+  test('the tiles form two rows of two, in order', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 800 });
+    await page.goto('/');
+    const boxes = await Promise.all(
+      ['Chat', 'Voice notes', 'Calls', 'Settings'].map(async (l) => (await tile(page, l).boundingBox())!),
+    );
+    const [chat, voice, calls, settings] = boxes as [
+      (typeof boxes)[0],
+      (typeof boxes)[0],
+      (typeof boxes)[0],
+      (typeof boxes)[0],
+    ];
+    expect(voice.y).toBe(chat.y);
+    expect(voice.x).toBeGreaterThan(chat.x + chat.width);
+    expect(calls.x).toBe(chat.x);
+    expect(calls.y).toBeGreaterThan(chat.y + chat.height);
+    expect(settings.y).toBe(calls.y);
+    expect(chat.x).toBeGreaterThan(0);
+  });
+
+  test('stays light under a dark system preference', async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.goto('/');
+    expect(await style(appBarOf(heading(page)), 'background-color')).toEqual({
+      'background-color': 'rgb(166, 242, 210)',
+    });
+    expect(await style(tile(page, 'Calls'), 'background-color')).toEqual({
+      'background-color': 'rgb(255, 255, 255)',
+    });
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).colorScheme)).toBe('light');
+    await expect(page.locator('meta[name=color-scheme]')).toHaveAttribute('content', 'light');
+  });
+
+  test('names the app for the platform, in US English', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveTitle('Velkari Tesmora');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
+  });
+});

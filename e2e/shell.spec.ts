@@ -1,0 +1,169 @@
+import { expect, heading, offerWidth, rail, tab, test, tile } from './fixtures';
+
+const suffix = ' \u2014 wired in Tesmora ship build.';
+
+test.describe('layout by the offered width', () => {
+  test.use({ viewport: { width: 1400, height: 900 } });
+
+  const cases = [
+    { width: 599.9, layout: 'home' },
+    { width: 600, layout: 'rail' },
+    { width: 899.9, layout: 'rail' },
+    { width: 900, layout: 'extended' },
+  ] as const;
+
+  for (const { width, layout } of cases) {
+    test(`${width} px shows ${layout}`, async ({ page }) => {
+      await page.goto('/');
+      await offerWidth(page, width);
+      await expect(heading(page)).toHaveText('Velkari Tesmora');
+      await expect(page.getByRole('button')).toHaveCount(4);
+      if (layout === 'home') {
+        await expect(rail(page)).toHaveCount(0);
+        await expect(page.getByRole('tablist')).toHaveCount(0);
+        return;
+      }
+      await expect(page.getByRole('tab')).toHaveText(['Home', 'Chat', 'Voice', 'Calls', 'Settings']);
+      await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+      for (const name of ['Home', 'Chat', 'Voice', 'Calls', 'Settings']) {
+        const item = tab(page, name);
+        const icon = (await item.locator('svg').boundingBox())!;
+        const label = (await item.getByText(name, { exact: true }).boundingBox())!;
+        if (layout === 'rail')
+          expect(label.y, `${name} label under its icon`).toBeGreaterThanOrEqual(icon.y + icon.height);
+        else expect(label.x, `${name} label beside its icon`).toBeGreaterThanOrEqual(icon.x + icon.width);
+      }
+      const railBox = (await rail(page).boundingBox())!;
+      expect(railBox.width).toBe(layout === 'rail' ? 80 : 220);
+      // The rail runs the full height; the content's app bar spans only the content area.
+      expect(railBox.height).toBe(900);
+      const appBar = (await heading(page).locator('..').boundingBox())!;
+      expect(appBar.x).toBe(railBox.width + 1);
+      expect(appBar.x + appBar.width).toBeCloseTo(width, 1);
+    });
+  }
+
+  test('the first frame already has the layout for the width', async ({ page }) => {
+    await page.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => {
+        (window as unknown as { firstLayout: string }).firstLayout = document.querySelector('nav')
+          ? 'rail'
+          : document.querySelector('h1')
+            ? 'home'
+            : 'empty';
+      });
+    });
+    for (const [width, expected] of [
+      [1400, 'rail'],
+      [500, 'home'],
+    ] as const) {
+      await page.setViewportSize({ width, height: 800 });
+      await page.goto('/');
+      expect(await page.evaluate(() => (window as unknown as { firstLayout: string }).firstLayout)).toBe(
+        expected,
+      );
+    }
+  });
+});
+
+test.describe('navigation', () => {
+  test.use({ viewport: { width: 800, height: 1000 } });
+
+  test('the selection survives narrow and wide switches', async ({ page }) => {
+    await page.goto('/');
+    await tab(page, 'Calls').click();
+    await expect(heading(page)).toHaveText('Calls');
+    for (let i = 0; i < 3; i++) {
+      await page.setViewportSize({ width: 480, height: 1000 });
+      await expect(rail(page)).toHaveCount(0);
+      await expect(heading(page)).toHaveText('Velkari Tesmora');
+      await page.setViewportSize({ width: 1000, height: 1000 });
+      await expect(tab(page, 'Calls')).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByRole('tabpanel')).toContainText('Calls' + suffix);
+    }
+  });
+
+  test('each section shows its placeholder, with no history entry', async ({ page }) => {
+    await page.goto('/');
+    const url = page.url();
+    const historyLength = await page.evaluate(() => history.length);
+    for (const [railLabel, title] of [
+      ['Chat', 'Chat'],
+      ['Voice', 'Voice notes'],
+      ['Calls', 'Calls'],
+      ['Settings', 'Settings'],
+    ]) {
+      await tab(page, railLabel!).click();
+      await expect(tab(page, railLabel!)).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByRole('tab', { selected: true })).toHaveCount(1);
+      const panel = page.getByRole('tabpanel', { name: railLabel });
+      await expect(panel.getByRole('heading', { level: 1 })).toHaveText(title!);
+      await expect(panel.getByText(title + suffix, { exact: true })).toBeVisible();
+    }
+    await tab(page, 'Home').click();
+    await expect(heading(page)).toHaveText('Velkari Tesmora');
+    expect(await page.evaluate(() => history.length)).toBe(historyLength);
+    expect(page.url()).toBe(url);
+  });
+
+  test('the rail takes the tabs keys, with one tab stop', async ({ page }) => {
+    await page.goto('/');
+    await page.keyboard.press('Tab');
+    await expect(tab(page, 'Home')).toBeFocused();
+    for (const [key, expected] of [
+      ['ArrowUp', 'Settings'],
+      ['ArrowDown', 'Home'],
+      ['ArrowDown', 'Chat'],
+      ['End', 'Settings'],
+      ['Home', 'Home'],
+    ]) {
+      await page.keyboard.press(key!);
+      await expect(tab(page, expected!)).toBeFocused();
+      await expect(tab(page, expected!)).toHaveAttribute('aria-selected', 'true');
+    }
+    await expect(page.locator('[role=tab][tabindex="0"]')).toHaveCount(1);
+  });
+});
+
+test.describe('tiles', () => {
+  for (const viewport of [
+    { width: 360, height: 800 },
+    { width: 1280, height: 800 },
+  ]) {
+    test(`at ${viewport.width} px each tile shows its notice and changes nothing else`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      await page.goto('/');
+      const wide = viewport.width >= 600;
+      if (wide) await tab(page, 'Home').click();
+      for (const label of ['Chat', 'Voice notes', 'Calls', 'Settings']) {
+        await tile(page, label).click();
+        await expect(page.getByRole('status')).toHaveText(label + suffix);
+        await expect(heading(page)).toHaveText('Velkari Tesmora');
+        if (wide) await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+      }
+      // One at a time: the last request replaced the others.
+      await expect(page.locator('.md3-snackbar')).toHaveCount(1);
+      const snackbar = (await page
+        .getByRole('status')
+        .getByText(/wired in/)
+        .boundingBox())!;
+      expect(snackbar.y + snackbar.height).toBeGreaterThan(viewport.height - 80);
+    });
+  }
+
+  test('Enter and Space tap a tile; the notice hides itself after 4 s', async ({ page }) => {
+    await page.clock.install();
+    await page.setViewportSize({ width: 360, height: 800 });
+    await page.goto('/');
+    await tile(page, 'Chat').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('status')).toHaveText('Chat' + suffix);
+    await page.keyboard.press('Tab');
+    await page.keyboard.press(' ');
+    await expect(page.getByRole('status')).toHaveText('Voice notes' + suffix);
+    await page.clock.runFor(3900);
+    await expect(page.getByRole('status')).toHaveText('Voice notes' + suffix);
+    await page.clock.runFor(200);
+    await expect(page.getByRole('status')).toHaveText('');
+  });
+});

@@ -1,0 +1,32 @@
+import js from '@eslint/js';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+export default tseslint.config(
+  { ignores: ['**/dist/**', '**/node_modules/**', 'test-results/**', 'playwright-report/**', 'android/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    rules: {
+      // Module-private components are marked with a leading underscore.
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['scripts/**', 'bench/**', '*.config.*'],
+    languageOptions: { globals: globals.node },
+  },
+  {
+    // The family module and the component package sit below the app.
+    files: ['md3/**', 'common/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: ['@velkari/tesmora', '**/app/**'] }],
+    },
+  },
+  {
+    files: ['md3/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: ['@velkari/*', '**/common/**', '**/app/**'] }],
+    },
+  },
+);

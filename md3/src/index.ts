@@ -1,0 +1,32 @@
+import './md3.css';
+
+export {
+  colorRoles,
+  typescaleRoles,
+  useTheme,
+  type Argb,
+  type BorderSide,
+  type ButtonTheme,
+  type CardTheme,
+  type ColorRole,
+  type ColorScheme,
+  type EdgeInsets,
+  type OutlineBorder,
+  type RoundedShape,
+  type TextFieldTheme,
+  type TextStyle,
+  type Theme,
+  type TopAppBarTheme,
+  type Typescale,
+  type TypescaleRole,
+} from './theme';
+export { baselineTypescale } from './typescale';
+export { cssColor, elevationShadow, themeCssVariables } from './css_variables';
+export { ThemeProvider } from './theme_provider';
+export { WidthLayout } from './width_layout';
+export { Scaffold } from './scaffold';
+export { NavigationRail, type RailDestination } from './navigation_rail';
+export { VerticalDivider } from './vertical_divider';
+export { TappableCard } from './card';
+export { Icon, type IconGlyph } from './icon';
+export { SnackbarHost, snackbarDurationMs, useSnackbarMessenger, type SnackbarMessenger } from './snackbar';

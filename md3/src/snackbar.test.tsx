@@ -1,0 +1,58 @@
+import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SnackbarHost, snackbarDurationMs, useSnackbarMessenger } from './snackbar';
+
+function Sender({ message }: { message: string }) {
+  const messenger = useSnackbarMessenger();
+  return <button onClick={() => messenger.show(message)}>{message}</button>;
+}
+
+describe('SnackbarHost', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const setup = () =>
+    render(
+      <SnackbarHost>
+        <Sender message="one" />
+        <Sender message="two" />
+      </SnackbarHost>,
+    );
+  const status = () => screen.getByRole('status');
+
+  it('replaces the showing snackbar and hides the last one on its own timer', () => {
+    setup();
+    fireEvent.click(screen.getByText('one', { selector: 'button' }));
+    act(() => {
+      vi.advanceTimersByTime(snackbarDurationMs - 1000);
+    });
+    fireEvent.click(screen.getByText('two', { selector: 'button' }));
+    expect(status().textContent).toBe('two');
+    expect(status().children).toHaveLength(1);
+    // The first request's timer no longer applies.
+    act(() => {
+      vi.advanceTimersByTime(1500);
+    });
+    expect(status().textContent).toBe('two');
+    act(() => {
+      vi.advanceTimersByTime(snackbarDurationMs - 1500);
+    });
+    expect(status().textContent).toBe('');
+  });
+
+  it('gives a repeated message a fresh node, so it is announced again', () => {
+    setup();
+    const button = screen.getByText('one', { selector: 'button' });
+    fireEvent.click(button);
+    const first = status().firstElementChild;
+    fireEvent.click(button);
+    expect(status().textContent).toBe('one');
+    expect(status().firstElementChild).not.toBe(first);
+  });
+
+  it('keeps the live region in place while empty', () => {
+    setup();
+    expect(status().getAttribute('role')).toBe('status');
+    expect(status().textContent).toBe('');
+  });
+});

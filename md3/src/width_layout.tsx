@@ -1,0 +1,28 @@
+import type { ComponentChildren } from 'preact';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+
+/**
+ * Lays out its children from the width its parent offers it: its own box,
+ * measured with sub-pixel precision. The first measurement happens before the
+ * first paint, so the first frame already has the layout for that width.
+ */
+export function WidthLayout({ children }: { children: (width: number) => ComponentChildren }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState<number | null>(null);
+
+  useLayoutEffect(() => {
+    const el = ref.current!;
+    setWidth(el.getBoundingClientRect().width);
+    const observer = new ResizeObserver(([entry]) => {
+      setWidth(entry!.borderBoxSize?.[0]?.inlineSize ?? entry!.contentRect.width);
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
+  return (
+    <div ref={ref} class="md3-width-layout">
+      {width === null ? null : children(width)}
+    </div>
+  );
+}
