@@ -1,6 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { attachRipple } from './ripple';
+import './card.css';
 
 /**
  * A card whose whole face is one tap target with an ink ripple. Fill,

@@ -1,3 +1,4 @@
+import './icon.css';
 /** SVG markup of one Material icon glyph, inlined at build time (`?raw`). */
 export type IconGlyph = string;
 

@@ -1,5 +1,3 @@
-import './md3.css';
-
 export {
   colorRoles,
   typescaleRoles,

@@ -1,6 +1,7 @@
 import type { JSX } from 'preact';
 import { useRef } from 'preact/hooks';
 import { Icon, type IconGlyph } from './icon';
+import './navigation_rail.css';
 
 export interface RailDestination {
   readonly label: string;

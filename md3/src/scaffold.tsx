@@ -1,6 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { kebab } from './names';
 import type { ColorRole } from './theme';
+import './scaffold.css';
 
 /**
  * A screen frame: a small top app bar with a heading title over a scrolling

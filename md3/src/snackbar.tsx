@@ -1,5 +1,6 @@
 import { createContext, type ComponentChildren } from 'preact';
 import { useCallback, useContext, useEffect, useMemo, useState } from 'preact/hooks';
+import './snackbar.css';
 
 /** How long a snackbar without an action stays up. */
 export const snackbarDurationMs = 4000;

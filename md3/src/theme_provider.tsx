@@ -2,6 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { useMemo } from 'preact/hooks';
 import { themeCssVariables } from './css_variables';
 import { ThemeContextProvider, type Theme } from './theme';
+import './base.css';
 
 /**
  * Installs a theme for everything below it: as context for code, and as

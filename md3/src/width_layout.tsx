@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import './width_layout.css';
 
 /**
  * Lays out its children from the width its parent offers it: its own box,
