@@ -1,0 +1,271 @@
+// The benchmark: the production app against a static reference page that
+// draws the same first screen with no script. Prints medians with min–max
+// over interleaved rounds, and the app's figures as ratios to the reference.
+//
+//   npm run bench                 build, then 7 rounds
+//   BENCH_ROUNDS=3 npm run bench  fewer rounds
+//   BENCH_SKIP_BUILD=1            use the existing app/dist
+import { chromium } from '@playwright/test';
+import { execFileSync, spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { fileURLToPath } from 'node:url';
+import { chromiumArgs, ensureChromium } from '../scripts/chromium.mjs';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const rounds = Number(process.env.BENCH_ROUNDS ?? 7);
+const throttle = 4;
+const phone = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2.625,
+  isMobile: true,
+  hasTouch: true,
+};
+const tablet = {
+  viewport: { width: 1280, height: 800 },
+  deviceScaleFactor: 1,
+  isMobile: true,
+  hasTouch: true,
+};
+const suffix = ' \u2014 wired in Tesmora ship build.';
+const tileLabels = ['Chat', 'Voice notes', 'Calls', 'Settings'];
+
+/** Serves a folder on loopback, gzipped, the way `npm start` does. */
+async function serveFolder(dir, port) {
+  const child = spawn(
+    'node_modules/.bin/serve',
+    ['--no-clipboard', '--no-port-switching', '-L', '-l', `tcp://127.0.0.1:${port}`, dir],
+    { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  for await (const chunk of child.stdout) if (String(chunk).includes('Accepting connections')) break;
+  child.stdout.resume();
+  return { url: `http://127.0.0.1:${port}/`, stop: () => child.kill() };
+}
+
+// Runs in the page: resolves with the time of the first rendered frame, after
+// `since`, in which `test()` holds. A frame counts as rendered once a task
+// queued from its animation-frame callback runs, that is, after its paint.
+function firstFrameWhere(test, since) {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      const now = performance.now();
+      if (now >= since && test()) resolve(now);
+      else requestAnimationFrame(() => channel.port2.postMessage(0));
+    };
+    requestAnimationFrame(() => channel.port2.postMessage(0));
+  });
+}
+
+const pageHelpers = `
+  window.__bench = {
+    firstFrameWhere: ${firstFrameWhere.toString()},
+    shows(text) {
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node; (node = walker.nextNode()); ) {
+        if (node.data.trim() === text && node.parentElement.checkVisibility()) return true;
+      }
+      return false;
+    },
+    railShows() {
+      const nav = document.querySelector('nav');
+      return !!nav && nav.checkVisibility();
+    },
+  };
+  addEventListener('pointerdown', (e) => { window.__bench.pointerdownAt = e.timeStamp; }, { capture: true });
+  addEventListener('resize', (e) => { window.__bench.resizeAt ??= e.timeStamp; });
+`;
+
+async function openPage(browser, url, profile) {
+  const context = await browser.newContext(profile);
+  await context.addInitScript(pageHelpers);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  await cdp.send('Performance.enable');
+  await cdp.send('Network.enable');
+  const responses = new Map();
+  const transfer = { js: 0, css: 0, fonts: 0, other: 0, requests: 0 };
+  cdp.on('Network.responseReceived', ({ requestId, type }) => responses.set(requestId, type));
+  cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
+    const type = responses.get(requestId);
+    const kind =
+      type === 'Script' ? 'js' : type === 'Stylesheet' ? 'css' : type === 'Font' ? 'fonts' : 'other';
+    transfer[kind] += encodedDataLength;
+    transfer.requests += 1;
+  });
+  return { context, page, cdp, transfer, close: () => context.close() };
+}
+
+async function tileTap(page, name) {
+  const target = page.getByText(name, { exact: true }).filter({ visible: true }).first();
+  const box = await target.boundingBox();
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Cold load on the phone: bytes, paints, main-thread time, heap; then a tile tap. */
+async function phoneRun(browser, url) {
+  const run = await openPage(browser, url, phone);
+  const { page, cdp } = run;
+  await page.goto(url, { waitUntil: 'load' });
+  const tiles = await page.evaluate(
+    (labels) => window.__bench.firstFrameWhere(() => labels.every((l) => window.__bench.shows(l)), 0),
+    tileLabels,
+  );
+  const fcp = await page.evaluate(
+    () =>
+      new Promise((resolve) =>
+        new PerformanceObserver((list) => {
+          const entry = list.getEntriesByName('first-contentful-paint')[0];
+          if (entry) resolve(entry.startTime);
+        }).observe({ type: 'paint', buffered: true }),
+      ),
+  );
+  await page.waitForLoadState('networkidle');
+  const metrics = Object.fromEntries(
+    (await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]),
+  );
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+
+  const waiting = page.evaluate(
+    (text) => window.__bench.firstFrameWhere(() => window.__bench.shows(text), 0),
+    'Calls' + suffix,
+  );
+  waiting.catch(() => {});
+  await tileTap(page, 'Calls');
+  const shownAt = await waiting;
+  const tap = shownAt - (await page.evaluate(() => window.__bench.pointerdownAt));
+  await run.close();
+  return {
+    ...Object.fromEntries(Object.entries(run.transfer)),
+    total: run.transfer.js + run.transfer.css + run.transfer.fonts + run.transfer.other,
+    totalWithoutFonts: run.transfer.js + run.transfer.css + run.transfer.other,
+    fcp,
+    tiles,
+    script: metrics.ScriptDuration * 1000,
+    layout: metrics.LayoutDuration * 1000,
+    style: metrics.RecalcStyleDuration * 1000,
+    heap: usedSize,
+    tileTap: tap,
+  };
+}
+
+/** On a tablet: a rail tap, then a resize from 500 to 1000 px. */
+async function tabletRun(browser, url) {
+  const run = await openPage(browser, url, tablet);
+  const { page } = run;
+  await page.goto(url, { waitUntil: 'networkidle' });
+  const rail = page.getByRole('navigation').getByText('Calls', { exact: true }).filter({ visible: true });
+  const box = await rail.boundingBox();
+  const waiting = page.evaluate(
+    (text) => window.__bench.firstFrameWhere(() => window.__bench.shows(text), 0),
+    'Calls' + suffix,
+  );
+  waiting.catch(() => {});
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  const railTap = (await waiting) - (await page.evaluate(() => window.__bench.pointerdownAt));
+
+  await page.setViewportSize({ width: 500, height: 800 });
+  await page.evaluate(() => window.__bench.firstFrameWhere(() => !window.__bench.railShows(), 0));
+  await page.evaluate(() => {
+    window.__bench.resizeAt = undefined;
+  });
+  const resized = page.evaluate(() =>
+    window.__bench.firstFrameWhere(
+      () => window.__bench.resizeAt !== undefined && window.__bench.railShows(),
+      0,
+    ),
+  );
+  resized.catch(() => {});
+  await page.setViewportSize({ width: 1000, height: 800 });
+  const resize = (await resized) - (await page.evaluate(() => window.__bench.resizeAt));
+  await run.close();
+  return { railTap, resize };
+}
+
+const figures = [
+  ['js', 'JS over the wire', 'bytes'],
+  ['css', 'CSS over the wire', 'bytes'],
+  ['fonts', 'fonts over the wire', 'bytes'],
+  ['other', 'HTML and other', 'bytes'],
+  ['totalWithoutFonts', 'total, fonts excluded', 'bytes'],
+  ['total', 'total', 'bytes'],
+  ['requests', 'requests', 'count'],
+  ['fcp', 'first contentful paint', 'ms'],
+  ['tiles', 'all four tiles shown', 'ms'],
+  ['script', 'main-thread script', 'ms'],
+  ['layout', 'main-thread layout', 'ms'],
+  ['style', 'main-thread style', 'ms'],
+  ['heap', 'JS heap after GC', 'bytes'],
+  ['tileTap', 'tile tap → snackbar frame', 'ms'],
+  ['railTap', 'rail tap → placeholder frame', 'ms'],
+  ['resize', 'resize 500 → 1000 → rail frame', 'ms'],
+];
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+const format = (value, unit) =>
+  unit === 'bytes'
+    ? `${(value / 1024).toFixed(1)} KiB`
+    : unit === 'ms'
+      ? `${value.toFixed(1)} ms`
+      : String(value);
+const summary = (xs, unit) =>
+  xs.length === 0
+    ? null
+    : `${format(median(xs), unit)} (${format(Math.min(...xs), unit)}–${format(Math.max(...xs), unit)})`;
+
+async function main() {
+  if (!process.env.BENCH_SKIP_BUILD) execFileSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
+  const app = await serveFolder('app/dist', 4290);
+  const reference = await serveFolder('bench/static', 4291);
+  const browser = await chromium.launch({ executablePath: ensureChromium(), args: chromiumArgs });
+  const samples = { app: {}, reference: {} };
+  const failures = { app: {}, reference: {} };
+  const record = (who, result) => {
+    for (const [key, value] of Object.entries(result)) (samples[who][key] ??= []).push(value);
+  };
+  try {
+    for (let round = 0; round < rounds; round++) {
+      // Interleaved, alternating who goes first, so drift hits both alike.
+      const order = round % 2 ? ['reference', 'app'] : ['app', 'reference'];
+      for (const who of order) {
+        const url = who === 'app' ? app.url : reference.url;
+        for (const step of [phoneRun, tabletRun]) {
+          try {
+            record(who, await step(browser, url));
+          } catch (error) {
+            failures[who][step.name] = error.message.split('\n')[0];
+          }
+        }
+      }
+      process.stderr.write(`round ${round + 1}/${rounds} done\n`);
+      if (process.env.BENCH_DEBUG) console.error(JSON.stringify({ samples, failures }));
+    }
+  } finally {
+    await browser.close();
+    app.stop();
+    reference.stop();
+  }
+
+  const rows = figures.map(([key, label, unit]) => {
+    const a = samples.app[key] ?? [];
+    const r = samples.reference[key] ?? [];
+    const na = (who) => `n/a (${Object.values(failures[who]).join('; ') || 'no sample'})`;
+    const ratio = a.length && r.length && median(r) > 0 ? `${(median(a) / median(r)).toFixed(2)}×` : 'n/a';
+    return [label, summary(a, unit) ?? na('app'), summary(r, unit) ?? na('reference'), ratio];
+  });
+  const header = ['figure', 'app: median (min–max)', 'static page: median (min–max)', 'app / static'];
+  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((row) => row[i].length)));
+  const line = (cells) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
+  console.log(
+    `\nPhone 412×915 @2.625, touch, CPU ${throttle}× slower; tablet 1280×800. ${rounds} rounds, cold cache.\n`,
+  );
+  console.log(line(header));
+  console.log(line(widths.map((w) => '-'.repeat(w))));
+  for (const row of rows) console.log(line(row));
+}
+
+await main();
