@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, relative } from 'node:path';
+import { extname, join, relative } from 'node:path';
 import { expect, heading, rail, tab, test, tile, watchHealth } from './fixtures';
 
 const suffix = ' \u2014 wired in Tesmora ship build.';
@@ -196,4 +198,73 @@ test.describe('edge to edge', () => {
       expect(snackbar.x + snackbar.width).toBeLessThanOrEqual(viewport.width - insets.right);
     });
   }
+});
+
+test.describe('a new version', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('waits while the app runs and takes over on the next start', async ({ browser }) => {
+    // A copy of the build on a server of its own, so the test can publish the next version there.
+    const site = mkdtempSync(join(tmpdir(), 'tesmora-site-'));
+    cpSync(join(import.meta.dirname, '../app/dist'), site, { recursive: true });
+    const server = createServer((request, response) => {
+      const path = new URL(request.url!, 'http://localhost').pathname;
+      const file = join(site, path === '/' ? 'index.html' : path);
+      if (!existsSync(file)) return void response.writeHead(404).end();
+      const type = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' }[extname(file)];
+      response.writeHead(200, type ? { 'Content-Type': type } : {}).end(readFileSync(file));
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    const context = await browser.newContext({ baseURL: origin });
+    const version = (page: Page) =>
+      page.evaluate(() => document.querySelector('meta[name=version]')?.getAttribute('content') ?? null);
+    try {
+      const running = await context.newPage();
+      const problems = watchHealth(running, origin);
+      await running.goto('/');
+      await workerActivated(running);
+      // A start after the first visit: the page is now under the worker.
+      await running.reload();
+      expect(await running.evaluate(() => navigator.serviceWorker.controller?.state)).toBe('activated');
+
+      // The next version: a changed page, under a changed worker.
+      const html = readFileSync(join(site, 'index.html'), 'utf8');
+      writeFileSync(
+        join(site, 'index.html'),
+        html.replace('<head>', '<head><meta name="version" content="2">'),
+      );
+      const sw = readFileSync(join(site, 'sw.js'), 'utf8');
+      writeFileSync(join(site, 'sw.js'), sw.replace(/(url:"index\.html",revision:")\w+/, '$1next'));
+      const waiting = await running.evaluate(async () => {
+        const registration = (await navigator.serviceWorker.getRegistration())!;
+        await registration.update();
+        const worker = registration.installing ?? registration.waiting;
+        if (worker?.state === 'installing')
+          await new Promise((resolve) => worker.addEventListener('statechange', resolve, { once: true }));
+        return registration.waiting?.state;
+      });
+      expect(waiting).toBe('installed');
+
+      // The running session stays on its version, whole: reloads and every section included.
+      await running.reload();
+      expect(await version(running)).toBeNull();
+      for (const [railLabel, title] of sections) {
+        await tab(running, railLabel).click();
+        await expect(heading(running)).toHaveText(title);
+      }
+      expect(problems).toEqual([]);
+
+      // Once no window of the old version is left, the next start gets the new one.
+      await running.close();
+      const next = await context.newPage();
+      await next.goto('/');
+      await expect(heading(next)).toHaveText('Velkari Tesmora');
+      await expect.poll(async () => (await next.reload(), await version(next))).toBe('2');
+    } finally {
+      await context.close();
+      server.close();
+      rmSync(site, { recursive: true, force: true });
+    }
+  });
 });
