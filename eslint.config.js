@@ -13,7 +13,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['scripts/**', 'bench/**', '*.config.*'],
+    files: ['scripts/**', 'bench/**', 'test/**/*.mjs', '*.config.*'],
     languageOptions: { globals: globals.node },
   },
   {

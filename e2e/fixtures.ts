@@ -1,23 +1,27 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
 /**
- * Every browser test runs with these checks: no console error, no page error,
- * and no request that leaves the app's own origin.
+ * Collects what makes a page unhealthy: a console error, a page error, or a
+ * request that leaves `origin`.
  */
+export function watchHealth(page: Page, origin: string): string[] {
+  const problems: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(`console: ${message.text()}`);
+  });
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.protocol.startsWith('http') && url.origin !== origin) problems.push(`request: ${request.url()}`);
+  });
+  return problems;
+}
+
+/** Every browser test runs with the health checks above on its page. */
 export const test = base.extend<{ health: void }>({
   health: [
     async ({ page, baseURL }, use) => {
-      const problems: string[] = [];
-      const origin = new URL(baseURL!).origin;
-      page.on('console', (message) => {
-        if (message.type() === 'error') problems.push(`console: ${message.text()}`);
-      });
-      page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-      page.on('request', (request) => {
-        const url = new URL(request.url());
-        if (url.protocol.startsWith('http') && url.origin !== origin)
-          problems.push(`request: ${request.url()}`);
-      });
+      const problems = watchHealth(page, new URL(baseURL!).origin);
       await use();
       expect(problems).toEqual([]);
     },

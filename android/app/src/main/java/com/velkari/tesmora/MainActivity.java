@@ -1,0 +1,5 @@
+package com.velkari.tesmora;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,270 @@
+import type { Page } from '@playwright/test';
+import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, relative } from 'node:path';
+import { expect, heading, rail, tab, test, tile, watchHealth } from './fixtures';
+
+const suffix = ' \u2014 wired in Tesmora ship build.';
+const sections = [
+  ['Chat', 'Chat'],
+  ['Voice', 'Voice notes'],
+  ['Calls', 'Calls'],
+  ['Settings', 'Settings'],
+] as const;
+
+/** Waits until the page's service worker has finished activating, i.e. its precache is complete. */
+const workerActivated = (page: Page) =>
+  page.evaluate(async () => {
+    const worker = (await navigator.serviceWorker.ready).active!;
+    if (worker.state !== 'activated')
+      await new Promise((resolve) => worker.addEventListener('statechange', resolve, { once: true }));
+    return worker.state;
+  });
+
+test.describe('installable', () => {
+  test('Chromium reports no installability errors, except in an incognito context', async ({
+    browser,
+    launchOptions,
+    baseURL,
+    page: incognitoPage,
+  }) => {
+    const profile = mkdtempSync(join(tmpdir(), 'tesmora-profile-'));
+    const context = await browser
+      .browserType()
+      .launchPersistentContext(profile, { ...launchOptions, baseURL });
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      const problems = watchHealth(page, new URL(baseURL!).origin);
+      for (const [p, expected] of [
+        [page, []],
+        [incognitoPage, ['in-incognito']],
+      ] as const) {
+        await p.goto('/');
+        await expect(heading(p)).toHaveText('Velkari Tesmora');
+        const cdp = await p.context().newCDPSession(p);
+        const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+        expect(installabilityErrors.map((e) => e.errorId)).toEqual(expected);
+      }
+
+      const cdp = await context.newCDPSession(page);
+      const { url, errors, data } = await cdp.send('Page.getAppManifest');
+      expect(errors).toEqual([]);
+      expect(new URL(url).pathname).toBe('/manifest.webmanifest');
+      const manifest = JSON.parse(data!);
+      expect(manifest).toMatchObject({
+        name: 'Velkari Tesmora',
+        short_name: 'Velkari Tesmora',
+        display: 'standalone',
+        start_url: '/',
+        scope: '/',
+        background_color: '#FAF4E1',
+        theme_color: '#0D3B2C',
+      });
+      const icons = manifest.icons as { src: string; sizes: string; purpose?: string }[];
+      expect(icons.map((i) => [i.sizes, i.purpose ?? 'any'])).toEqual([
+        ['192x192', 'any'],
+        ['512x512', 'any'],
+        ['512x512', 'maskable'],
+      ]);
+      // Each icon decodes at the size it claims.
+      const decoded = await page.evaluate(
+        (sources) =>
+          Promise.all(
+            sources.map(async (src) => {
+              const img = new Image();
+              img.src = src;
+              await img.decode();
+              return `${img.naturalWidth}x${img.naturalHeight}`;
+            }),
+          ),
+        icons.map((i) => i.src),
+      );
+      expect(decoded).toEqual(icons.map((i) => i.sizes));
+      expect(problems).toEqual([]);
+    } finally {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
+  });
+});
+
+test.describe('offline', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  // Every file of the build, less the worker's own scripts, which the browser keeps with the registration.
+  const dist = join(import.meta.dirname, '../app/dist');
+  const built = readdirSync(dist, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => '/' + relative(dist, join(entry.parentPath, entry.name)))
+    .filter((path) => !/^\/(sw|workbox-[\w-]+)\.js$/.test(path));
+
+  test('after one visit the app starts with no network, complete', async ({ page, context }) => {
+    await page.goto('/');
+    expect(await workerActivated(page)).toBe('activated');
+
+    await context.setOffline(true);
+    const response = await page.reload();
+    expect(response?.fromServiceWorker()).toBe(true);
+    await expect(heading(page)).toHaveText('Velkari Tesmora');
+    await expect(page.getByRole('button')).toHaveCount(4);
+
+    expect(built).toContain('/index.html');
+    const statuses = await page.evaluate(
+      (paths) => Promise.all(paths.map(async (path) => `${path} ${(await fetch(path)).status}`)),
+      built,
+    );
+    expect(statuses).toEqual(built.map((path) => `${path} 200`));
+    expect(await page.evaluate(() => document.fonts.ready.then((set) => set.status))).toBe('loaded');
+
+    for (const [railLabel, title] of sections) {
+      await tab(page, railLabel).click();
+      const panel = page.getByRole('tabpanel', { name: railLabel });
+      await expect(panel.getByRole('heading', { level: 1 })).toHaveText(title);
+      await expect(panel.getByText(title + suffix, { exact: true })).toBeVisible();
+    }
+    await tab(page, 'Home').click();
+    await tile(page, 'Calls').click();
+    await expect(page.getByRole('status')).toHaveText('Calls' + suffix);
+  });
+});
+
+test.describe('the native shell', () => {
+  for (const native of [false, true]) {
+    test(`${native ? 'does not register' : 'a browser registers'} the service worker`, async ({ page }) => {
+      await page.addInitScript((native) => {
+        const w = window as unknown as { Capacitor?: unknown; registrations: number };
+        if (native) w.Capacitor = { isNativePlatform: () => true };
+        w.registrations = 0;
+        const register = ServiceWorkerContainer.prototype.register;
+        ServiceWorkerContainer.prototype.register = function (...args) {
+          w.registrations++;
+          return register.apply(this, args);
+        };
+      }, native);
+      await page.goto('/');
+      await expect(heading(page)).toHaveText('Velkari Tesmora');
+      if (!native) expect(await workerActivated(page)).toBe('activated');
+      expect(await page.evaluate(() => (window as unknown as { registrations: number }).registrations)).toBe(
+        native ? 0 : 1,
+      );
+    });
+  }
+});
+
+test.describe('edge to edge', () => {
+  const insets = { top: 24, right: 12, bottom: 20, left: 40 };
+
+  for (const viewport of [
+    { width: 1280, height: 800 },
+    { width: 360, height: 800 },
+  ]) {
+    test(`at ${viewport.width} px the bars and the snackbar keep clear of the safe-area insets`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets });
+      await page.goto('/');
+      const wide = viewport.width >= 600;
+
+      const appBar = (await heading(page).locator('..').boundingBox())!;
+      const title = (await heading(page).boundingBox())!;
+      expect(appBar.y, 'the app bar runs under the status bar').toBe(0);
+      expect(title.y).toBeGreaterThanOrEqual(insets.top);
+      expect(title.x).toBeGreaterThanOrEqual(wide ? appBar.x + 16 : insets.left + 16);
+      expect(appBar.x + appBar.width).toBe(viewport.width);
+
+      if (wide) {
+        const railBox = (await rail(page).boundingBox())!;
+        expect([railBox.x, railBox.y, railBox.height]).toEqual([0, 0, viewport.height]);
+        const first = (await tab(page, 'Home').boundingBox())!;
+        const last = (await tab(page, 'Settings').boundingBox())!;
+        expect(first.x).toBeGreaterThanOrEqual(insets.left);
+        expect(first.y).toBeGreaterThanOrEqual(insets.top);
+        expect(last.y + last.height).toBeLessThanOrEqual(viewport.height - insets.bottom);
+      } else {
+        const chat = (await tile(page, 'Chat').boundingBox())!;
+        const voice = (await tile(page, 'Voice notes').boundingBox())!;
+        expect(chat.x).toBeGreaterThanOrEqual(insets.left);
+        expect(voice.x + voice.width).toBeLessThanOrEqual(viewport.width - insets.right);
+      }
+
+      await tile(page, 'Chat').click();
+      const snackbar = (await page.locator('.md3-snackbar').boundingBox())!;
+      expect(snackbar.y + snackbar.height).toBeLessThanOrEqual(viewport.height - insets.bottom);
+      expect(snackbar.x).toBeGreaterThanOrEqual(insets.left);
+      expect(snackbar.x + snackbar.width).toBeLessThanOrEqual(viewport.width - insets.right);
+    });
+  }
+});
+
+test.describe('a new version', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('waits while the app runs and takes over on the next start', async ({ browser }) => {
+    // A copy of the build on a server of its own, so the test can publish the next version there.
+    const site = mkdtempSync(join(tmpdir(), 'tesmora-site-'));
+    cpSync(join(import.meta.dirname, '../app/dist'), site, { recursive: true });
+    const server = createServer((request, response) => {
+      const path = new URL(request.url!, 'http://localhost').pathname;
+      const file = join(site, path === '/' ? 'index.html' : path);
+      if (!existsSync(file)) return void response.writeHead(404).end();
+      const type = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' }[extname(file)];
+      response.writeHead(200, type ? { 'Content-Type': type } : {}).end(readFileSync(file));
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    const context = await browser.newContext({ baseURL: origin });
+    const version = (page: Page) =>
+      page.evaluate(() => document.querySelector('meta[name=version]')?.getAttribute('content') ?? null);
+    try {
+      const running = await context.newPage();
+      const problems = watchHealth(running, origin);
+      await running.goto('/');
+      await workerActivated(running);
+      // A start after the first visit: the page is now under the worker.
+      await running.reload();
+      expect(await running.evaluate(() => navigator.serviceWorker.controller?.state)).toBe('activated');
+
+      // The next version: a changed page, under a changed worker.
+      const html = readFileSync(join(site, 'index.html'), 'utf8');
+      writeFileSync(
+        join(site, 'index.html'),
+        html.replace('<head>', '<head><meta name="version" content="2">'),
+      );
+      const sw = readFileSync(join(site, 'sw.js'), 'utf8');
+      writeFileSync(join(site, 'sw.js'), sw.replace(/(url:"index\.html",revision:")\w+/, '$1next'));
+      const waiting = await running.evaluate(async () => {
+        const registration = (await navigator.serviceWorker.getRegistration())!;
+        await registration.update();
+        const worker = registration.installing ?? registration.waiting;
+        if (worker?.state === 'installing')
+          await new Promise((resolve) => worker.addEventListener('statechange', resolve, { once: true }));
+        return registration.waiting?.state;
+      });
+      expect(waiting).toBe('installed');
+
+      // The running session stays on its version, whole: reloads and every section included.
+      await running.reload();
+      expect(await version(running)).toBeNull();
+      for (const [railLabel, title] of sections) {
+        await tab(running, railLabel).click();
+        await expect(heading(running)).toHaveText(title);
+      }
+      expect(problems).toEqual([]);
+
+      // Once no window of the old version is left, the next start gets the new one.
+      await running.close();
+      const next = await context.newPage();
+      await next.goto('/');
+      await expect(heading(next)).toHaveText('Velkari Tesmora');
+      await expect.poll(async () => (await next.reload(), await version(next))).toBe('2');
+    } finally {
+      await context.close();
+      server.close();
+      rmSync(site, { recursive: true, force: true });
+    }
+  });
+});
