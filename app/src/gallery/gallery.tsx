@@ -191,9 +191,7 @@ function _RailSample({ label, initial, extended }: { label: string; initial: num
         id={`${id}-panel`}
         role="tabpanel"
         aria-labelledby={`${id}-tab-${selected}`}
-      >
-        {sections[selected]!.title}
-      </div>
+      />
     </div>
   );
 }
