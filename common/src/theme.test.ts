@@ -84,7 +84,9 @@ describe('velkariTheme', () => {
 
   it('ships its tokens as a stylesheet, equal to what ThemeProvider sets', async () => {
     // For what renders outside the provider (the page behind it, first paint); `vitest -u` rewrites it.
-    const declarations = Object.entries(themeCssVariables(theme)).map(([name, value]) => `    ${name}: ${value};`);
+    const declarations = Object.entries(themeCssVariables(theme)).map(
+      ([name, value]) => `    ${name}: ${value};`,
+    );
     const sheet = [
       '/* Generated from velkariTheme(). Do not edit: `npm run test:unit -- -u` rewrites it. */',
       '@layer md3 {',
