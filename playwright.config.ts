@@ -14,7 +14,7 @@ export default defineConfig({
   // One file per screenshot, shared by the tests (as baseline) and the README.
   snapshotPathTemplate: 'docs/screenshots/{arg}{ext}',
   expect: {
-    toHaveScreenshot: { animations: 'disabled', caret: 'hide', scale: 'css', maxDiffPixelRatio: 0.002 },
+    toHaveScreenshot: { animations: 'disabled', caret: 'hide', scale: 'css', maxDiffPixelRatio: 0.001 },
   },
   use: {
     baseURL: `http://127.0.0.1:${port}`,

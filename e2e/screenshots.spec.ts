@@ -46,15 +46,13 @@ test.describe('screenshots', () => {
   });
 
   test('a tile’s snackbar', async ({ page }) => {
-    // A frozen clock holds the snackbar up; the ripple's own timers run on demand.
+    // A frozen clock holds the snackbar up. The tap is a plain click event: a pointer
+    // would leave the ripple's layer behind, which rasterises a little differently each run.
     await page.clock.install();
     await page.setViewportSize({ width: 360, height: 800 });
     await page.goto('/');
-    await tile(page, 'Calls').click();
-    await page.clock.runFor(1000);
-    await expect(page.locator('.md3-ripple')).toHaveCount(0);
+    await tile(page, 'Calls').dispatchEvent('click');
     await expect(page.getByRole('status')).toHaveText('Calls \u2014 wired in Tesmora ship build.');
-    await pointerAway(page);
     await fontsSettled(page);
     await expect(page).toHaveScreenshot('snackbar.png');
   });
