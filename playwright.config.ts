@@ -11,6 +11,11 @@ export default defineConfig({
   retries: ci ? 1 : 0,
   reporter: ci ? [['list']] : [['list']],
   fullyParallel: true,
+  // One file per screenshot, shared by the tests (as baseline) and the README.
+  snapshotPathTemplate: 'docs/screenshots/{arg}{ext}',
+  expect: {
+    toHaveScreenshot: { animations: 'disabled', caret: 'hide', scale: 'css', maxDiffPixelRatio: 0.001 },
+  },
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     trace: 'retain-on-failure',

@@ -1,4 +1,5 @@
 import preact from '@preact/preset-vite';
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -18,6 +19,8 @@ const manifest = {
     { src: '/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
   ],
 } as const;
+
+const page = (name: string) => fileURLToPath(new URL(name, import.meta.url));
 
 export default defineConfig({
   plugins: [
@@ -42,5 +45,7 @@ export default defineConfig({
     target: 'es2022',
     // Icons and fonts stay separate files the browser can cache; nothing is inlined as data URLs.
     assetsInlineLimit: 0,
+    // The app, and the family theme's gallery beside it (never linked from the app).
+    rollupOptions: { input: { main: page('./index.html'), gallery: page('./gallery.html') } },
   },
 });

@@ -1,4 +1,5 @@
 import { velkariTheme } from '@velkari/common/theme';
+import '@velkari/common/theme.css';
 import { createStore } from 'jotai/vanilla';
 import { Provider } from 'jotai/react';
 import { SnackbarHost, ThemeProvider } from 'md3-preact';

@@ -84,6 +84,9 @@ export function themeCssVariables(theme: Theme): Record<string, string> {
     '--md-outlined-button-shape': px(theme.outlinedButton.shape.cornerRadius),
     '--md-text-field-container-color': cssColor(textField.containerColor),
     '--md-text-field-padding': `${px(padding.top)} ${px(padding.right)} ${px(padding.bottom)} ${px(padding.left)}`,
+    // The resting and floating label line up with the text, so it needs the sides on their own.
+    '--md-text-field-padding-left': px(padding.left),
+    '--md-text-field-padding-right': px(padding.right),
     '--md-text-field-shape': px(textField.border.cornerRadius),
     '--md-text-field-label-gap': px(textField.border.labelGap),
     ...outlineVariables('--md-text-field', textField.enabledBorder),

@@ -27,4 +27,7 @@ export { NavigationRail, type RailDestination } from './navigation_rail';
 export { VerticalDivider } from './vertical_divider';
 export { TappableCard } from './card';
 export { Icon, type IconGlyph } from './icon';
+export { FilledButton, OutlinedButton, type ButtonProps } from './button';
+export { OutlinedTextField, labelPosition, type LabelPosition } from './text_field';
+export type { PreviewState } from './preview_state';
 export { SnackbarHost, snackbarDurationMs, useSnackbarMessenger, type SnackbarMessenger } from './snackbar';

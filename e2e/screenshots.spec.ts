@@ -1,0 +1,85 @@
+import type { Page } from '@playwright/test';
+import { expect, heading, tab, test, tile } from './fixtures';
+
+/**
+ * Serves the stylesheets with their local() font sources removed, so every
+ * machine draws the bundled Roboto whether or not it has its own.
+ */
+async function pinBundledFonts(page: Page) {
+  await page.route(/\/assets\/[^/]+\.css$/, async (route) => {
+    const response = await route.fetch();
+    const css = (await response.text()).replace(/local\([^)]*\)\s*,\s*/g, '');
+    await route.fulfill({ response, body: css });
+  });
+}
+
+/** Waits for the fonts, and checks that each Roboto face came from the bundle. */
+async function fontsSettled(page: Page) {
+  const faces = await page.evaluate(async () => {
+    await document.fonts.ready;
+    const rules = [...document.styleSheets].flatMap((sheet) =>
+      [...sheet.cssRules].flatMap(function flatten(rule): CSSRule[] {
+        return 'cssRules' in rule ? [...(rule as CSSGroupingRule).cssRules].flatMap(flatten) : [rule];
+      }),
+    );
+    return rules
+      .filter((rule): rule is CSSFontFaceRule => rule instanceof CSSFontFaceRule)
+      .map((rule) => rule.style.getPropertyValue('src'));
+  });
+  expect(faces.length).toBeGreaterThan(0);
+  for (const src of faces) expect(src).toMatch(/^url\("[^"]+\.woff2"\) format\("woff2"\)$/);
+  expect(await page.evaluate(() => document.fonts.check('500 14px Roboto'))).toBe(true);
+}
+
+/** Leaves no hover on whatever was last clicked. */
+const pointerAway = (page: Page) => page.mouse.move(page.viewportSize()!.width - 1, 0);
+
+test.beforeEach(async ({ page }) => pinBundledFonts(page));
+
+test.describe('screenshots', () => {
+  test('the dashboard on a phone', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 800 });
+    await page.goto('/');
+    await expect(tile(page, 'Settings')).toBeVisible();
+    await fontsSettled(page);
+    await expect(page).toHaveScreenshot('dashboard.png');
+  });
+
+  test('a tile’s snackbar', async ({ page }) => {
+    // A frozen clock holds the snackbar up. The tap is a plain click event: a pointer
+    // would leave the ripple's layer behind, which rasterises a little differently each run.
+    await page.clock.install();
+    await page.setViewportSize({ width: 360, height: 800 });
+    await page.goto('/');
+    await tile(page, 'Calls').dispatchEvent('click');
+    await expect(page.getByRole('status')).toHaveText('Calls \u2014 wired in Tesmora ship build.');
+    await fontsSettled(page);
+    await expect(page).toHaveScreenshot('snackbar.png');
+  });
+
+  test('the collapsed rail on a portrait tablet, with Calls selected', async ({ page }) => {
+    await page.setViewportSize({ width: 800, height: 1280 });
+    await page.goto('/');
+    await tab(page, 'Calls').click();
+    await expect(heading(page)).toHaveText('Calls');
+    await pointerAway(page);
+    await fontsSettled(page);
+    await expect(page).toHaveScreenshot('rail-collapsed.png');
+  });
+
+  test('the extended rail on a landscape tablet', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.goto('/');
+    await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+    await fontsSettled(page);
+    await expect(page).toHaveScreenshot('rail-extended.png');
+  });
+
+  test('the theme gallery', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.goto('/gallery');
+    await expect(page.getByRole('heading', { name: 'Velkari family theme' })).toBeVisible();
+    await fontsSettled(page);
+    await expect(page).toHaveScreenshot('gallery.png', { fullPage: true });
+  });
+});
