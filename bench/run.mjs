@@ -7,7 +7,6 @@
 //   BENCH_SKIP_BUILD=1            use the existing app/dist
 import { chromium } from '@playwright/test';
 import { execFileSync, spawn } from 'node:child_process';
-import { once } from 'node:events';
 import { fileURLToPath } from 'node:url';
 import { chromiumArgs, ensureChromium } from '../scripts/chromium.mjs';
 
