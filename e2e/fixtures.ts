@@ -1,28 +1,41 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
+/** Collects every console error, page error and request that leaves `origin`. */
+function watchHealth(page: Page, origin: string): string[] {
+  const problems: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(`console: ${message.text()}`);
+  });
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.protocol.startsWith('http') && url.origin !== origin) problems.push(`request: ${request.url()}`);
+  });
+  return problems;
+}
+
 /**
  * Every browser test runs with these checks: no console error, no page error,
- * and no request that leaves the app's own origin.
+ * and no request that leaves the app's own origin. `freshPage` is a page in a
+ * context of its own (what axe needs), under the same checks.
  */
-export const test = base.extend<{ health: void }>({
+export const test = base.extend<{ health: void; freshPage: Page }>({
   health: [
     async ({ page, baseURL }, use) => {
-      const problems: string[] = [];
-      const origin = new URL(baseURL!).origin;
-      page.on('console', (message) => {
-        if (message.type() === 'error') problems.push(`console: ${message.text()}`);
-      });
-      page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-      page.on('request', (request) => {
-        const url = new URL(request.url());
-        if (url.protocol.startsWith('http') && url.origin !== origin)
-          problems.push(`request: ${request.url()}`);
-      });
+      const problems = watchHealth(page, new URL(baseURL!).origin);
       await use();
       expect(problems).toEqual([]);
     },
     { auto: true },
   ],
+  freshPage: async ({ browser, baseURL }, use) => {
+    const context = await browser.newContext({ baseURL });
+    const page = await context.newPage();
+    const problems = watchHealth(page, new URL(baseURL!).origin);
+    await use(page);
+    await context.close();
+    expect(problems).toEqual([]);
+  },
 });
 
 export { expect };
