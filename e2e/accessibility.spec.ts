@@ -182,42 +182,53 @@ test.describe('focus ring', () => {
 });
 
 test.describe('screen readers', () => {
-  test('the wide shell reads as a labelled tablist of sections beside its panel', async ({ page }) => {
-    await page.setViewportSize({ width: 1280, height: 800 });
-    await page.goto('/');
-    await tab(page, 'Calls').click();
-    await expect(page.locator('body')).toMatchAriaSnapshot(`
-      - /children: deep-equal
-      - navigation "Sections":
-        - tablist "Sections":
-          - tab "Home" [selected=false]
-          - tab "Chat" [selected=false]
-          - tab "Voice" [selected=false]
-          - tab "Calls" [selected]
-          - tab "Settings" [selected=false]
-      - separator
-      - tabpanel "Calls":
-        - heading "Calls" [level=1]
-        - text: Calls — wired in Tesmora ship build.
-      - status
-    `);
-    expect(await page.locator('svg').count()).toBe(5);
-  });
-
-  test('the dashboard reads as a heading and four named buttons, icons silent', async ({ page }) => {
-    await page.setViewportSize({ width: 360, height: 800 });
-    await page.goto('/');
-    await expect(page.locator('body')).toMatchAriaSnapshot(`
-      - /children: deep-equal
-      - heading "Velkari Tesmora" [level=1]
-      - button "Chat"
-      - button "Voice notes"
-      - button "Calls"
-      - button "Settings"
-      - status
-    `);
-    expect(await page.locator('svg').count()).toBe(4);
-  });
+  // deep-equal: an icon that reached the accessibility tree would show up as an extra img.
+  const trees = [
+    {
+      name: 'the wide shell reads as a labelled tablist of sections beside its panel',
+      width: 1280,
+      select: 'Calls',
+      icons: 5,
+      tree: `
+        - /children: deep-equal
+        - navigation "Sections":
+          - tablist "Sections":
+            - tab "Home" [selected=false]
+            - tab "Chat" [selected=false]
+            - tab "Voice" [selected=false]
+            - tab "Calls" [selected]
+            - tab "Settings" [selected=false]
+        - separator
+        - tabpanel "Calls":
+          - heading "Calls" [level=1]
+          - text: Calls — wired in Tesmora ship build.
+        - status
+      `,
+    },
+    {
+      name: 'the dashboard reads as a heading and four named buttons',
+      width: 360,
+      icons: 4,
+      tree: `
+        - /children: deep-equal
+        - heading "Velkari Tesmora" [level=1]
+        - button "Chat"
+        - button "Voice notes"
+        - button "Calls"
+        - button "Settings"
+        - status
+      `,
+    },
+  ];
+  for (const { name, width, select, icons, tree } of trees) {
+    test(`${name}, its icons silent`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await page.goto('/');
+      if (select) await tab(page, select).click();
+      await expect(page.locator('body')).toMatchAriaSnapshot(tree);
+      await expect(page.locator('svg')).toHaveCount(icons);
+    });
+  }
 
   test('the snackbar is a polite live region that gets one new message per request', async ({ page }) => {
     await page.setViewportSize({ width: 360, height: 800 });
