@@ -17,8 +17,11 @@ export function watchHealth(page: Page, origin: string): string[] {
   return problems;
 }
 
-/** Every browser test runs with the health checks above on its page. */
-export const test = base.extend<{ health: void }>({
+/**
+ * Every browser test runs with the health checks above on its page.
+ * `freshPage` is a page in a context of its own (what axe needs), under the same checks.
+ */
+export const test = base.extend<{ health: void; freshPage: Page }>({
   health: [
     async ({ page, baseURL }, use) => {
       const problems = watchHealth(page, new URL(baseURL!).origin);
@@ -27,6 +30,14 @@ export const test = base.extend<{ health: void }>({
     },
     { auto: true },
   ],
+  freshPage: async ({ browser, baseURL }, use) => {
+    const context = await browser.newContext({ baseURL });
+    const page = await context.newPage();
+    const problems = watchHealth(page, new URL(baseURL!).origin);
+    await use(page);
+    await context.close();
+    expect(problems).toEqual([]);
+  },
 });
 
 export { expect };

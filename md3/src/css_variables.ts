@@ -35,6 +35,8 @@ export function elevationShadow(dp: number): string {
 }
 
 const px = (n: number): string => `${n}px`;
+// Type sizes go out in rem so that the user's default font size scales all text (1rem = 16px by default).
+const rem = (n: number): string => `${n / 16}rem`;
 
 function cardShapeVariables(prefix: string, shape: RoundedShape): Record<string, string> {
   return {
@@ -61,10 +63,10 @@ export function themeCssVariables(theme: Theme): Record<string, string> {
   for (const role of typescaleRoles) {
     const style = theme.typescale[role];
     const name = `--md-sys-typescale-${kebab(role)}`;
-    vars[`${name}-size`] = px(style.size);
-    vars[`${name}-line-height`] = px(style.lineHeight);
+    vars[`${name}-size`] = rem(style.size);
+    vars[`${name}-line-height`] = rem(style.lineHeight);
     vars[`${name}-weight`] = String(style.weight);
-    vars[`${name}-tracking`] = px(style.tracking);
+    vars[`${name}-tracking`] = rem(style.tracking);
   }
   const { topAppBar, card, textField } = theme;
   const padding = textField.contentPadding;

@@ -1,0 +1,516 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Locator, Page } from '@playwright/test';
+import { shellLayoutFor, type ShellLayout } from '../app/src/shell_layout';
+import { backdropOf, contrastRatio, textContrast } from './colour';
+import { expect, heading, rail, tab, test, tile } from './fixtures';
+
+const sectionLabels = ['Home', 'Chat', 'Voice', 'Calls', 'Settings'];
+const tileLabels = ['Chat', 'Voice notes', 'Calls', 'Settings'];
+const suffix = ' \u2014 wired in Tesmora ship build.';
+const panel = (page: Page, name: string) => page.getByRole('tabpanel', { name });
+const status = (page: Page) => page.getByRole('status');
+
+/** Selects a section the way a keyboard user would: into the rail, then Down until it is reached. */
+async function selectWithKeys(page: Page, label: string) {
+  await page.keyboard.press('Tab');
+  await expect(tab(page, 'Home')).toBeFocused();
+  for (let i = 0; i < sectionLabels.indexOf(label); i++) await page.keyboard.press('ArrowDown');
+  await expect(tab(page, label)).toHaveAttribute('aria-selected', 'true');
+}
+
+/** Waits until no CSS animation or transition is still running. */
+const settled = (page: Page) =>
+  page.evaluate(() =>
+    // A transition cut short by a state change rejects `finished`; that one is done too.
+    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
+  );
+
+test.describe('axe-core finds no WCAG 2.2 A/AA violations', () => {
+  const screens: { name: string; width: number; select?: string; tap?: string }[] = [
+    { name: 'the dashboard at 360 px', width: 360 },
+    ...sectionLabels.map((select) => ({
+      name: `the collapsed rail at 800 px with ${select}`,
+      width: 800,
+      select,
+    })),
+    { name: 'the extended rail at 1280 px', width: 1280 },
+    { name: 'the snackbar on the dashboard at 360 px', width: 360, tap: 'Calls' },
+    { name: 'the snackbar beside the extended rail at 1280 px', width: 1280, tap: 'Voice notes' },
+  ];
+  for (const { name, width, select, tap } of screens) {
+    test(name, async ({ freshPage: page }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await page.goto('/');
+      if (select) await tab(page, select).click();
+      if (tap) {
+        await tile(page, tap).click();
+        await expect(status(page)).toHaveText(tap + suffix);
+      }
+      await settled(page);
+      const results = await new AxeBuilder({ page })
+        .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'])
+        .analyze();
+      expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`)).toEqual(
+        [],
+      );
+      expect(results.passes.length).toBeGreaterThan(0);
+    });
+  }
+});
+
+test.describe('keyboard', () => {
+  // What each Tab press reaches from the top of the page, in order.
+  const paths: { name: string; width: number; select?: string; stops: ((page: Page) => Locator)[] }[] = [
+    { name: 'the dashboard alone', width: 360, stops: tileLabels.map((l) => (p) => tile(p, l)) },
+    {
+      name: 'the rail, then the home tiles',
+      width: 1280,
+      stops: [(p) => tab(p, 'Home'), ...tileLabels.map((l) => (p: Page) => tile(p, l))],
+    },
+    {
+      name: 'the rail, then the selected section',
+      width: 800,
+      select: 'Calls',
+      stops: [(p) => tab(p, 'Calls'), (p) => panel(p, 'Calls')],
+    },
+  ];
+  for (const { name, width, select, stops } of paths) {
+    test(`Tab and Shift+Tab walk ${name} at ${width} px`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await page.goto('/');
+      // A keyboard user selects first; the walk then starts on the selected tab.
+      if (select) await selectWithKeys(page, select);
+      for (const [i, stop] of stops.entries()) {
+        if (i > 0 || !select) await page.keyboard.press('Tab');
+        await expect(stop(page)).toBeFocused();
+      }
+      for (const stop of stops.slice(0, -1).reverse()) {
+        await page.keyboard.press('Shift+Tab');
+        await expect(stop(page)).toBeFocused();
+      }
+    });
+  }
+
+  for (const how of ['click', 'keys'] as const) {
+    test(`a section selected by ${how} keeps the focus on the rail; Tab then reaches its content`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width: 800, height: 800 });
+      await page.goto('/');
+      if (how === 'click') await tab(page, 'Voice').click();
+      else await selectWithKeys(page, 'Voice');
+      await expect(tab(page, 'Voice')).toBeFocused();
+      await expect(heading(page)).toHaveText('Voice notes');
+      // Enter and Space on the selected tab keep it selected and focused.
+      for (const key of ['Enter', ' ']) {
+        await page.keyboard.press(key);
+        await expect(tab(page, 'Voice')).toBeFocused();
+        await expect(tab(page, 'Voice')).toHaveAttribute('aria-selected', 'true');
+      }
+      await page.keyboard.press('Tab');
+      await expect(panel(page, 'Voice')).toBeFocused();
+
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('Home');
+      await expect(tab(page, 'Home')).toBeFocused();
+      await page.keyboard.press('Tab');
+      await expect(tile(page, 'Chat')).toBeFocused();
+      await page.keyboard.press('Enter');
+      await expect(status(page)).toHaveText('Chat' + suffix);
+    });
+  }
+});
+
+/** The focus ring a control shows: on itself, on its indicator (rail tabs), or on a layer over it (the panel). */
+async function ringOf(target: Locator) {
+  return target.evaluate((el) => {
+    const indicator = el.querySelector('.md3-rail__indicator');
+    if (el.getAttribute('role') === 'tabpanel') {
+      const layer = getComputedStyle(el, '::after');
+      return layer.content === 'none'
+        ? { width: 0, colour: '' }
+        : { width: parseFloat(layer.borderTopWidth), colour: layer.borderTopColor, offset: -3 };
+    }
+    const drawn = getComputedStyle(indicator ?? el);
+    return drawn.outlineStyle === 'none'
+      ? { width: 0, colour: '' }
+      : {
+          width: parseFloat(drawn.outlineWidth),
+          colour: drawn.outlineColor,
+          offset: parseFloat(drawn.outlineOffset),
+        };
+  });
+}
+
+/** What the ring of `target` is seen against. */
+const ringBackdrop = (target: Locator) =>
+  target
+    .getAttribute('role')
+    .then((role) => backdropOf(role === 'tabpanel' ? target.locator('> *').first() : target.locator('..')));
+
+test.describe('focus ring', () => {
+  test.use({ hasTouch: true });
+
+  const targets = [
+    { name: 'a tile', width: 360, locate: (p: Page) => tile(p, 'Calls') },
+    { name: 'a rail tab', width: 800, locate: (p: Page) => tab(p, 'Chat') },
+    { name: 'the section panel', width: 1280, locate: (p: Page) => panel(p, 'Chat'), select: 'Chat' },
+  ];
+  for (const { name, width, locate, select } of targets) {
+    test(`${name} shows the ring on keyboard focus only`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await page.goto('/');
+      if (select) await tab(page, select).click();
+      const target = locate(page);
+
+      for (const pointer of ['click', 'tap'] as const) {
+        await target[pointer]();
+        await expect(target).toBeFocused();
+        expect(await ringOf(target), `no ring after a ${pointer}`).toEqual({ width: 0, colour: '' });
+      }
+
+      await page.locator('body').evaluate(() => (document.activeElement as HTMLElement).blur());
+      while (!(await target.evaluate((el) => el === document.activeElement)))
+        await page.keyboard.press('Tab');
+      const ring = await ringOf(target);
+      expect(ring).toMatchObject({ width: 3, colour: 'rgb(13, 59, 44)' });
+      expect(ring.offset).toBe(select ? -3 : 2);
+      // Non-text contrast against what surrounds it.
+      expect(contrastRatio(ring.colour, await ringBackdrop(target))).toBeGreaterThanOrEqual(3);
+    });
+  }
+});
+
+test.describe('screen readers', () => {
+  // deep-equal: an icon that reached the accessibility tree would show up as an extra img.
+  const trees = [
+    {
+      name: 'the wide shell reads as a labelled tablist of sections beside its panel',
+      width: 1280,
+      select: 'Calls',
+      icons: 5,
+      tree: `
+        - /children: deep-equal
+        - navigation "Sections":
+          - tablist "Sections":
+            - tab "Home" [selected=false]
+            - tab "Chat" [selected=false]
+            - tab "Voice" [selected=false]
+            - tab "Calls" [selected]
+            - tab "Settings" [selected=false]
+        - separator
+        - tabpanel "Calls":
+          - heading "Calls" [level=1]
+          - text: Calls — wired in Tesmora ship build.
+        - status
+      `,
+    },
+    {
+      name: 'the dashboard reads as a heading and four named buttons',
+      width: 360,
+      icons: 4,
+      tree: `
+        - /children: deep-equal
+        - heading "Velkari Tesmora" [level=1]
+        - button "Chat"
+        - button "Voice notes"
+        - button "Calls"
+        - button "Settings"
+        - status
+      `,
+    },
+  ];
+  for (const { name, width, select, icons, tree } of trees) {
+    test(`${name}, its icons silent`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await page.goto('/');
+      if (select) await tab(page, select).click();
+      await expect(page.locator('body')).toMatchAriaSnapshot(tree);
+      await expect(page.locator('svg')).toHaveCount(icons);
+    });
+  }
+
+  test('the snackbar is a polite live region that gets one new message per request', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 800 });
+    await page.goto('/');
+    const cdp = await page.context().newCDPSession(page);
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+    const region = nodes.find((n) => n.role?.value === 'status')!;
+    const property = (name: string) => region.properties?.find((p) => p.name === name)?.value.value;
+    expect([property('live'), property('atomic')]).toEqual(['polite', true]);
+
+    await status(page).evaluate((host) => {
+      const w = window as unknown as { inserted: string[]; host: Element };
+      w.host = host;
+      w.inserted = [];
+      new MutationObserver((records) => {
+        for (const record of records)
+          for (const node of record.addedNodes) w.inserted.push(node.textContent ?? '');
+      }).observe(host, { childList: true, subtree: true, characterData: true });
+    });
+    const inserted = () => page.evaluate(() => (window as unknown as { inserted: string[] }).inserted);
+    const expected: string[] = [];
+    for (const label of ['Chat', 'Chat', 'Chat', 'Settings', 'Chat']) {
+      await tile(page, label).click();
+      expected.push(label + suffix);
+      await expect.poll(inserted).toEqual(expected);
+    }
+    // The region itself stays in place for the whole run.
+    expect(await status(page).evaluate((el) => el === (window as unknown as { host: Element }).host)).toBe(
+      true,
+    );
+  });
+});
+
+test.describe('touch targets are at least 48 x 48 px', () => {
+  for (const width of [320, 360, 599, 600, 800, 899, 900, 1280]) {
+    test(`at ${width} px`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await page.goto('/');
+      const targets = page.getByRole('button').or(page.getByRole('tab'));
+      await expect(targets).toHaveCount(width < 600 ? 4 : 9);
+      for (const target of await targets.all()) {
+        const box = (await target.boundingBox())!;
+        expect(
+          [box.width, box.height].map((s) => s >= 48),
+          await target.innerText(),
+        ).toEqual([true, true]);
+      }
+    });
+  }
+});
+
+/** The layout on screen, read from the rail's geometry. */
+async function layoutShown(page: Page): Promise<ShellLayout> {
+  if ((await rail(page).count()) === 0) return 'home';
+  const home = tab(page, 'Home');
+  const icon = (await home.locator('svg').boundingBox())!;
+  const label = (await home.getByText('Home').boundingBox())!;
+  return label.y >= icon.y + icon.height ? 'rail' : 'extendedRail';
+}
+
+/**
+ * Text that is cut off by a box that clips it (scrolling vertically is fine),
+ * text that overlaps other text, controls that overlap each other, and a page
+ * wider than the window.
+ */
+function layoutProblems(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const problems: string[] = [];
+    const texts: { text: string; rects: DOMRect[] }[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent!.trim();
+      if (!text) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const box = range.getBoundingClientRect();
+      texts.push({ text, rects: [...range.getClientRects()] });
+      for (let box2: Element | null = node.parentElement; box2; box2 = box2.parentElement) {
+        const style = getComputedStyle(box2);
+        const edge = box2.getBoundingClientRect();
+        if (style.overflowX !== 'visible' && (box.left < edge.left - 0.5 || box.right > edge.right + 0.5))
+          problems.push(`"${text}" cut off at the side by ${box2.className}`);
+        const scrolls = style.overflowY === 'auto' || style.overflowY === 'scroll';
+        if (
+          style.overflowY !== 'visible' &&
+          !scrolls &&
+          (box.top < edge.top - 0.5 || box.bottom > edge.bottom + 0.5)
+        )
+          problems.push(`"${text}" cut off at the top or bottom by ${box2.className}`);
+      }
+    }
+    const overlap = (a: DOMRect, b: DOMRect) =>
+      Math.min(a.right, b.right) - Math.max(a.left, b.left) > 0.5 &&
+      Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 0.5;
+    texts.forEach((a, i) =>
+      texts.slice(i + 1).forEach((b) => {
+        if (a.rects.some((r) => b.rects.some((s) => overlap(r, s))))
+          problems.push(`"${a.text}" overlaps "${b.text}"`);
+      }),
+    );
+    const controls = [...document.querySelectorAll('button, [role=tab]')];
+    controls.forEach((a, i) =>
+      controls.slice(i + 1).forEach((b) => {
+        if (overlap(a.getBoundingClientRect(), b.getBoundingClientRect()))
+          problems.push(`${a.textContent} overlaps ${b.textContent}`);
+      }),
+    );
+    if (document.documentElement.scrollWidth > innerWidth) problems.push('the page scrolls sideways');
+    return problems;
+  });
+}
+
+test.describe('200 % zoom: the window at half its size', () => {
+  const windows = [
+    { width: 360, height: 800 },
+    { width: 800, height: 1280 },
+    { width: 1280, height: 800 },
+    { width: 1920, height: 1080 },
+  ];
+  for (const window of windows) {
+    const zoomed = { width: window.width / 2, height: window.height / 2 };
+    test(`${window.width} x ${window.height} lays out as ${zoomed.width} px wide`, async ({ page }) => {
+      await page.setViewportSize(zoomed);
+      await page.goto('/');
+      await expect(heading(page)).toBeVisible();
+      expect(await layoutShown(page)).toBe(shellLayoutFor(zoomed.width));
+      expect(await layoutProblems(page)).toEqual([]);
+      if (zoomed.width >= 600) {
+        await tab(page, 'Voice').click();
+        await expect(heading(page)).toHaveText('Voice notes');
+        expect(await layoutProblems(page)).toEqual([]);
+      }
+    });
+  }
+});
+
+test.describe('a larger default font size scales all text', () => {
+  const cases: { width: number; select?: string; sizes: [(page: Page) => Locator, string][] }[] = [
+    {
+      width: 360,
+      sizes: [
+        [heading, '44px'],
+        [(p) => tile(p, 'Voice notes').getByText('Voice notes'), '32px'],
+      ],
+    },
+    {
+      width: 800,
+      select: 'Settings',
+      sizes: [
+        [(p) => tab(p, 'Settings').getByText('Settings'), '24px'],
+        [(p) => panel(p, 'Settings').getByText('Settings' + suffix), '28px'],
+      ],
+    },
+    { width: 1280, sizes: [[(p) => tab(p, 'Calls').getByText('Calls'), '28px']] },
+  ];
+  for (const { width, select, sizes } of cases) {
+    test(`at 32 px instead of 16, ${width} px wide`, async ({ page }) => {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+      await page.setViewportSize({ width, height: 800 });
+      await page.goto('/');
+      if (select) await tab(page, select).click();
+      for (const [locate, size] of sizes)
+        expect(await locate(page).evaluate((el) => getComputedStyle(el).fontSize)).toBe(size);
+      expect(await layoutProblems(page)).toEqual([]);
+    });
+  }
+});
+
+/** Everything, pseudo-elements included, that would animate or transition when its state changes. */
+function movers(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const seconds = (list: string) => Math.max(...list.split(',').map((t) => parseFloat(t)));
+    const found: string[] = [];
+    for (const el of document.querySelectorAll('body *'))
+      for (const pseudo of [null, '::before', '::after']) {
+        const style = getComputedStyle(el, pseudo);
+        if (pseudo && style.content === 'none') continue;
+        const moves =
+          (style.animationName !== 'none' && seconds(style.animationDuration) > 0) ||
+          seconds(style.transitionDuration) > 0;
+        if (moves) found.push(`${el.className}${pseudo ?? ''}`);
+      }
+    return [...new Set(found)].sort();
+  });
+}
+
+test.describe('reduced motion', () => {
+  for (const reducedMotion of ['no-preference', 'reduce'] as const) {
+    test(`with ${reducedMotion}, ${reducedMotion === 'reduce' ? 'nothing moves' : 'the ripple, state layers and snackbar move'}`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ reducedMotion });
+      await page.setViewportSize({ width: 800, height: 800 });
+      await page.goto('/');
+      await tile(page, 'Chat').click();
+      await expect(status(page)).toHaveText('Chat' + suffix);
+      // Hold a press on another tile, so its ripple is on screen.
+      const box = (await tile(page, 'Calls').boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await expect(tile(page, 'Calls').locator('.md3-ripple')).toHaveCount(1);
+      const moving = await movers(page);
+      if (reducedMotion === 'reduce') {
+        expect(moving).toEqual([]);
+        expect(await page.evaluate(() => document.getAnimations().length)).toBe(0);
+      } else
+        expect(moving).toEqual(
+          expect.arrayContaining([
+            'md3-card home-tile::before',
+            'md3-rail__indicator::before',
+            'md3-ripple',
+            'md3-snackbar',
+          ]),
+        );
+      await page.mouse.up();
+    });
+  }
+});
+
+test.describe('forced colours', () => {
+  test.use({ viewport: { width: 800, height: 800 } });
+
+  test('the selected destination, the tile borders and the focus ring stay visible', async ({ page }) => {
+    await page.emulateMedia({ forcedColors: 'active' });
+    await page.goto('/');
+    const indicator = (name: string) => tab(page, name).locator('.md3-rail__indicator');
+    const railBackground = await backdropOf(rail(page));
+    expect(contrastRatio(await backdropOf(indicator('Home')), railBackground)).toBeGreaterThanOrEqual(3);
+    expect(await backdropOf(indicator('Chat'))).toBe(railBackground);
+
+    const card = tile(page, 'Chat');
+    const border = await card.evaluate((el) => {
+      const style = getComputedStyle(el);
+      return { width: style.borderTopWidth, style: style.borderTopStyle, colour: style.borderTopColor };
+    });
+    expect(border).toMatchObject({ width: '1px', style: 'solid' });
+    expect(contrastRatio(border.colour, await backdropOf(card.locator('..')))).toBeGreaterThanOrEqual(3);
+
+    for (const target of [tab(page, 'Home'), card]) {
+      await page.keyboard.press('Tab');
+      await expect(target).toBeFocused();
+      const ring = await ringOf(target);
+      expect(ring.width).toBe(3);
+      expect(contrastRatio(ring.colour, await ringBackdrop(target))).toBeGreaterThanOrEqual(3);
+    }
+  });
+});
+
+test.describe('text contrast meets WCAG AA (4.5:1)', () => {
+  const cases: {
+    name: string;
+    width: number;
+    select?: string;
+    tap?: string;
+    texts: (page: Page) => Locator[];
+  }[] = [
+    { name: 'tile labels', width: 360, texts: (p) => tileLabels.map((l) => tile(p, l).getByText(l)) },
+    { name: 'the home app bar title', width: 360, texts: (p) => [heading(p)] },
+    ...[800, 1280].map((width) => ({
+      name: `rail labels, selected and not, at ${width} px`,
+      width,
+      select: 'Calls',
+      texts: (p: Page) => sectionLabels.map((l) => tab(p, l).getByText(l)),
+    })),
+    {
+      name: 'a placeholder app bar title and text',
+      width: 800,
+      select: 'Voice',
+      texts: (p) => [heading(p), panel(p, 'Voice').getByText('Voice notes' + suffix)],
+    },
+    { name: 'the snackbar', width: 360, tap: 'Settings', texts: (p) => [status(p).getByText(/wired in/)] },
+  ];
+  for (const { name, width, select, tap, texts } of cases) {
+    test(name, async ({ page }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await page.goto('/');
+      if (select) await selectWithKeys(page, select);
+      if (tap) await tile(page, tap).click();
+      await settled(page);
+      for (const text of texts(page))
+        expect(await textContrast(text), await text.innerText()).toBeGreaterThanOrEqual(4.5);
+    });
+  }
+});
