@@ -1,14 +1,17 @@
 import preact from '@preact/preset-vite';
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
-  plugins: [preact()],
+  // As in the app's build: jotai's react imports are served by Preact itself.
+  resolve: { alias: { react: fileURLToPath(new URL('./app/src/react_on_preact.ts', import.meta.url)) } },
+  plugins: [preact({ reactAliasesEnabled: false })],
   test: {
     environment: 'jsdom',
     include: ['{md3,common,app}/src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}'],
     setupFiles: ['./test/setup.ts'],
     // The colour library ships ES modules with extensionless imports, which only the bundler resolves;
-    // jotai must pass through it too, for its react imports to reach preact/compat.
+    // jotai must pass through it too, for its react imports to reach the alias above.
     server: { deps: { inline: ['@material/material-color-utilities', 'jotai'] } },
   },
 });

@@ -1,7 +1,8 @@
 import preact from '@preact/preset-vite';
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { createServer, defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { firstScreenStylesheet } from './src/first_screen_style.ts';
 
 const manifest = {
   name: 'Velkari Tesmora',
@@ -22,9 +23,51 @@ const manifest = {
 
 const page = (name: string) => fileURLToPath(new URL(name, import.meta.url));
 
+const reactOnPreact = { react: page('./src/react_on_preact.ts') };
+
+/**
+ * Draws the first screen into index.html at build time, with the stylesheet
+ * that picks the drawn layout for the width, so the page paints complete
+ * before its script has loaded.
+ */
+function firstScreen(): Plugin {
+  const styleId = 'virtual:first-screen.css';
+  return {
+    name: 'tesmora-first-screen',
+    resolveId: (id) => (id === styleId ? `\0${styleId}` : undefined),
+    load: (id) => (id === `\0${styleId}` ? firstScreenStylesheet() : undefined),
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, { filename, server }) {
+        if (server || !filename.endsWith('/index.html')) return html;
+        // Rendered by a throwaway server-side loader, so the app's own modules
+        // (SVG glyphs, stylesheets) resolve as they do in the bundle.
+        const loader = await createServer({
+          configFile: false,
+          root: page('.'),
+          logLevel: 'error',
+          resolve: { alias: reactOnPreact },
+          plugins: [preact({ reactAliasesEnabled: false })],
+          ssr: { noExternal: ['jotai'] },
+          server: { middlewareMode: true, hmr: false, ws: false },
+          appType: 'custom',
+        });
+        try {
+          const { firstScreenMarkup } = await loader.ssrLoadModule('/src/first_screen.tsx');
+          return html.replace('<div id="app"></div>', `<div id="app">${firstScreenMarkup()}</div>`);
+        } finally {
+          await loader.close();
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
+  resolve: { alias: reactOnPreact },
   plugins: [
-    preact(),
+    preact({ reactAliasesEnabled: false }),
+    firstScreen(),
     VitePWA({
       // Registered by src/service_worker.ts, which skips the native shell and pulls in no helper library.
       injectRegister: null,

@@ -59,6 +59,7 @@ const pageHelpers = `
   window.__bench = {
     firstFrameWhere: ${firstFrameWhere.toString()},
     shows(text) {
+      if (!document.body) return false;
       const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
       for (let node; (node = walker.nextNode()); ) {
         if (node.data.trim() === text && node.parentElement.checkVisibility()) return true;
@@ -70,6 +71,11 @@ const pageHelpers = `
       return !!nav && nav.checkVisibility();
     },
   };
+  // Watched from the first frame on, so the figure is the frame that first showed them.
+  window.__bench.tilesShown = window.__bench.firstFrameWhere(
+    () => ${JSON.stringify(tileLabels)}.every((label) => window.__bench.shows(label)),
+    0,
+  );
   addEventListener('pointerdown', (e) => { window.__bench.pointerdownAt = e.timeStamp; }, { capture: true });
   addEventListener('resize', (e) => { window.__bench.resizeAt ??= e.timeStamp; });
 `;
@@ -106,10 +112,7 @@ async function phoneRun(browser, url) {
   const run = await openPage(browser, url, phone);
   const { page, cdp } = run;
   await page.goto(url, { waitUntil: 'load' });
-  const tiles = await page.evaluate(
-    (labels) => window.__bench.firstFrameWhere(() => labels.every((l) => window.__bench.shows(l)), 0),
-    tileLabels,
-  );
+  const tiles = await page.evaluate(() => window.__bench.tilesShown);
   const fcp = await page.evaluate(
     () =>
       new Promise((resolve) =>

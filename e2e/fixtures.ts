@@ -18,10 +18,36 @@ export function watchHealth(page: Page, origin: string): string[] {
 }
 
 /**
+ * The page arrives with its first screen drawn ahead of time, and the live
+ * app takes it over just after the first paint. Until then its controls are
+ * only drawn, so navigations made through this page wait for the takeover.
+ */
+export function awaitLiveApp(page: Page): Page {
+  const live = () => page.locator('.first-screen').first().waitFor({ state: 'detached' });
+  const goto = page.goto.bind(page);
+  const reload = page.reload.bind(page);
+  page.goto = async (url, options) => {
+    const response = await goto(url, options);
+    await live();
+    return response;
+  };
+  page.reload = async (options) => {
+    const response = await reload(options);
+    await live();
+    return response;
+  };
+  return page;
+}
+
+/**
  * Every browser test runs with the health checks above on its page.
  * `freshPage` is a page in a context of its own (what axe needs), under the same checks.
  */
 export const test = base.extend<{ health: void; freshPage: Page }>({
+  page: async ({ page, javaScriptEnabled }, use) => {
+    if (javaScriptEnabled !== false) awaitLiveApp(page);
+    await use(page);
+  },
   health: [
     async ({ page, baseURL }, use) => {
       const problems = watchHealth(page, new URL(baseURL!).origin);
@@ -33,6 +59,7 @@ export const test = base.extend<{ health: void; freshPage: Page }>({
   freshPage: async ({ browser, baseURL }, use) => {
     const context = await browser.newContext({ baseURL });
     const page = await context.newPage();
+    awaitLiveApp(page);
     const problems = watchHealth(page, new URL(baseURL!).origin);
     await use(page);
     await context.close();

@@ -4,7 +4,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, relative } from 'node:path';
-import { expect, heading, rail, tab, test, tile, watchHealth } from './fixtures';
+import { awaitLiveApp, expect, heading, rail, tab, test, tile, watchHealth } from './fixtures';
 
 const suffix = ' \u2014 wired in Tesmora ship build.';
 const sections = [
@@ -35,7 +35,7 @@ test.describe('installable', () => {
       .browserType()
       .launchPersistentContext(profile, { ...launchOptions, baseURL });
     try {
-      const page = context.pages()[0] ?? (await context.newPage());
+      const page = awaitLiveApp(context.pages()[0] ?? (await context.newPage()));
       const problems = watchHealth(page, new URL(baseURL!).origin);
       for (const [p, expected] of [
         [page, []],
@@ -220,7 +220,7 @@ test.describe('a new version', () => {
     const version = (page: Page) =>
       page.evaluate(() => document.querySelector('meta[name=version]')?.getAttribute('content') ?? null);
     try {
-      const running = await context.newPage();
+      const running = awaitLiveApp(await context.newPage());
       const problems = watchHealth(running, origin);
       await running.goto('/');
       await workerActivated(running);
@@ -257,7 +257,7 @@ test.describe('a new version', () => {
 
       // Once no window of the old version is left, the next start gets the new one.
       await running.close();
-      const next = await context.newPage();
+      const next = awaitLiveApp(await context.newPage());
       await next.goto('/');
       await expect(heading(next)).toHaveText('Velkari Tesmora');
       await expect.poll(async () => (await next.reload(), await version(next))).toBe('2');

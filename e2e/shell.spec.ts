@@ -46,9 +46,11 @@ test.describe('layout by the offered width', () => {
   test('the first frame already has the layout for the width', async ({ page }) => {
     await page.addInitScript(() => {
       document.addEventListener('DOMContentLoaded', () => {
-        (window as unknown as { firstLayout: string }).firstLayout = document.querySelector('nav')
+        const visible = (selector: string) =>
+          [...document.querySelectorAll(selector)].some((el) => el.checkVisibility());
+        (window as unknown as { firstLayout: string }).firstLayout = visible('nav')
           ? 'rail'
-          : document.querySelector('h1')
+          : visible('h1')
             ? 'home'
             : 'empty';
       });

@@ -24,10 +24,14 @@ export function VelkariTesmoraApp() {
 
 /** Mounts the app into the page under a fresh, empty store scope and returns. */
 export function main(): void {
+  const root = document.getElementById('app')!;
+  // The page arrives with the first screen drawn ahead of time; the live tree
+  // takes its place before the next frame paints.
+  root.replaceChildren();
   render(
     <Provider store={createStore()}>
       <VelkariTesmoraApp />
     </Provider>,
-    document.getElementById('app')!,
+    root,
   );
 }

@@ -1,4 +1,4 @@
-import { colorRoles, cssColor, themeCssVariables } from 'md3-preact';
+import { colorRoles, cssColor, themeStylesheet } from 'md3-preact';
 import { colorSchemeFromSeed } from 'md3-preact/scheme';
 import { describe, expect, it } from 'vitest';
 import { velkariPalette, velkariSeed, velkariTheme } from './theme';
@@ -82,20 +82,11 @@ describe('velkariTheme', () => {
     expect(theme.typescale.titleMedium).toEqual({ size: 16, lineHeight: 24, weight: 500, tracking: 0.15 });
   });
 
-  it('ships its tokens as a stylesheet, equal to what ThemeProvider sets', async () => {
-    // For what renders outside the provider (the page behind it, first paint); `vitest -u` rewrites it.
-    const declarations = Object.entries(themeCssVariables(theme)).map(
-      ([name, value]) => `    ${name}: ${value};`,
-    );
-    const sheet = [
-      '/* Generated from velkariTheme(). Do not edit: `npm run test:unit -- -u` rewrites it. */',
-      '@layer md3 {',
-      '  :root {',
-      ...declarations,
-      '  }',
-      '}',
-      '',
-    ].join('\n');
+  it('ships its tokens as a stylesheet', async () => {
+    // Stylesheets read the theme from this sheet; `vitest -u` rewrites it.
+    const sheet =
+      '/* Generated from velkariTheme(). Do not edit: `npm run test:unit -- -u` rewrites it. */\n' +
+      themeStylesheet(theme);
     await expect(sheet).toMatchFileSnapshot('./theme.css');
   });
 

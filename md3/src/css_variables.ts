@@ -95,3 +95,15 @@ export function themeCssVariables(theme: Theme): Record<string, string> {
     ...outlineVariables('--md-text-field-focus', textField.focusedBorder),
   };
 }
+
+/**
+ * The theme as a stylesheet for `selector`, in the md3 cascade layer. This is
+ * how a theme reaches the stylesheets: generated ahead of time and linked
+ * like any other sheet, it paints before any script runs.
+ */
+export function themeStylesheet(theme: Theme, selector = ':root'): string {
+  const declarations = Object.entries(themeCssVariables(theme)).map(
+    ([name, value]) => `    ${name}: ${value};`,
+  );
+  return ['@layer md3 {', `  ${selector} {`, ...declarations, '  }', '}', ''].join('\n');
+}

@@ -19,9 +19,9 @@ export {
   type TypescaleRole,
 } from './theme';
 export { baselineTypescale } from './typescale';
-export { cssColor, elevationShadow, themeCssVariables } from './css_variables';
+export { cssColor, elevationShadow, themeCssVariables, themeStylesheet } from './css_variables';
 export { ThemeProvider } from './theme_provider';
-export { WidthLayout } from './width_layout';
+export { AssumedWidthProvider, WidthLayout } from './width_layout';
 export { Scaffold } from './scaffold';
 export { NavigationRail, type RailDestination } from './navigation_rail';
 export { VerticalDivider } from './vertical_divider';

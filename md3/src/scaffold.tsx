@@ -1,32 +1,24 @@
 import type { ComponentChildren } from 'preact';
-import { kebab } from './names';
-import type { ColorRole } from './theme';
 import './scaffold.css';
 
 /**
  * A screen frame: a small top app bar with a heading title over a scrolling
- * body. `appBarColor` swaps the app bar container for another colour role
- * of the current theme.
+ * body. A screen recolours its own app bar by setting
+ * `--md-top-app-bar-container-color` on its `class`, for example to another
+ * colour role of the theme.
  */
 export function Scaffold({
   title,
-  appBarColor,
+  class: className,
   children,
 }: {
   title: string;
-  appBarColor?: ColorRole;
+  class?: string;
   children: ComponentChildren;
 }) {
   return (
-    <div class="md3-scaffold">
-      <div
-        class="md3-top-app-bar"
-        style={
-          appBarColor
-            ? { '--md-top-app-bar-container-color': `var(--md-sys-color-${kebab(appBarColor)})` }
-            : undefined
-        }
-      >
+    <div class={className ? `md3-scaffold ${className}` : 'md3-scaffold'}>
+      <div class="md3-top-app-bar">
         <h1 class="md3-top-app-bar__title">{title}</h1>
       </div>
       <div class="md3-scaffold__body">{children}</div>

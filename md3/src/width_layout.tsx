@@ -1,6 +1,14 @@
-import type { ComponentChildren } from 'preact';
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { createContext, type ComponentChildren } from 'preact';
+import { useContext, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import './width_layout.css';
+
+const AssumedWidth = createContext<number | null>(null);
+
+/**
+ * Lays out every WidthLayout below it as if offered `value` px until it can
+ * measure: for rendering ahead of time, where there is no box to measure.
+ */
+export const AssumedWidthProvider = AssumedWidth.Provider;
 
 /**
  * Lays out its children from the width its parent offers it: its own box,
@@ -9,7 +17,7 @@ import './width_layout.css';
  */
 export function WidthLayout({ children }: { children: (width: number) => ComponentChildren }) {
   const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState<number | null>(null);
+  const [width, setWidth] = useState<number | null>(useContext(AssumedWidth));
 
   useLayoutEffect(() => {
     const el = ref.current!;

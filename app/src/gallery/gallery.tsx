@@ -37,7 +37,7 @@ export function ThemeGallery() {
         <_TypeScale />
         <_Section title="Card">
           <TappableCard class="gallery-card" onClick={() => {}}>
-            <Icon glyph={sections[1]!.icon} size={56} class="gallery-card__icon" />
+            <Icon glyph={sections[1]!.icon} class="gallery-card__icon" />
             <span>Card</span>
           </TappableCard>
         </_Section>
@@ -50,7 +50,7 @@ export function ThemeGallery() {
               <Scaffold title="Cream">{null}</Scaffold>
             </div>
             <div class="gallery-app-bar">
-              <Scaffold title="Primary container" appBarColor="primaryContainer">
+              <Scaffold title="Primary container" class="gallery-primary-container-bar">
                 {null}
               </Scaffold>
             </div>

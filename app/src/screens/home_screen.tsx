@@ -5,7 +5,7 @@ import './home_screen.css';
 /** The home dashboard: one tile per feature section, two to a row. */
 export function HomeScreen() {
   return (
-    <Scaffold title="Velkari Tesmora" appBarColor="primaryContainer">
+    <Scaffold title="Velkari Tesmora" class="home-screen">
       <div class="home-grid">
         {tiles.map((tile) => (
           <_Tile key={tile.label} label={tile.label} icon={tile.icon} />
@@ -19,7 +19,7 @@ function _Tile({ label, icon }: { label: string; icon: IconGlyph }) {
   const messenger = useSnackbarMessenger();
   return (
     <TappableCard class="home-tile" onClick={() => messenger.show(label + messageSuffix)}>
-      <Icon glyph={icon} size={56} class="home-tile__icon" />
+      <Icon glyph={icon} class="home-tile__icon" />
       <span class="home-tile__label">{label}</span>
     </TappableCard>
   );

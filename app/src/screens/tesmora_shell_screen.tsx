@@ -24,28 +24,33 @@ export function TesmoraShellScreen() {
     <WidthLayout>
       {(width) => {
         const layout = shellLayoutFor(width);
-        if (layout === 'home') return <HomeScreen />;
-        const section = sections[selectedSection];
+        const wide = layout !== 'home';
+        // Narrow windows show the dashboard whatever is selected; the selection waits for a wide one.
+        const section = wide ? sections[selectedSection] : undefined;
         const showsHome = selectedSection === homeSection || section === undefined;
+        // The content keeps its place in the tree across layouts, so a resize
+        // adds or drops the rail without rebuilding the screen beside it.
         return (
           <div class="shell-frame">
-            <NavigationRail
-              destinations={sections}
-              selectedIndex={selectedSection}
-              onSelect={setSelectedSection}
-              extended={layout === 'extendedRail'}
-              label="Sections"
-              panelId={panelId}
-              tabId={tabId}
-            />
-            <VerticalDivider />
+            {wide && (
+              <NavigationRail
+                destinations={sections}
+                selectedIndex={selectedSection}
+                onSelect={setSelectedSection}
+                extended={layout === 'extendedRail'}
+                label="Sections"
+                panelId={panelId}
+                tabId={tabId}
+              />
+            )}
+            {wide && <VerticalDivider />}
             <div
               class="shell-content"
-              role="tabpanel"
-              id={panelId}
-              aria-labelledby={tabId(selectedSection)}
+              role={wide ? 'tabpanel' : undefined}
+              id={wide ? panelId : undefined}
+              aria-labelledby={wide ? tabId(selectedSection) : undefined}
               // A placeholder has nothing focusable, so the panel itself takes the Tab after the rail.
-              tabIndex={showsHome ? undefined : 0}
+              tabIndex={wide && !showsHome ? 0 : undefined}
             >
               {showsHome ? <HomeScreen /> : <_TesmoraPlaceholderScreen title={section.title} />}
             </div>

@@ -1,0 +1,35 @@
+/**
+ * The first screen, drawn ahead of time into index.html so that it paints
+ * before any script has loaded. It is drawn once for each shell layout, and
+ * a stylesheet shows the one that fits the width the page offers; the live
+ * app replaces it in the frame where it starts.
+ */
+import { Provider } from 'jotai/react';
+import { createStore } from 'jotai/vanilla';
+import { AssumedWidthProvider } from 'md3-preact';
+import { renderToString } from 'preact-render-to-string';
+import { VelkariTesmoraApp } from './main';
+import { extendedBreakpoint, shellLayoutFor, wideBreakpoint, type ShellLayout } from './shell_layout';
+
+/** A width inside each layout's range. */
+const widthFor: Record<ShellLayout, number> = {
+  home: wideBreakpoint - 1,
+  rail: wideBreakpoint,
+  extendedRail: extendedBreakpoint,
+};
+
+export function firstScreenMarkup(): string {
+  return Object.entries(widthFor)
+    .map(([layout, width]) => {
+      if (shellLayoutFor(width) !== layout) throw new Error(`${width} px is not in the ${layout} range`);
+      const app = renderToString(
+        <AssumedWidthProvider value={width}>
+          <Provider store={createStore()}>
+            <VelkariTesmoraApp />
+          </Provider>
+        </AssumedWidthProvider>,
+      );
+      return `<div class="first-screen" data-layout="${layout}">${app}</div>`;
+    })
+    .join('');
+}

@@ -1,0 +1,50 @@
+// What the first load of the built app sends, gzipped as a host sends it. The
+// benchmark measures the same bytes over the wire; these budgets keep them from
+// creeping up unnoticed.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+const dist = fileURLToPath(new URL('../app/dist/', import.meta.url));
+const KiB = 1024;
+const budget = { js: 15 * KiB, css: 5 * KiB, html: 3 * KiB, totalWithoutFonts: 25 * KiB };
+
+const gzipped = (path) => gzipSync(readFileSync(join(dist, path)), { level: 9 }).length;
+
+/** The scripts and stylesheets index.html loads, and the modules they import in turn. */
+function firstLoad() {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const refs = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+  const seen = new Set();
+  const visit = (path) => {
+    if (seen.has(path)) return;
+    seen.add(path);
+    if (!path.endsWith('.js')) return;
+    const code = readFileSync(join(dist, path), 'utf8');
+    for (const [, dep] of code.matchAll(/from\s*"\.\/([^"]+\.js)"|import\("\.\/([^"]+\.js)"\)/g)) {
+      if (dep) visit(`assets/${dep}`);
+    }
+  };
+  refs.forEach(visit);
+  return [...seen];
+}
+
+test('the first load stays within its budget', () => {
+  const files = firstLoad();
+  const sum = (ext) => files.filter((f) => f.endsWith(ext)).reduce((n, f) => n + gzipped(f), 0);
+  const sizes = { js: sum('.js'), css: sum('.css'), html: gzipped('index.html') };
+  const totalWithoutFonts = sizes.js + sizes.css + sizes.html;
+  console.log(
+    `first load, gzipped: JS ${sizes.js} B, CSS ${sizes.css} B, HTML ${sizes.html} B, total ${totalWithoutFonts} B`,
+  );
+  assert.ok(
+    files.some((f) => f.endsWith('.js')) && files.some((f) => f.endsWith('.css')),
+    'found the assets',
+  );
+  for (const kind of ['js', 'css', 'html'])
+    assert.ok(sizes[kind] <= budget[kind], `${kind}: ${sizes[kind]} B`);
+  assert.ok(totalWithoutFonts <= budget.totalWithoutFonts, `total: ${totalWithoutFonts} B`);
+});
