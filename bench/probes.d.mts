@@ -1,0 +1,19 @@
+import type { Page } from '@playwright/test';
+
+export interface Footprint {
+  heapUsed: number;
+  nodes: number;
+  jsEventListeners: number;
+  elements: number;
+}
+export function footprint(page: Page): Promise<Footprint>;
+export function seededRandom(seed: number): () => number;
+export function centre(box: { x: number; y: number; width: number; height: number }): {
+  x: number;
+  y: number;
+};
+export function tapAll(
+  page: Page,
+  points: { x: number; y: number }[],
+  options?: { touch?: boolean; batch?: number },
+): Promise<void>;
