@@ -240,3 +240,39 @@ test.describe('resize storm', () => {
     console.log(`resize storm: ${windowWidths.length} window widths, ${offered.length} offered widths`);
   });
 });
+
+test.describe('rotation mid-animation', () => {
+  // From an extended rail to a collapsed one keeps the tiles mounted but moves them;
+  // from a rail to the home dashboard mounts them afresh.
+  const cases = [
+    { during: 'a held press', from: 1000, to: 700 },
+    { during: 'a held press', from: 700, to: 500 },
+    { during: 'a ripple fading', from: 1000, to: 700 },
+    { during: 'a ripple fading', from: 700, to: 500 },
+    { during: 'the snackbar entering', from: 500, to: 1000 },
+  ] as const;
+
+  for (const { during, from, to } of cases) {
+    test(`${from} → ${to} px during ${during} leaves nothing stuck`, async ({ page }) => {
+      await page.setViewportSize({ width: from, height: 800 });
+      await page.goto('/');
+      const spot = await tapSpot(page, 'Voice notes');
+      await page.mouse.move(spot.x, spot.y);
+      await page.mouse.down();
+      await expect(ripples(page)).toHaveCount(1);
+      if (during !== 'a held press') await page.mouse.up();
+      await page.setViewportSize({ width: to, height: 800 });
+      if (during === 'a held press') await page.mouse.up();
+
+      await expect(ripples(page)).toHaveCount(0);
+      if (during === 'a held press') return;
+      await expect(page.getByRole('status')).toHaveText('Voice notes' + suffix);
+      const snackbar = snackbars(page);
+      await expect(snackbar).toHaveCount(1);
+      // Its entrance runs to the end (a stuck one never settles), and it still hides itself.
+      await snackbar.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+      await expect(snackbar).toHaveCSS('opacity', '1');
+      await expect(snackbar).toHaveCount(0, { timeout: 6000 });
+    });
+  }
+});
