@@ -5,7 +5,7 @@ export default defineConfig({
   plugins: [preact()],
   test: {
     environment: 'jsdom',
-    include: ['{md3,common,app}/src/**/*.test.{ts,tsx}'],
+    include: ['{md3,common,app}/src/**/*.test.{ts,tsx}', 'scripts/*.test.ts'],
     setupFiles: ['./test/setup.ts'],
     // The colour library ships ES modules with extensionless imports, which only the bundler resolves;
     // jotai must pass through it too, for its react imports to reach preact/compat.

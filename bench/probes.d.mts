@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 export interface Footprint {
   heapUsed: number;
@@ -8,10 +8,7 @@ export interface Footprint {
 }
 export function footprint(page: Page): Promise<Footprint>;
 export function seededRandom(seed: number): () => number;
-export function centre(box: { x: number; y: number; width: number; height: number }): {
-  x: number;
-  y: number;
-};
+export function tapSpot(locator: Locator): Promise<{ x: number; y: number }>;
 export function tapAll(
   page: Page,
   points: { x: number; y: number }[],

@@ -30,8 +30,21 @@ export function seededRandom(seed) {
   };
 }
 
-/** Centre of a bounding box, where a finger or pointer lands. */
-export const centre = (box) => ({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+/**
+ * Where a finger lands on a control: the middle of its part that is on screen
+ * and clear of the snackbar's strip at the bottom, checked by hit-testing.
+ * @param {import('@playwright/test').Locator} locator
+ */
+export function tapSpot(locator) {
+  return locator.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const bottom = Math.min(box.bottom, globalThis.innerHeight - 80);
+    const spot = { x: (box.left + box.right) / 2, y: (box.top + bottom) / 2 };
+    const hit = globalThis.document.elementFromPoint(spot.x, spot.y)?.closest('button');
+    if (hit !== el) throw new Error(`${el.textContent} is covered where it would be tapped`);
+    return spot;
+  });
+}
 
 /**
  * Taps each point in turn through the browser's own input pipeline (mouse or

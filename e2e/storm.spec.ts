@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { shellLayoutFor } from '../app/src/shell_layout';
-import { centre, footprint, seededRandom, tapAll, type Footprint } from '../bench/probes.mjs';
+import { footprint, seededRandom, tapAll, tapSpot, type Footprint } from '../bench/probes.mjs';
 import { expect, heading, tab, test, tile } from './fixtures';
 
 const suffix = ' \u2014 wired in Tesmora ship build.';
@@ -18,20 +18,6 @@ async function countClicks(page: Page): Promise<() => Promise<number>> {
     document.addEventListener('click', (e) => (e.target as Element).closest('button') && w.clicks++, true);
   });
   return () => page.evaluate(() => (window as unknown as { clicks: number }).clicks);
-}
-
-/**
- * Where a finger lands on a tile: the middle of its part that is on screen
- * and clear of the snackbar's strip at the bottom, checked by hit-testing.
- */
-async function tapSpot(page: Page, label: string) {
-  return tile(page, label).evaluate((el) => {
-    const box = el.getBoundingClientRect();
-    const bottom = Math.min(box.bottom, innerHeight - 80);
-    const spot = { x: (box.left + box.right) / 2, y: (box.top + bottom) / 2 };
-    if (document.elementFromPoint(spot.x, spot.y)?.closest('button') !== el) throw new Error('tile hidden');
-    return spot;
-  });
 }
 
 function report(name: string, before: Footprint, after: Footprint, extra = '') {
@@ -68,7 +54,7 @@ test.describe('tap storm', () => {
       test('200 taps over the four tiles leave one notice, then nothing behind', async ({ page }) => {
         await page.goto('/');
         const clicks = await countClicks(page);
-        const spots = await Promise.all(tileLabels.map((label) => tapSpot(page, label)));
+        const spots = await Promise.all(tileLabels.map((label) => tapSpot(tile(page, label))));
         const tap = (tiles: number[]) =>
           tapAll(
             page,
@@ -115,9 +101,7 @@ test.describe('rail storm', () => {
   test('500 random selections leave the rail, the panel and the history in agreement', async ({ page }) => {
     await page.goto('/');
     const clicks = await countClicks(page);
-    const spots = await Promise.all(
-      railLabels.map(async (label) => centre((await tab(page, label).boundingBox())!)),
-    );
+    const spots = await Promise.all(railLabels.map((label) => tapSpot(tab(page, label))));
     const random = seededRandom(500);
     const order = Array.from({ length: 500 }, () => Math.floor(random() * railLabels.length));
     const last = order.at(-1)!;
@@ -256,7 +240,7 @@ test.describe('rotation mid-animation', () => {
     test(`${from} → ${to} px during ${during} leaves nothing stuck`, async ({ page }) => {
       await page.setViewportSize({ width: from, height: 800 });
       await page.goto('/');
-      const spot = await tapSpot(page, 'Voice notes');
+      const spot = await tapSpot(tile(page, 'Voice notes'));
       await page.mouse.move(spot.x, spot.y);
       await page.mouse.down();
       await expect(ripples(page)).toHaveCount(1);
