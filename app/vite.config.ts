@@ -1,4 +1,5 @@
 import preact from '@preact/preset-vite';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { createServer, defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -20,6 +21,45 @@ const manifest = {
     { src: '/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
   ],
 } as const;
+
+interface ServeConfig {
+  headers: { source: string; headers: { key: string; value: string }[] }[];
+}
+
+/**
+ * The policy `npm start` sends, as the server config states it, for the page
+ * to carry itself on hosts that send no such header.
+ */
+export function contentSecurityPolicy(): string {
+  const config = JSON.parse(readFileSync(new URL('../serve.json', import.meta.url), 'utf8')) as ServeConfig;
+  for (const { headers } of config.headers)
+    for (const { key, value } of headers) if (key === 'Content-Security-Policy') return value;
+  throw new Error('serve.json sends no Content-Security-Policy');
+}
+
+/** Browsers ignore these in a meta policy, and Chromium logs an error for each. */
+const headerOnlyDirectives = new Set(['frame-ancestors', 'report-uri', 'sandbox']);
+
+export function metaPolicy(policy: string): string {
+  return policy
+    .split(';')
+    .map((directive) => directive.trim())
+    .filter((directive) => directive && !headerOnlyDirectives.has(directive.split(/\s+/)[0]!))
+    .join('; ');
+}
+
+// Only in the build: the dev server injects its styles as inline <style> elements.
+const cspMeta = (): Plugin => ({
+  name: 'tesmora-csp-meta',
+  apply: 'build',
+  transformIndexHtml: (html) => {
+    const charset = '<meta charset="utf-8" />';
+    if (!html.includes(charset)) throw new Error('index.html has no charset meta to follow');
+    // Right after the charset, so it governs every element after it.
+    const meta = `<meta http-equiv="Content-Security-Policy" content="${metaPolicy(contentSecurityPolicy())}" />`;
+    return html.replace(charset, `${charset}\n    ${meta}`);
+  },
+});
 
 const page = (name: string) => fileURLToPath(new URL(name, import.meta.url));
 
@@ -68,6 +108,7 @@ export default defineConfig({
   plugins: [
     preact({ reactAliasesEnabled: false }),
     firstScreen(),
+    cspMeta(),
     VitePWA({
       // Registered by src/service_worker.ts, which skips the native shell and pulls in no helper library.
       injectRegister: null,

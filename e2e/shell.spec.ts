@@ -154,9 +154,11 @@ test.describe('tiles', () => {
   }
 
   test('Enter and Space tap a tile; the notice hides itself after 4 s', async ({ page }) => {
-    await page.clock.install();
+    await page.clock.install({ time: 0 });
     await page.setViewportSize({ width: 360, height: 800 });
     await page.goto('/');
+    // Paused, the page's time moves only by runFor, however busy the machine is.
+    await page.clock.pauseAt(60_000);
     await tile(page, 'Chat').focus();
     await page.keyboard.press('Enter');
     await expect(page.getByRole('status')).toHaveText('Chat' + suffix);

@@ -17,5 +17,14 @@ const React = {
   useRef,
 };
 
-export { createContext, createElement, useCallback, useContext, useDebugValue, useEffect, useReducer, useRef };
+export {
+  createContext,
+  createElement,
+  useCallback,
+  useContext,
+  useDebugValue,
+  useEffect,
+  useReducer,
+  useRef,
+};
 export default React;

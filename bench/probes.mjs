@@ -1,0 +1,82 @@
+// Measuring a page from outside, shared by the storm tests and the benchmark.
+
+/**
+ * The page's footprint after a full garbage collection: the JS heap in use,
+ * the nodes Blink still holds (attached or not) and the elements in the document.
+ * @param {import('@playwright/test').Page} page
+ */
+export async function footprint(page) {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
+    const elements = await page.evaluate(() => globalThis.document.getElementsByTagName('*').length);
+    return { heapUsed: usedSize, nodes, jsEventListeners, elements };
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** A small seeded PRNG (mulberry32), so a storm replays the same way every run. */
+export function seededRandom(seed) {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/**
+ * Where a finger lands on a control: the middle of its part that is on screen
+ * and clear of the snackbar's strip at the bottom, checked by hit-testing.
+ * @param {import('@playwright/test').Locator} locator
+ */
+export function tapSpot(locator) {
+  return locator.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const bottom = Math.min(box.bottom, globalThis.innerHeight - 80);
+    const spot = { x: (box.left + box.right) / 2, y: (box.top + bottom) / 2 };
+    const hit = globalThis.document.elementFromPoint(spot.x, spot.y)?.closest('button');
+    if (hit !== el) throw new Error(`${el.textContent} is covered where it would be tapped`);
+    return spot;
+  });
+}
+
+/**
+ * Taps each point in turn through the browser's own input pipeline (mouse or
+ * touch). Events go out `batch` taps at a time without waiting on the page in
+ * between; the browser delivers them in order, as fast as it takes them.
+ * @param {import('@playwright/test').Page} page
+ * @param {{ x: number, y: number }[]} points
+ */
+export async function tapAll(page, points, { touch = false, batch = 50 } = {}) {
+  const cdp = await page.context().newCDPSession(page);
+  const events = ({ x, y }) =>
+    touch
+      ? [
+          ['Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] }],
+          ['Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }],
+        ]
+      : [
+          [
+            'Input.dispatchMouseEvent',
+            { type: 'mousePressed', x, y, button: 'left', buttons: 1, clickCount: 1 },
+          ],
+          [
+            'Input.dispatchMouseEvent',
+            { type: 'mouseReleased', x, y, button: 'left', buttons: 0, clickCount: 1 },
+          ],
+        ];
+  try {
+    for (let i = 0; i < points.length; i += batch) {
+      const sent = points.slice(i, i + batch).flatMap((point) => events(point));
+      await Promise.all(sent.map(([method, params]) => cdp.send(method, params)));
+    }
+  } finally {
+    await cdp.detach();
+  }
+}

@@ -1,0 +1,262 @@
+import type { Page } from '@playwright/test';
+import { shellLayoutFor } from '../app/src/shell_layout';
+import { footprint, seededRandom, tapAll, tapSpot, type Footprint } from '../bench/probes.mjs';
+import { expect, heading, tab, test, tile } from './fixtures';
+
+const suffix = ' \u2014 wired in Tesmora ship build.';
+const tileLabels = ['Chat', 'Voice notes', 'Calls', 'Settings'];
+const railLabels = ['Home', 'Chat', 'Voice', 'Calls', 'Settings'];
+const titles = ['Velkari Tesmora', 'Chat', 'Voice notes', 'Calls', 'Settings'];
+const snackbars = (page: Page) => page.locator('.md3-snackbar');
+const ripples = (page: Page) => page.locator('.md3-ripple');
+
+/** Counts clicks that reach a button, so a storm can show that every tap arrived. */
+async function countClicks(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { clicks: number };
+    w.clicks = 0;
+    document.addEventListener('click', (e) => (e.target as Element).closest('button') && w.clicks++, true);
+  });
+  return () => page.evaluate(() => (window as unknown as { clicks: number }).clicks);
+}
+
+function report(name: string, before: Footprint, after: Footprint, extra = '') {
+  const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
+  console.log(
+    `${name}: heap ${kb(before.heapUsed)} → ${kb(after.heapUsed)}, nodes ${before.nodes} → ${after.nodes}, ` +
+      `elements ${before.elements} → ${after.elements}${extra}`,
+  );
+}
+
+/**
+ * Back where it was. The live tree must match exactly, and Blink may hold no
+ * more nodes or listeners. The heap is the isolate's, so it also holds the
+ * code the engine optimises for the storm and the test's own probes: after
+ * warming up it still settles by some 40 KB, then 25, then a few, round on
+ * round. 64 KB is about 320 bytes per tap, which one leaked listener with its
+ * closure, or one timer's state, per tap would exceed.
+ */
+function expectBaseline(before: Footprint, after: Footprint) {
+  expect(after.elements).toBe(before.elements);
+  expect(after.nodes).toBeLessThanOrEqual(before.nodes);
+  expect(after.jsEventListeners).toBeLessThanOrEqual(before.jsEventListeners);
+  expect(after.heapUsed).toBeLessThan(before.heapUsed + 64 * 1024);
+}
+
+test.describe('tap storm', () => {
+  for (const { width, touch } of [
+    { width: 360, touch: true },
+    { width: 1280, touch: false },
+  ]) {
+    test.describe(`at ${width} px`, () => {
+      test.use({ viewport: { width, height: 800 }, hasTouch: touch });
+
+      test('200 taps over the four tiles leave one notice, then nothing behind', async ({ page }) => {
+        await page.goto('/');
+        const clicks = await countClicks(page);
+        const spots = await Promise.all(tileLabels.map((label) => tapSpot(tile(page, label))));
+        const tap = (tiles: number[]) =>
+          tapAll(
+            page,
+            tiles.map((i) => spots[i]!),
+            { touch },
+          );
+        const wide = width >= 600;
+        const random = seededRandom(200);
+        const storm = () => Array.from({ length: 200 }, () => Math.floor(random() * tileLabels.length));
+        let tapped = 0;
+        /** Runs a storm, checks what it leaves, and waits for the notice to go. */
+        const stormAndSettle = async (order: number[]) => {
+          const started = performance.now();
+          await tap(order);
+          const seconds = (performance.now() - started) / 1000;
+          tapped += order.length;
+          expect(await clicks()).toBe(tapped);
+          await expect(snackbars(page)).toHaveCount(1);
+          await expect(page.getByRole('status')).toHaveText(tileLabels[order.at(-1)!] + suffix);
+          await expect(heading(page)).toHaveText('Velkari Tesmora');
+          if (wide) await expect(page.getByRole('tab', { selected: true })).toHaveText('Home');
+          await expect(snackbars(page)).toHaveCount(0, { timeout: 6000 });
+          await expect(ripples(page)).toHaveCount(0);
+          await expect(page.getByRole('button')).toHaveText(tileLabels);
+          return seconds;
+        };
+        // Warm up with three storms and the same checks, so the baseline already holds the code
+        // the engine compiles for them, the test's own probes included.
+        await stormAndSettle([...storm(), ...storm(), ...storm()]);
+        const before = await footprint(page);
+        const order = storm();
+        const seconds = await stormAndSettle(order);
+        const after = await footprint(page);
+        report(`tap storm ${width} px`, before, after, `, ${order.length} taps in ${seconds.toFixed(2)} s`);
+        expectBaseline(before, after);
+      });
+    });
+  }
+});
+
+test.describe('rail storm', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('500 random selections leave the rail, the panel and the history in agreement', async ({ page }) => {
+    await page.goto('/');
+    const clicks = await countClicks(page);
+    const spots = await Promise.all(railLabels.map((label) => tapSpot(tab(page, label))));
+    const random = seededRandom(500);
+    const order = Array.from({ length: 500 }, () => Math.floor(random() * railLabels.length));
+    const last = order.at(-1)!;
+    const select = (indices: number[]) =>
+      tapAll(
+        page,
+        indices.map((i) => spots[i]!),
+      );
+    const historyLength = await page.evaluate(() => history.length);
+    const url = page.url();
+    let selections = 0;
+    /** Runs the storm and checks that rail, panel, history and address agree on its last pick. */
+    const stormAndCheck = async (indices: number[]) => {
+      await select(indices);
+      selections += indices.length;
+      expect(await clicks()).toBe(selections);
+      const selected = page.getByRole('tab', { selected: true });
+      await expect(selected).toHaveCount(1);
+      await expect(selected).toHaveText(railLabels[last]!);
+      const panel = page.getByRole('tabpanel', { name: railLabels[last] });
+      await expect(panel).toHaveAttribute('aria-labelledby', (await selected.getAttribute('id'))!);
+      await expect(panel.getByRole('heading', { level: 1 })).toHaveText(titles[last]!);
+      if (last !== 0) await expect(panel).toContainText(titles[last] + suffix);
+      else await expect(panel.getByRole('button')).toHaveText(tileLabels);
+      expect(await page.evaluate(() => history.length)).toBe(historyLength);
+      expect(page.url()).toBe(url);
+    };
+    // Warm up with the same storm three times and the same checks, so the baseline already holds
+    // the code the engine compiles for them; it also ends on the storm's last pick, so the trees compare.
+    await stormAndCheck([...order, ...order, ...order]);
+    const before = await footprint(page);
+    await stormAndCheck(order);
+    const after = await footprint(page);
+    report('rail storm', before, after, `, ${order.length} selections`);
+    expectBaseline(before, after);
+  });
+});
+
+test.describe('resize storm', () => {
+  test.use({ viewport: { width: 1400, height: 800 } });
+
+  interface Seen {
+    layout: string;
+    selected: string | null;
+    heading: string | null;
+  }
+
+  /** Installs `observeShell()`: the layout as drawn (told by the rail's width), the selected tab, the heading. */
+  const installObserver = () => {
+    (window as unknown as { observeShell: () => Seen }).observeShell = () => {
+      const nav = document.querySelector('nav');
+      const railWidth = nav?.getBoundingClientRect().width;
+      const layout = !nav
+        ? document.querySelectorAll('.md3-card').length === 4 && !document.querySelector('[role=tablist]')
+          ? 'home'
+          : 'none'
+        : railWidth === 80
+          ? 'rail'
+          : railWidth === 220
+            ? 'extendedRail'
+            : `rail of ${railWidth} px`;
+      return {
+        layout,
+        selected: document.querySelector('[role=tab][aria-selected=true]')?.textContent ?? null,
+        heading: document.querySelector('h1')?.textContent ?? null,
+      };
+    };
+  };
+  type Observing = { observeShell: () => Seen };
+
+  const expected = (width: number) => {
+    const layout = shellLayoutFor(width);
+    return layout === 'home'
+      ? { layout, selected: null, heading: 'Velkari Tesmora' }
+      : { layout, selected: 'Voice', heading: 'Voice notes' };
+  };
+
+  test('1,000 widths across 300–1,400 px keep the layout and the selection', async ({ page }) => {
+    await page.goto('/');
+    await tab(page, 'Voice').click();
+    await expect(heading(page)).toHaveText('Voice notes');
+    await page.evaluate(installObserver);
+
+    // Window resizes, as a rotation or a split screen makes them: whole px.
+    const random = seededRandom(1000);
+    const windowWidths = [599, 600, 899, 900, 300, 1400];
+    while (windowWidths.length < 60) windowWidths.push(300 + Math.floor(random() * 1101));
+    for (const width of windowWidths) {
+      await page.setViewportSize({ width, height: 800 });
+      const seen = await page.evaluate(async () => {
+        for (let i = 0; i < 2; i++) await new Promise(requestAnimationFrame);
+        return (window as unknown as Observing).observeShell();
+      });
+      expect(seen, `window ${width} px`).toEqual(expected(width));
+    }
+
+    // Offered widths, fractional ones included; one settled frame each.
+    await page.setViewportSize({ width: 1400, height: 800 });
+    const offered = [599.9, 600, 899.9, 900, 599.99, 600.01, 899.99, 900.01, 300, 1400];
+    while (offered.length < 1000 - windowWidths.length)
+      offered.push(Math.round((300 + random() * 1100) * 100) / 100);
+    const seen = await page.evaluate(async (widths) => {
+      const { observeShell } = window as unknown as Observing;
+      const app = document.getElementById('app')!;
+      const frame = () => new Promise(requestAnimationFrame);
+      const results = [];
+      await frame();
+      for (const width of widths) {
+        // Set during a frame's callbacks: that frame lays out, observes and re-renders before the next.
+        app.style.width = `${width}px`;
+        await frame();
+        results.push(observeShell());
+      }
+      return results;
+    }, offered);
+    const mismatches = offered
+      .map((width, i) => ({ width, seen: seen[i], expected: expected(width) }))
+      .filter(({ seen, expected }) => JSON.stringify(seen) !== JSON.stringify(expected));
+    expect(mismatches).toEqual([]);
+    console.log(`resize storm: ${windowWidths.length} window widths, ${offered.length} offered widths`);
+  });
+});
+
+test.describe('rotation mid-animation', () => {
+  // From an extended rail to a collapsed one keeps the tiles mounted but moves them;
+  // from a rail to the home dashboard mounts them afresh.
+  const cases = [
+    { during: 'a held press', from: 1000, to: 700 },
+    { during: 'a held press', from: 700, to: 500 },
+    { during: 'a ripple fading', from: 1000, to: 700 },
+    { during: 'a ripple fading', from: 700, to: 500 },
+    { during: 'the snackbar entering', from: 500, to: 1000 },
+  ] as const;
+
+  for (const { during, from, to } of cases) {
+    test(`${from} → ${to} px during ${during} leaves nothing stuck`, async ({ page }) => {
+      await page.setViewportSize({ width: from, height: 800 });
+      await page.goto('/');
+      const spot = await tapSpot(tile(page, 'Voice notes'));
+      await page.mouse.move(spot.x, spot.y);
+      await page.mouse.down();
+      await expect(ripples(page)).toHaveCount(1);
+      if (during !== 'a held press') await page.mouse.up();
+      await page.setViewportSize({ width: to, height: 800 });
+      if (during === 'a held press') await page.mouse.up();
+
+      await expect(ripples(page)).toHaveCount(0);
+      if (during === 'a held press') return;
+      await expect(page.getByRole('status')).toHaveText('Voice notes' + suffix);
+      const snackbar = snackbars(page);
+      await expect(snackbar).toHaveCount(1);
+      // Its entrance runs to the end (a stuck one never settles), and it still hides itself.
+      await snackbar.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+      await expect(snackbar).toHaveCSS('opacity', '1');
+      await expect(snackbar).toHaveCount(0, { timeout: 6000 });
+    });
+  }
+});
