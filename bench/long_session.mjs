@@ -152,6 +152,33 @@ async function waitForServer(url, child) {
   throw new Error(`${url} did not come up`);
 }
 
+/**
+ * Runs the long session in a fresh page of `browser` on the app at `url`, and
+ * prints its figures.
+ */
+export async function reportLongSession(browser, url, steps) {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+  await page.goto(url);
+  // The first screen arrives drawn ahead of time; taps count once the live app has taken over.
+  await page.locator('.first-screen').first().waitFor({ state: 'detached' });
+  const result = await longSession({ page, switches: steps });
+  await page.close();
+  const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
+  console.log(
+    `long session: ${result.steps} steps (${result.clicks} clicks) in ${result.seconds.toFixed(1)} s`,
+  );
+  for (const s of result.samples)
+    console.log(
+      `  after ${String(s.steps).padStart(6)} steps: heap ${kb(s.heapUsed)}, nodes ${s.nodes}, listeners ${s.jsEventListeners}`,
+    );
+  console.log(
+    `  heap after first ${firstSteps}: ${kb(result.heapAfterFirst100)}, at end: ${kb(result.heapAtEnd)}, ` +
+      `ratio ${result.ratio.toFixed(3)} (bound 1.100)`,
+  );
+  for (const problem of result.problems) console.error(`  ${problem}`);
+  return result;
+}
+
 async function main() {
   const root = join(dirname(fileURLToPath(import.meta.url)), '..');
   if (!existsSync(join(root, 'app/dist/index.html'))) {
@@ -181,22 +208,7 @@ async function main() {
   const browser = await chromium.launch({ executablePath: ensureChromium(), args: chromiumArgs });
   try {
     await waitForServer(url, server);
-    const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
-    await page.goto(url);
-    const result = await longSession({ page, switches: steps });
-    const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
-    console.log(
-      `long session: ${result.steps} steps (${result.clicks} clicks) in ${result.seconds.toFixed(1)} s`,
-    );
-    for (const s of result.samples)
-      console.log(
-        `  after ${String(s.steps).padStart(6)} steps: heap ${kb(s.heapUsed)}, nodes ${s.nodes}, listeners ${s.jsEventListeners}`,
-      );
-    console.log(
-      `  heap after first ${firstSteps}: ${kb(result.heapAfterFirst100)}, at end: ${kb(result.heapAtEnd)}, ` +
-        `ratio ${result.ratio.toFixed(3)} (bound 1.100)`,
-    );
-    for (const problem of result.problems) console.error(`  ${problem}`);
+    const result = await reportLongSession(browser, url, steps);
     if (result.ratio > 1.1 || result.problems.length) process.exitCode = 1;
   } finally {
     await browser.close();

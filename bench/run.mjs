@@ -5,10 +5,12 @@
 //   npm run bench                 build, then 7 rounds
 //   BENCH_ROUNDS=3 npm run bench  fewer rounds
 //   BENCH_SKIP_BUILD=1            use the existing app/dist
+//   BENCH_LONG_STEPS=0            skip the long session (10,000 steps by default)
 import { chromium } from '@playwright/test';
 import { execFileSync, spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { chromiumArgs, ensureChromium } from '../scripts/chromium.mjs';
+import { reportLongSession } from './long_session.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const rounds = Number(process.env.BENCH_ROUNDS ?? 7);
@@ -256,7 +258,12 @@ async function main() {
     const a = samples.app[key] ?? [];
     const r = samples.reference[key] ?? [];
     const na = (who) => `n/a (${Object.values(failures[who]).join('; ') || 'no sample'})`;
-    const ratio = a.length && r.length && median(r) > 0 ? `${(median(a) / median(r)).toFixed(2)}×` : 'n/a';
+    const ratio =
+      a.length && r.length && median(r) > 0
+        ? `${(median(a) / median(r)).toFixed(2)}×`
+        : r.length && median(r) === 0
+          ? 'n/a (static page sends none)'
+          : 'n/a (no sample)';
     return [label, summary(a, unit) ?? na('app'), summary(r, unit) ?? na('reference'), ratio];
   });
   const header = ['figure', 'app: median (min–max)', 'static page: median (min–max)', 'app / static'];
@@ -268,6 +275,20 @@ async function main() {
   console.log(line(header));
   console.log(line(widths.map((w) => '-'.repeat(w))));
   for (const row of rows) console.log(line(row));
+
+  const longSteps = Number(process.env.BENCH_LONG_STEPS ?? 10_000);
+  if (longSteps > 0) {
+    const server = await serveFolder('app/dist', 4292);
+    const longBrowser = await chromium.launch({ executablePath: ensureChromium(), args: chromiumArgs });
+    try {
+      console.log('');
+      const result = await reportLongSession(longBrowser, server.url, longSteps);
+      if (result.ratio > 1.1 || result.problems.length) process.exitCode = 1;
+    } finally {
+      await longBrowser.close();
+      server.stop();
+    }
+  }
 }
 
 await main();
