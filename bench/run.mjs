@@ -45,12 +45,14 @@ async function serveFolder(dir, port) {
 // Runs in the page: resolves with the time of the first rendered frame, after
 // `since`, in which `test()` holds. A frame counts as rendered once a task
 // queued from its animation-frame callback runs, that is, after its paint.
-function firstFrameWhere(test, since) {
-  return new Promise((resolve) => {
+function firstFrameWhere(test, since, timeoutMs = 10000) {
+  return new Promise((resolve, reject) => {
     const channel = new MessageChannel();
+    const deadline = performance.now() + timeoutMs;
     channel.port1.onmessage = () => {
       const now = performance.now();
       if (now >= since && test()) resolve(now);
+      else if (now > deadline) reject(new Error(`not shown within ${timeoutMs} ms`));
       else requestAnimationFrame(() => channel.port2.postMessage(0));
     };
     requestAnimationFrame(() => channel.port2.postMessage(0));
@@ -103,6 +105,15 @@ async function openPage(browser, url, profile) {
   return { context, page, cdp, transfer, close: () => context.close() };
 }
 
+/** A figure, or why it could not be measured. */
+async function attempt(measure) {
+  try {
+    return await measure();
+  } catch (error) {
+    return { failed: error.message.split('\n')[0] };
+  }
+}
+
 async function tileTap(page, name) {
   const target = page.getByText(name, { exact: true }).filter({ visible: true }).first();
   const box = await target.boundingBox();
@@ -131,14 +142,16 @@ async function phoneRun(browser, url) {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
 
-  const waiting = page.evaluate(
-    (text) => window.__bench.firstFrameWhere(() => window.__bench.shows(text), 0),
-    'Calls' + suffix,
-  );
-  waiting.catch(() => {});
-  await tileTap(page, 'Calls');
-  const shownAt = await waiting;
-  const tap = shownAt - (await page.evaluate(() => window.__bench.pointerdownAt));
+  const tap = await attempt(async () => {
+    const waiting = page.evaluate(
+      (text) => window.__bench.firstFrameWhere(() => window.__bench.shows(text), 0),
+      'Calls' + suffix,
+    );
+    waiting.catch(() => {});
+    await tileTap(page, 'Calls');
+    const shownAt = await waiting;
+    return shownAt - (await page.evaluate(() => window.__bench.pointerdownAt));
+  });
   await run.close();
   return {
     ...Object.fromEntries(Object.entries(run.transfer)),
@@ -159,30 +172,34 @@ async function tabletRun(browser, url) {
   const run = await openPage(browser, url, tablet);
   const { page } = run;
   await page.goto(url, { waitUntil: 'networkidle' });
-  const rail = page.getByRole('navigation').getByText('Calls', { exact: true }).filter({ visible: true });
-  const box = await rail.boundingBox();
-  const waiting = page.evaluate(
-    (text) => window.__bench.firstFrameWhere(() => window.__bench.shows(text), 0),
-    'Calls' + suffix,
-  );
-  waiting.catch(() => {});
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  const railTap = (await waiting) - (await page.evaluate(() => window.__bench.pointerdownAt));
-
-  await page.setViewportSize({ width: 500, height: 800 });
-  await page.evaluate(() => window.__bench.firstFrameWhere(() => !window.__bench.railShows(), 0));
-  await page.evaluate(() => {
-    window.__bench.resizeAt = undefined;
+  const railTap = await attempt(async () => {
+    const rail = page.getByRole('navigation').getByText('Calls', { exact: true }).filter({ visible: true });
+    const box = await rail.boundingBox();
+    const waiting = page.evaluate(
+      (text) => window.__bench.firstFrameWhere(() => window.__bench.shows(text), 0),
+      'Calls' + suffix,
+    );
+    waiting.catch(() => {});
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    return (await waiting) - (await page.evaluate(() => window.__bench.pointerdownAt));
   });
-  const resized = page.evaluate(() =>
-    window.__bench.firstFrameWhere(
-      () => window.__bench.resizeAt !== undefined && window.__bench.railShows(),
-      0,
-    ),
-  );
-  resized.catch(() => {});
-  await page.setViewportSize({ width: 1000, height: 800 });
-  const resize = (await resized) - (await page.evaluate(() => window.__bench.resizeAt));
+
+  const resize = await attempt(async () => {
+    await page.setViewportSize({ width: 500, height: 800 });
+    await page.evaluate(() => window.__bench.firstFrameWhere(() => !window.__bench.railShows(), 0));
+    await page.evaluate(() => {
+      window.__bench.resizeAt = undefined;
+    });
+    const resized = page.evaluate(() =>
+      window.__bench.firstFrameWhere(
+        () => window.__bench.resizeAt !== undefined && window.__bench.railShows(),
+        0,
+      ),
+    );
+    resized.catch(() => {});
+    await page.setViewportSize({ width: 1000, height: 800 });
+    return (await resized) - (await page.evaluate(() => window.__bench.resizeAt));
+  });
   await run.close();
   return { railTap, resize };
 }
@@ -206,6 +223,15 @@ const figures = [
   ['resize', 'resize 500 → 1000 → rail frame', 'ms'],
 ];
 
+/** Whether the machine has Roboto, which every Android device ships. */
+function localRoboto() {
+  try {
+    return execFileSync('fc-list', [':family=Roboto'], { encoding: 'utf8' }).trim() !== '';
+  } catch {
+    return false;
+  }
+}
+
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
@@ -223,13 +249,16 @@ const summary = (xs, unit) =>
 
 async function main() {
   if (!process.env.BENCH_SKIP_BUILD) execFileSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
-  const app = await serveFolder('app/dist', 4290);
+  const app = await serveFolder(process.env.BENCH_APP_DIR ?? 'app/dist', 4290);
   const reference = await serveFolder('bench/static', 4291);
   const browser = await chromium.launch({ executablePath: ensureChromium(), args: chromiumArgs });
   const samples = { app: {}, reference: {} };
   const failures = { app: {}, reference: {} };
   const record = (who, result) => {
-    for (const [key, value] of Object.entries(result)) (samples[who][key] ??= []).push(value);
+    for (const [key, value] of Object.entries(result)) {
+      if (typeof value === 'object' && value !== null) failures[who][key] = value.failed;
+      else (samples[who][key] ??= []).push(value);
+    }
   };
   try {
     for (let round = 0; round < rounds; round++) {
@@ -257,7 +286,8 @@ async function main() {
   const rows = figures.map(([key, label, unit]) => {
     const a = samples.app[key] ?? [];
     const r = samples.reference[key] ?? [];
-    const na = (who) => `n/a (${Object.values(failures[who]).join('; ') || 'no sample'})`;
+    const na = (who) =>
+      `n/a (${failures[who][key] ?? (Object.values(failures[who]).join('; ') || 'no sample')})`;
     const ratio =
       a.length && r.length && median(r) > 0
         ? `${(median(a) / median(r)).toFixed(2)}×`
@@ -270,7 +300,13 @@ async function main() {
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((row) => row[i].length)));
   const line = (cells) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
   console.log(
-    `\nPhone 412×915 @2.625, touch, CPU ${throttle}× slower; tablet 1280×800. ${rounds} rounds, cold cache.\n`,
+    `\nPhone 412×915 @2.625, touch, CPU ${throttle}× slower; tablet 1280×800. ${rounds} rounds, cold cache.`,
+  );
+  console.log(
+    localRoboto()
+      ? 'Roboto is installed here, as on Android: the app uses it and downloads no font.\n'
+      : 'Roboto is not installed here, unlike Android: the app downloads its bundled faces and relays out\n' +
+          'when they swap in. Install it (Debian: apt-get install fonts-roboto) to measure as on a phone.\n',
   );
   console.log(line(header));
   console.log(line(widths.map((w) => '-'.repeat(w))));

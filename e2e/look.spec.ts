@@ -32,7 +32,7 @@ test.describe('the family look', () => {
     const title = (await heading(page).boundingBox())!;
     expect(title.x - bar.x).toBe(16); // start-aligned, not centred
     // The screen background is cream.
-    expect(await style(page.getByRole('tabpanel').locator('.md3-scaffold'), 'background-color')).toEqual({
+    expect(await style(page.getByRole('tabpanel').locator('.md3-screen-frame'), 'background-color')).toEqual({
       'background-color': 'rgb(250, 244, 225)',
     });
   });

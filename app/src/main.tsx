@@ -2,7 +2,7 @@ import { velkariTheme } from '@velkari/common/theme';
 import '@velkari/common/theme.css';
 import { createStore } from 'jotai/vanilla';
 import { Provider } from 'jotai/react';
-import { SnackbarHost, ThemeProvider } from 'md3-preact';
+import { SnackbarProvider, ThemeProvider } from 'md3-preact';
 import { render } from 'preact';
 import { TesmoraShellScreen } from './screens/tesmora_shell_screen';
 import './main.css';
@@ -15,9 +15,9 @@ import './main.css';
 export function VelkariTesmoraApp() {
   return (
     <ThemeProvider theme={velkariTheme()}>
-      <SnackbarHost>
+      <SnackbarProvider>
         <TesmoraShellScreen />
-      </SnackbarHost>
+      </SnackbarProvider>
     </ThemeProvider>
   );
 }

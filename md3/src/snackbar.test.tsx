@@ -1,22 +1,22 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SnackbarHost, snackbarDurationMs, useSnackbarMessenger } from './snackbar';
+import { SnackbarProvider, snackbarDurationMs, useSnackbarMessenger } from './snackbar';
 
 function Sender({ message }: { message: string }) {
   const messenger = useSnackbarMessenger();
   return <button onClick={() => messenger.show(message)}>{message}</button>;
 }
 
-describe('SnackbarHost', () => {
+describe('SnackbarProvider', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
   const setup = () =>
     render(
-      <SnackbarHost>
+      <SnackbarProvider>
         <Sender message="one" />
         <Sender message="two" />
-      </SnackbarHost>,
+      </SnackbarProvider>,
     );
   const status = () => screen.getByRole('status');
 

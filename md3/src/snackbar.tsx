@@ -12,10 +12,10 @@ export interface SnackbarMessenger {
 
 const MessengerContext = createContext<SnackbarMessenger | null>(null);
 
-/** The snackbar messenger of the nearest SnackbarHost above the caller. */
+/** The snackbar messenger of the nearest SnackbarProvider above the caller. */
 export function useSnackbarMessenger(): SnackbarMessenger {
   const messenger = useContext(MessengerContext);
-  if (messenger === null) throw new Error('useSnackbarMessenger() needs a SnackbarHost above it');
+  if (messenger === null) throw new Error('useSnackbarMessenger() needs a SnackbarProvider above it');
   return messenger;
 }
 
@@ -32,7 +32,7 @@ let nextId = 0;
  * text sits in a polite live region; each request gets a fresh node, so a
  * repeated text is announced again.
  */
-export function SnackbarHost({ children }: { children: ComponentChildren }) {
+export function SnackbarProvider({ children }: { children: ComponentChildren }) {
   const [showing, setShowing] = useState<Showing | null>(null);
 
   const show = useCallback((message: string) => setShowing({ id: ++nextId, message }), []);

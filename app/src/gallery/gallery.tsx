@@ -8,7 +8,7 @@ import {
   NavigationRail,
   OutlinedButton,
   OutlinedTextField,
-  Scaffold,
+  ScreenFrame,
   TappableCard,
   ThemeProvider,
   typescaleRoles,
@@ -47,12 +47,12 @@ export function ThemeGallery() {
         <_Section title="App bars">
           <div class="gallery-row">
             <div class="gallery-app-bar">
-              <Scaffold title="Cream">{null}</Scaffold>
+              <ScreenFrame title="Cream">{null}</ScreenFrame>
             </div>
             <div class="gallery-app-bar">
-              <Scaffold title="Primary container" class="gallery-primary-container-bar">
+              <ScreenFrame title="Primary container" class="gallery-primary-container-bar">
                 {null}
-              </Scaffold>
+              </ScreenFrame>
             </div>
           </div>
         </_Section>

@@ -1,17 +1,17 @@
-import { Icon, Scaffold, TappableCard, useSnackbarMessenger, type IconGlyph } from 'md3-preact';
+import { Icon, ScreenFrame, TappableCard, useSnackbarMessenger, type IconGlyph } from 'md3-preact';
 import { messageSuffix, tiles } from '../sections';
 import './home_screen.css';
 
 /** The home dashboard: one tile per feature section, two to a row. */
 export function HomeScreen() {
   return (
-    <Scaffold title="Velkari Tesmora" class="home-screen">
+    <ScreenFrame title="Velkari Tesmora" class="home-screen">
       <div class="home-grid">
         {tiles.map((tile) => (
           <_Tile key={tile.label} label={tile.label} icon={tile.icon} />
         ))}
       </div>
-    </Scaffold>
+    </ScreenFrame>
   );
 }
 

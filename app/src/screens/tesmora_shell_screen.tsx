@@ -1,5 +1,5 @@
 import { useStore } from 'jotai/react';
-import { NavigationRail, Scaffold, VerticalDivider, WidthLayout } from 'md3-preact';
+import { NavigationRail, ScreenFrame, VerticalDivider, WidthLayout } from 'md3-preact';
 import { useId, useState } from 'preact/hooks';
 import { homeSection, messageSuffix, sections } from '../sections';
 import { shellLayoutFor } from '../shell_layout';
@@ -64,8 +64,8 @@ export function TesmoraShellScreen() {
 /** Stands in for a section until its feature is wired in. */
 function _TesmoraPlaceholderScreen({ title }: { title: string }) {
   return (
-    <Scaffold title={title}>
+    <ScreenFrame title={title}>
       <div class="placeholder-body">{title + messageSuffix}</div>
-    </Scaffold>
+    </ScreenFrame>
   );
 }

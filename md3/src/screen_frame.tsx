@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import './scaffold.css';
+import './screen_frame.css';
 
 /**
  * A screen frame: a small top app bar with a heading title over a scrolling
@@ -7,7 +7,7 @@ import './scaffold.css';
  * `--md-top-app-bar-container-color` on its `class`, for example to another
  * colour role of the theme.
  */
-export function Scaffold({
+export function ScreenFrame({
   title,
   class: className,
   children,
@@ -17,11 +17,11 @@ export function Scaffold({
   children: ComponentChildren;
 }) {
   return (
-    <div class={className ? `md3-scaffold ${className}` : 'md3-scaffold'}>
+    <div class={className ? `md3-screen-frame ${className}` : 'md3-screen-frame'}>
       <div class="md3-top-app-bar">
         <h1 class="md3-top-app-bar__title">{title}</h1>
       </div>
-      <div class="md3-scaffold__body">{children}</div>
+      <div class="md3-screen-frame__body">{children}</div>
     </div>
   );
 }
