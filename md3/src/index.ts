@@ -30,4 +30,9 @@ export { Icon, type IconGlyph } from './icon';
 export { FilledButton, OutlinedButton, type ButtonProps } from './button';
 export { OutlinedTextField, labelPosition, type LabelPosition } from './text_field';
 export type { PreviewState } from './preview_state';
-export { SnackbarProvider, snackbarDurationMs, useSnackbarMessenger, type SnackbarMessenger } from './snackbar';
+export {
+  SnackbarProvider,
+  snackbarDurationMs,
+  useSnackbarMessenger,
+  type SnackbarMessenger,
+} from './snackbar';
