@@ -2,7 +2,7 @@
 // draws the same first screen with no script. Prints medians with min–max
 // over interleaved rounds, and the app's figures as ratios to the reference.
 //
-//   npm run bench                 build, then 7 rounds
+//   npm run bench                 build, a warm-up round, then 11 rounds
 //   BENCH_ROUNDS=3 npm run bench  fewer rounds
 //   BENCH_SKIP_BUILD=1            use the existing app/dist
 //   BENCH_LONG_STEPS=0            skip the long session (10,000 steps by default)
@@ -13,7 +13,7 @@ import { chromiumArgs, ensureChromium } from '../scripts/chromium.mjs';
 import { reportLongSession } from './long_session.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const rounds = Number(process.env.BENCH_ROUNDS ?? 7);
+const rounds = Number(process.env.BENCH_ROUNDS ?? 11);
 const throttle = 4;
 const phone = {
   viewport: { width: 412, height: 915 },
@@ -261,20 +261,22 @@ async function main() {
     }
   };
   try {
-    for (let round = 0; round < rounds; round++) {
+    // The warm-up round (-1) primes the browser and the servers; it is not recorded.
+    for (let round = -1; round < rounds; round++) {
       // Interleaved, alternating who goes first, so drift hits both alike.
       const order = round % 2 ? ['reference', 'app'] : ['app', 'reference'];
       for (const who of order) {
         const url = who === 'app' ? app.url : reference.url;
         for (const step of [phoneRun, tabletRun]) {
           try {
-            record(who, await step(browser, url));
+            const result = await step(browser, url);
+            if (round >= 0) record(who, result);
           } catch (error) {
             failures[who][step.name] = error.message.split('\n')[0];
           }
         }
       }
-      process.stderr.write(`round ${round + 1}/${rounds} done\n`);
+      process.stderr.write(round < 0 ? 'warm-up done\n' : `round ${round + 1}/${rounds} done\n`);
       if (process.env.BENCH_DEBUG) console.error(JSON.stringify({ samples, failures }));
     }
   } finally {
