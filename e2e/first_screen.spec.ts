@@ -17,6 +17,8 @@ test.describe('the first screen before any script', () => {
       await expect(heading(page)).toHaveText('Velkari Tesmora');
       await expect(page.getByRole('button')).toHaveCount(4);
       await expect(page.getByRole('navigation')).toHaveCount(layout === 'home' ? 0 : 1);
+      const ids = await page.locator('[id]').evaluateAll((els) => els.map((el) => el.id));
+      expect(new Set(ids).size, 'ids are unique').toBe(ids.length);
       if (layout !== 'home') {
         await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
         const railWidth = (await page.getByRole('navigation').boundingBox())!.width;

@@ -29,7 +29,9 @@ export function firstScreenMarkup(): string {
           </Provider>
         </AssumedWidthProvider>,
       );
-      return `<div class="first-screen" data-layout="${layout}">${app}</div>`;
+      // Each drawing gets the same generated ids; scope them so the page's ids stay unique.
+      const scoped = app.replace(/\b(id|aria-controls|aria-labelledby)="([^"]+)"/g, `$1="${layout}-$2"`);
+      return `<div class="first-screen" data-layout="${layout}">${scoped}</div>`;
     })
     .join('');
 }
