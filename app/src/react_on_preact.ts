@@ -1,30 +1,11 @@
 /**
- * The React API that jotai's Provider and hooks import, served by Preact
- * itself. Preact's full compatibility layer would cost more than the rest of
- * the app's own script, and jotai needs only these.
+ * The React API that jotai's Provider, hooks and utilities import, served by
+ * Preact itself. Preact's full compatibility layer would cost more than the
+ * rest of the app's own script, and jotai needs only these.
  */
-import { createContext, createElement } from 'preact';
-import { useCallback, useContext, useDebugValue, useEffect, useReducer, useRef } from 'preact/hooks';
+export { createContext, createElement } from 'preact';
+export { useCallback, useContext, useDebugValue, useEffect, useMemo, useReducer, useRef } from 'preact/hooks';
 
-const React = {
-  createContext,
-  createElement,
-  useCallback,
-  useContext,
-  useDebugValue,
-  useEffect,
-  useReducer,
-  useRef,
-};
-
-export {
-  createContext,
-  createElement,
-  useCallback,
-  useContext,
-  useDebugValue,
-  useEffect,
-  useReducer,
-  useRef,
-};
-export default React;
+// jotai reads only `use` from the default export, and falls back to its own
+// when it is missing, as it is here.
+export default {};
