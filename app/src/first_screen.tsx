@@ -19,7 +19,7 @@ const widthFor: Record<ShellLayout, number> = {
 };
 
 export function firstScreenMarkup(): string {
-  return Object.entries(widthFor)
+  const drawings = Object.entries(widthFor)
     .map(([layout, width]) => {
       if (shellLayoutFor(width) !== layout) throw new Error(`${width} px is not in the ${layout} range`);
       const app = renderToString(
@@ -34,4 +34,6 @@ export function firstScreenMarkup(): string {
       return `<div class="first-screen" data-layout="${layout}">${scoped}</div>`;
     })
     .join('');
+  // The frame is the query container; it leaves with the drawings, so the live app pays for no container.
+  return `<div class="first-screen-frame">${drawings}</div>`;
 }

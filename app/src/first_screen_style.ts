@@ -4,8 +4,9 @@ import { extendedBreakpoint, wideBreakpoint } from './shell_layout.ts';
 
 /** Shows the drawn layout that fits the width #app offers, from the same breakpoints as the shell. */
 export function firstScreenStylesheet(): string {
-  return `#app {
+  return `.first-screen-frame {
   container: app / inline-size;
+  height: 100%;
 }
 .first-screen {
   display: none;
