@@ -1,4 +1,5 @@
 import './icon.css';
+
 /** SVG markup of one Material icon glyph, inlined at build time (`?raw`). */
 export type IconGlyph = string;
 
