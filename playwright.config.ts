@@ -1,15 +1,25 @@
 import { defineConfig, devices } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
 // @ts-expect-error -- a plain ES module shared with the benchmark
 import { chromiumArgs, ensureChromium } from './scripts/chromium.mjs';
 
-const port = Number(process.env.E2E_PORT ?? 4183);
+// A port nothing else holds, so the tests never talk to another checkout's
+// server. Chosen once in the runner; its workers inherit it through the environment.
+process.env.E2E_PORT ??= execFileSync(process.execPath, [
+  '-e',
+  "const s = require('net').createServer().listen(0, '127.0.0.1', () => { console.log(s.address().port); s.close(); })",
+])
+  .toString()
+  .trim();
+const port = Number(process.env.E2E_PORT);
 const ci = !!process.env.CI;
 
 export default defineConfig({
   testDir: 'e2e',
   forbidOnly: ci,
-  retries: ci ? 1 : 0,
-  reporter: ci ? [['list']] : [['list']],
+  // A test that needs a retry is a bug: let it fail where it can be seen.
+  retries: 0,
+  reporter: [['list']],
   fullyParallel: true,
   // One file per screenshot, shared by the tests (as baseline) and the README.
   snapshotPathTemplate: 'docs/screenshots/{arg}{ext}',
@@ -34,6 +44,7 @@ export default defineConfig({
     // The production build, served as `npm start` serves it.
     command: `npx serve --config serve.json --no-clipboard --no-port-switching -l tcp://127.0.0.1:${port}`,
     url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: !ci,
+    // Never someone else's server: one already on the port is an error.
+    reuseExistingServer: false,
   },
 });
