@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { offerWidth, renderApp } from '../../../test/render_app';
+import { offerWidth, renderApp } from '../../test/render_app';
 import { messageSuffix, sections, tiles } from '../sections';
 
 afterEach(() => {
