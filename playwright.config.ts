@@ -54,8 +54,7 @@ export default defineConfig({
     },
     {
       // The family theme's gallery, its own build, under the same headers (its build writes them beside it).
-      command: `npx serve --no-clipboard --no-port-switching -l tcp://127.0.0.1:${galleryPort}`,
-      cwd: 'gallery/dist',
+      command: `npx serve --no-clipboard --no-port-switching -l tcp://127.0.0.1:${galleryPort} gallery/dist`,
       url: `http://127.0.0.1:${galleryPort}/`,
       reuseExistingServer: false,
     },

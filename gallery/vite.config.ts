@@ -11,11 +11,9 @@ const serveConfig = (): Plugin => ({
   apply: 'build',
   generateBundle() {
     const config = JSON.parse(readFileSync(new URL('../serve.json', import.meta.url), 'utf8'));
-    this.emitFile({
-      type: 'asset',
-      fileName: 'serve.json',
-      source: JSON.stringify({ ...config, public: '.' }),
-    });
+    // Without `public`, serve serves the folder it is given.
+    delete config.public;
+    this.emitFile({ type: 'asset', fileName: 'serve.json', source: JSON.stringify(config) });
   },
 });
 

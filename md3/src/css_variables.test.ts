@@ -73,15 +73,15 @@ describe('themeCssVariables', () => {
     );
   });
 
-  it('emits a shape’s border only when it has one, so the component keeps its own default', () => {
+  it('unsets a shape’s border tokens when it has none, so the component keeps its own default', () => {
     const bordered: Theme = {
       ...theme,
       outlinedButton: { shape: { cornerRadius: 12, border: { color: 0xffc9a227, width: 2 } } },
     };
     const plain = themeCssVariables(theme);
     const vars = themeCssVariables(bordered);
-    expect(plain['--md-outlined-button-outline-width']).toBeUndefined();
-    expect(plain['--md-filled-button-outline-color']).toBeUndefined();
+    expect(plain['--md-outlined-button-outline-width']).toBe('initial');
+    expect(plain['--md-filled-button-outline-color']).toBe('initial');
     expect([vars['--md-outlined-button-outline-width'], vars['--md-outlined-button-outline-color']]).toEqual([
       '2px',
       '#c9a227',

@@ -50,14 +50,16 @@ const brandRoles = /^(display|headline)|^titleLarge$/;
 const typeface = (role: TypescaleRole) =>
   `var(--md-ref-typeface-${brandRoles.test(role) ? 'brand' : 'plain'})`;
 
-/** A shape's corners, and its border only when it has one: otherwise the component keeps its own. */
+/**
+ * A shape's corners and border. Without a border the tokens are set to
+ * `initial`, which leaves the component's own default in force (its var()
+ * fallback) and stops an outer theme's border showing through a nested one.
+ */
 function shapeTokens(prefix: string, shape: RoundedShape): Record<string, string> {
   return {
     [`${prefix}-container-shape`]: px(shape.cornerRadius),
-    ...(shape.border && {
-      [`${prefix}-outline-width`]: px(shape.border.width),
-      [`${prefix}-outline-color`]: cssColor(shape.border.color),
-    }),
+    [`${prefix}-outline-width`]: shape.border ? px(shape.border.width) : 'initial',
+    [`${prefix}-outline-color`]: shape.border ? cssColor(shape.border.color) : 'initial',
   };
 }
 
