@@ -185,14 +185,14 @@ test.describe('screen readers', () => {
   // deep-equal: an icon that reached the accessibility tree would show up as an extra img.
   const trees = [
     {
-      name: 'the wide shell reads as a labelled tablist of sections beside its panel',
+      name: 'the wide shell reads as a tablist of sections, named once by its landmark, beside its panel',
       width: 1280,
       select: 'Calls',
       icons: 5,
       tree: `
         - /children: deep-equal
         - navigation "Sections":
-          - tablist "Sections":
+          - tablist:
             - tab "Home" [selected=false]
             - tab "Chat" [selected=false]
             - tab "Voice" [selected=false]

@@ -53,8 +53,8 @@ export function SnackbarProvider({ children }: SnackbarProviderProps) {
       {children}
       <div class="md3-snackbar-host" role="status">
         {showing && (
-          <div key={showing.id} class="md3-snackbar md3-type-body-medium">
-            <span class="md3-snackbar__message">{showing.message}</span>
+          <div key={showing.id} class="md3-snackbar">
+            <span class="md3-snackbar__message md3-type-body-medium">{showing.message}</span>
           </div>
         )}
       </div>
