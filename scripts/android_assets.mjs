@@ -50,5 +50,7 @@ if ((process.env.CAPACITOR_PLATFORM_NAME ?? 'android') === 'android') {
     removed++;
   }
   cpSync(shellPages, publicDir, { recursive: true });
-  console.log(`android assets: kept the page and the ${keep.size - 1} files it uses, removed ${removed}, added android/web/`);
+  console.log(
+    `android assets: kept the page and the ${keep.size - 1} files it uses, removed ${removed}, added android/web/`,
+  );
 }
