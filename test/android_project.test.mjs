@@ -55,7 +55,7 @@ test('the package targets API 36, built by a plugin and a Gradle that support it
   assert.match(app, /targetSdkVersion rootProject\.ext\.targetSdkVersion/);
 
   // The oldest Gradle each plugin line runs on; 8.10 is the first line that builds for API 36,
-  // and 9 drops the DSL the Capacitor 7 library's build script still uses.
+  // and 9 breaks DSL the Capacitor 7 library's build script (written for 8.7) still uses.
   const gradleFor = { '8.10': '8.11.1', 8.11: '8.13', 8.12: '8.13', 8.13: '8.13' };
   const plugin = read('android/build.gradle').match(/com\.android\.tools\.build:gradle:(\d+\.\d+)\.\d+/)?.[1];
   assert.ok(
