@@ -2,8 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/preact';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { offerWidth, renderApp } from '../../../test/render_app';
-import { messageSuffix } from '../sections';
+import { offerWidth, renderApp } from '../../test/render_app';
+import { messageSuffix } from '../../../test/expected.mjs';
 
 const require = createRequire(import.meta.url);
 
@@ -87,7 +87,7 @@ describe('TesmoraShellScreen', () => {
     offerWidth(1000);
     renderApp();
     fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
-    expect(screen.getByRole('status').textContent).toBe('Settings \u2014 wired in Tesmora ship build.');
+    expect(screen.getByRole('status').textContent).toBe('Settings' + messageSuffix);
     expect(selectedTab().textContent).toBe('Home');
     expect(title()).toBe('Velkari Tesmora');
   });
