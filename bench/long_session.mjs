@@ -29,10 +29,13 @@ const sampleEvery = 1500;
 
 /**
  * How far each measure may grow from its value after the warm-up. A steady
- * session holds the same tree and listeners at every sample; its heaps still
- * move by the engine's compiled code and caches, a few per cent.
+ * session's heaps still move by the engine's compiled code and caches, a few
+ * per cent. Its nodes and listeners come back to the same count at most
+ * samples, but Blink may still hold one screen's subtree that a layout switch
+ * removed (some 80 nodes and 20 listeners, up to a quarter): a leak of any size
+ * per step passes that within a few thousand steps.
  */
-export const bounds = { heapUsed: 1.1, domHeapUsed: 1.1, nodes: 1.1, jsEventListeners: 1.1 };
+export const bounds = { heapUsed: 1.1, domHeapUsed: 1.1, nodes: 1.5, jsEventListeners: 1.5 };
 
 /**
  * What grew past its bound: each later sample against the first (the warm-up).

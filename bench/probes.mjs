@@ -9,6 +9,9 @@
 export async function footprint(page) {
   const cdp = await page.context().newCDPSession(page);
   try {
+    // Blink keeps the node last under the mouse, and with it any subtree since removed
+    // around it: the mouse goes to the corner, so each measurement holds the same.
+    await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x: 0, y: 0 });
     // Caches dropped as under memory pressure, then two full collections: the second
     // finishes sweeping what the first freed, so the heaps hold only what is reachable.
     await cdp.send('Memory.simulatePressureNotification', { level: 'critical' });

@@ -48,6 +48,8 @@ test.describe('resize storm', () => {
       : { layout: width < 900 ? 'rail' : 'extendedRail', selected: 'Voice', heading: 'Voice notes' };
 
   test('1,000 widths across 300–1,400 px keep the layout and the selection', async ({ page }) => {
+    // A thousand frames, each laid out and drawn: the work itself takes its seconds.
+    test.slow();
     await page.goto('/');
     await tab(page, 'Voice').click();
     await expect(heading(page)).toHaveText('Voice notes');

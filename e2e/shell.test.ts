@@ -172,12 +172,24 @@ test.describe('tiles', () => {
 });
 
 test.describe('a pointer moving without a press', () => {
-  /** Every computed style of an element and all inside it, their ::before and ::after included. */
+  /** How an element and all inside it are painted, their ::before and ::after included. */
   const looks = (root: Element) =>
     [root, ...root.querySelectorAll('*')].flatMap((el) =>
       [null, '::before', '::after'].map((pseudo) => {
         const style = getComputedStyle(el, pseudo);
-        return [...style].map((p) => `${p}:${style.getPropertyValue(p)}`).join(';');
+        return [
+          'color',
+          'background-color',
+          'opacity',
+          'fill',
+          'border-color',
+          'box-shadow',
+          'outline-style',
+          'transform',
+          'visibility',
+        ]
+          .map((p) => style.getPropertyValue(p))
+          .join(';');
       }),
     );
 

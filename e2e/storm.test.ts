@@ -32,7 +32,7 @@ function report(name: string, before: Footprint, after: Footprint, extra = '') {
  * more nodes or listeners. The heap is the isolate's, so it also holds the
  * code the engine optimises for the storm and the test's own probes: after
  * warming up it still settles by some 40 KB, then 25, then a few, round on
- * round. 64 KB is about 320 bytes per tap, which one leaked listener with its
+ * round; after three warm-up storms, each settled, it stays within some 20 KB. 64 KB is about 320 bytes per tap, which one leaked listener with its
  * closure, or one timer's state, per tap would exceed.
  */
 function expectBaseline(before: Footprint, after: Footprint) {
@@ -85,8 +85,8 @@ test.describe('tap storm', () => {
           await expect(page.getByRole('button')).toHaveText(tileLabels);
           return seconds;
         };
-        // Warm up with three storms and the same checks, so the baseline already holds the code
-        // the engine compiles for them, the test's own probes and the page clock included.
+        // Warm up with three storms and the same checks, each settled, so the baseline already holds
+        // the code the engine compiles for them, the test's own probes and the page clock included.
         for (let i = 0; i < 3; i++) await stormAndSettle(storm());
         const before = await footprint(page);
         const order = storm();
@@ -135,9 +135,9 @@ test.describe('rail storm', () => {
       expect(await page.evaluate(() => history.length)).toBe(historyLength);
       expect(page.url()).toBe(url);
     };
-    // Warm up with the same storm three times and the same checks, so the baseline already holds
-    // the code the engine compiles for them; it also ends on the storm's last pick, so the trees compare.
-    await stormAndCheck([...order, ...order, ...order]);
+    // Warm up with the same storm and the same checks, twice, so the baseline already holds the
+    // code the engine compiles for them; it also ends on the storm's last pick, so the trees compare.
+    for (let i = 0; i < 2; i++) await stormAndCheck(order);
     const before = await footprint(page);
     await stormAndCheck(order);
     const after = await footprint(page);
