@@ -29,13 +29,14 @@ const sampleEvery = 1500;
 
 /**
  * How far each measure may grow from its value after the warm-up. A steady
- * session's heaps still move by the engine's compiled code and caches, a few
- * per cent. Its nodes and listeners come back to the same count at most
- * samples, but Blink may still hold one screen's subtree that a layout switch
- * removed (some 80 nodes and 20 listeners, up to a quarter): a leak of any size
- * per step passes that within a few thousand steps.
+ * session's JS heap still moves by the engine's compiled code, a few per cent.
+ * Its nodes and listeners come back to the same count at most samples, but
+ * Blink may still hold one screen's subtree that a layout switch removed (some
+ * 80 nodes and 20 listeners, up to a quarter more), and its DOM heap swings by
+ * as much with Blink's caches (seen up to ×1.27 over 10,000 steps). A leak of
+ * any size per step passes ×1.5 within a few thousand steps.
  */
-export const bounds = { heapUsed: 1.1, domHeapUsed: 1.1, nodes: 1.5, jsEventListeners: 1.5 };
+export const bounds = { heapUsed: 1.1, domHeapUsed: 1.5, nodes: 1.5, jsEventListeners: 1.5 };
 
 /**
  * What grew past its bound: each later sample against the first (the warm-up).

@@ -47,21 +47,18 @@ describe('TesmoraShellScreen', () => {
     );
   });
 
-  it.each(railGlyphs.map(([label]) => label))(
-    'selected, %s wears its filled glyph and the others their unselected ones',
-    (chosen) => {
-      offerWidth(700);
-      renderApp();
+  it('selected, each destination wears its filled glyph and the others their unselected ones', () => {
+    offerWidth(700);
+    renderApp();
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(railGlyphs.map(([label]) => label));
+    for (const [chosen] of [...railGlyphs.slice(1), railGlyphs[0]]) {
       fireEvent.click(screen.getByRole('tab', { name: chosen }));
-      expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(
-        railGlyphs.map(([label]) => label),
-      );
       for (const [label, unselected, selected] of railGlyphs)
-        expect(drawn(screen.getByRole('tab', { name: label })), label).toBe(
+        expect(drawn(screen.getByRole('tab', { name: label })), `${label}, ${chosen} selected`).toBe(
           outline(label === chosen ? selected : unselected),
         );
-    },
-  );
+    }
+  });
 
   it('swaps the content for the selected section and keeps it across widths', () => {
     const resize = offerWidth(700);
