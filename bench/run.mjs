@@ -13,26 +13,26 @@ import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromiumArgs, ensureChromium } from '../scripts/chromium.mjs';
 import { reportLongSession } from './long_session.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const rounds = Number(process.env.BENCH_ROUNDS ?? 11);
-const throttle = 4;
-const phone = {
+export const throttle = 4;
+export const phone = {
   viewport: { width: 412, height: 915 },
   deviceScaleFactor: 2.625,
   isMobile: true,
   hasTouch: true,
 };
-const tablet = {
+export const tablet = {
   viewport: { width: 1280, height: 800 },
   deviceScaleFactor: 1,
   isMobile: true,
   hasTouch: true,
 };
-const suffix = ' \u2014 wired in Tesmora ship build.';
+export const suffix = ' \u2014 wired in Tesmora ship build.';
 const tileLabels = ['Chat', 'Voice notes', 'Calls', 'Settings'];
 
 /**
@@ -40,7 +40,7 @@ const tileLabels = ['Chat', 'Voice notes', 'Calls', 'Settings'];
  * whose labels no longer toggle its radio buttons themselves, and the script
  * that does instead.
  */
-function interactiveReference() {
+export function interactiveReference() {
   const html = readFileSync(join(root, 'bench/static/index.html'), 'utf8');
   const script = readFileSync(join(root, 'bench/interactive/script.js'), 'utf8');
   const dir = mkdtempSync(join(tmpdir(), 'tesmora-bench-'));
@@ -54,13 +54,17 @@ function interactiveReference() {
 }
 
 /** Serves a folder on loopback, gzipped, the way `npm start` does. */
-async function serveFolder(dir, port) {
+export async function serveFolder(dir, port) {
   const child = spawn(
     'node_modules/.bin/serve',
     ['--no-clipboard', '--no-port-switching', '-L', '-l', `tcp://127.0.0.1:${port}`, dir],
     { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
   );
-  for await (const chunk of child.stdout) if (String(chunk).includes('Accepting connections')) break;
+  let listening = false;
+  for await (const chunk of child.stdout)
+    if ((listening = String(chunk).includes('Accepting connections'))) break;
+  // Never measure whatever else holds the port.
+  if (!listening) throw new Error(`could not serve ${dir} on port ${port}`);
   child.stdout.resume();
   return { url: `http://127.0.0.1:${port}/`, stop: () => child.kill() };
 }
@@ -107,7 +111,7 @@ const pageHelpers = `
   addEventListener('resize', (e) => { window.__bench.resizeAt ??= e.timeStamp; });
 `;
 
-async function openPage(browser, url, profile) {
+export async function openPage(browser, url, profile) {
   const context = await browser.newContext(profile);
   await context.addInitScript(pageHelpers);
   const page = await context.newPage();
@@ -137,7 +141,7 @@ async function attempt(measure) {
   }
 }
 
-async function tileTap(page, name) {
+export async function tileTap(page, name) {
   const target = page.getByText(name, { exact: true }).filter({ visible: true }).first();
   const box = await target.boundingBox();
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
@@ -380,4 +384,5 @@ async function main() {
   }
 }
 
-await main();
+// Run as a script; imported, it only lends its pages and probes.
+if (import.meta.url === pathToFileURL(process.argv[1]).href) await main();
