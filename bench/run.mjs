@@ -8,6 +8,10 @@
 //   BENCH_ROUNDS=3 npm run bench  fewer rounds
 //   BENCH_SKIP_BUILD=1            use the existing app/dist
 //   BENCH_LONG_STEPS=0            skip the long session (10,000 steps by default)
+//   BENCH_APP_DIR=dir             measure another build of the app than app/dist
+//   BENCH_COMPARE_DIR=dir         also measure a second build in the same rounds,
+//                                 e.g. the one before a change (a noisy machine
+//                                 makes figures from separate runs incomparable)
 import { chromium } from '@playwright/test';
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -286,7 +290,8 @@ const summary = (xs, unit) =>
     ? null
     : `${format(median(xs), unit)} (${format(Math.min(...xs), unit)}–${format(Math.max(...xs), unit)})`;
 
-const pages = ['app', 'interactive', 'static'];
+const compareDir = process.env.BENCH_COMPARE_DIR;
+const pages = ['app', 'interactive', 'static', ...(compareDir ? ['compare'] : [])];
 
 async function main() {
   if (!process.env.BENCH_SKIP_BUILD) execFileSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
@@ -295,6 +300,7 @@ async function main() {
     app: await serveFolder(process.env.BENCH_APP_DIR ?? 'app/dist', 4290),
     static: await serveFolder('bench/static', 4291),
     interactive: await serveFolder(interactiveDir, 4293),
+    ...(compareDir && { compare: await serveFolder(compareDir, 4294) }),
   };
   const browser = await chromium.launch({ executablePath: ensureChromium(), args: chromiumArgs });
   const samples = Object.fromEntries(pages.map((who) => [who, {}]));
@@ -331,7 +337,7 @@ async function main() {
   }
 
   const rows = figures.map(([key, label, unit, limit = 'static']) => {
-    const [a, i, r] = pages.map((who) => samples[who][key] ?? []);
+    const [a, i, r, c] = pages.map((who) => samples[who][key] ?? []);
     const l = samples[limit][key] ?? [];
     const na = (who) =>
       `n/a (${failures[who][key] ?? (Object.values(failures[who]).join('; ') || 'no sample')})`;
@@ -347,9 +353,17 @@ async function main() {
       summary(i, unit) ?? na('interactive'),
       summary(r, unit) ?? na('static'),
       ratio,
+      ...(c ? [summary(c, unit) ?? na('compare')] : []),
     ];
   });
-  const header = ['figure', 'app: median (min–max)', 'interactive page', 'static page', 'app / limit'];
+  const header = [
+    'figure',
+    'app: median (min–max)',
+    'interactive page',
+    'static page',
+    'app / limit',
+    ...(compareDir ? [`compared build (${compareDir})`] : []),
+  ];
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((row) => row[i].length)));
   const line = (cells) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
   console.log(
