@@ -20,6 +20,7 @@ import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromiumArgs, ensureChromium } from '../scripts/chromium.mjs';
 import { reportLongSession } from './long_session.mjs';
+import { messageSuffix } from '../test/expected.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const rounds = Number(process.env.BENCH_ROUNDS ?? 11);
@@ -36,7 +37,6 @@ export const tablet = {
   isMobile: true,
   hasTouch: true,
 };
-export const suffix = ' \u2014 wired in Tesmora ship build.';
 const tileLabels = ['Chat', 'Voice notes', 'Calls', 'Settings'];
 
 /**
@@ -186,7 +186,7 @@ async function phoneRun(browser, url) {
   const tap = await attempt(async () => {
     const waiting = page.evaluate(
       (text) => window.__bench.firstFrameWhere(() => window.__bench.shows(text), 0),
-      'Calls' + suffix,
+      'Calls' + messageSuffix,
     );
     waiting.catch(() => {});
     await tileTap(page, 'Calls');
@@ -219,7 +219,7 @@ async function tabletRun(browser, url) {
     const box = await rail.boundingBox();
     const waiting = page.evaluate(
       (text) => window.__bench.firstFrameWhere(() => window.__bench.shows(text), 0),
-      'Calls' + suffix,
+      'Calls' + messageSuffix,
     );
     waiting.catch(() => {});
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);

@@ -8,7 +8,8 @@ import { chromium } from '@playwright/test';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromiumArgs, ensureChromium } from '../scripts/chromium.mjs';
-import { interactiveReference, openPage, phone, serveFolder, suffix, tablet, tileTap } from './run.mjs';
+import { messageSuffix } from '../test/expected.mjs';
+import { interactiveReference, openPage, phone, serveFolder, tablet, tileTap } from './run.mjs';
 
 const who = process.argv[2] ?? 'app';
 const outDir = process.argv[3] ?? 'test-results/traces';
@@ -145,12 +146,12 @@ mkdirSync(outDir, { recursive: true });
 try {
   await traced(browser, 'load on the phone', phone, server.url, async () => {}, 'navigation');
   await traced(browser, 'tile tap', phone, server.url, async (page) => {
-    const shown = shownFrame(page, 'Calls' + suffix);
+    const shown = shownFrame(page, 'Calls' + messageSuffix);
     await tileTap(page, 'Calls');
     await shown;
   });
   await traced(browser, 'rail tap', tablet, server.url, async (page) => {
-    const shown = shownFrame(page, 'Calls' + suffix);
+    const shown = shownFrame(page, 'Calls' + messageSuffix);
     const rail = page.getByRole('navigation').getByText('Calls', { exact: true }).filter({ visible: true });
     const box = await rail.boundingBox();
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
