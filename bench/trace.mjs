@@ -82,7 +82,15 @@ const detail = (e) => {
 function summarise(title, events, from, to) {
   const thread = mainThread(events);
   const mark = (name) => events.findLast((e) => e.name === name && e.cat?.includes('blink.user_timing'))?.ts;
-  const start = from === 'navigation' ? thread.find((e) => e.name === 'ParseHTML')?.ts : mark(from);
+  // A tap counts from its pointerdown, as the benchmark does, past the driver's own locating.
+  const start =
+    from === 'navigation'
+      ? thread.find((e) => e.name === 'ParseHTML')?.ts
+      : from === 'pointerdown'
+        ? thread.find(
+            (e) => e.name === 'EventDispatch' && e.args.data?.type === from && e.ts >= mark('bench:start'),
+          )?.ts
+        : mark(from);
   const end = mark(to);
   const inside = thread
     .filter((e) => e.ph === 'X' && e.ts >= start && e.ts <= end && named.has(e.name))
@@ -145,18 +153,32 @@ const browser = await chromium.launch({ executablePath: ensureChromium(), args: 
 mkdirSync(outDir, { recursive: true });
 try {
   await traced(browser, 'load on the phone', phone, server.url, async () => {}, 'navigation');
-  await traced(browser, 'tile tap', phone, server.url, async (page) => {
-    const shown = shownFrame(page, 'Calls' + messageSuffix);
-    await tileTap(page, 'Calls');
-    await shown;
-  });
-  await traced(browser, 'rail tap', tablet, server.url, async (page) => {
-    const shown = shownFrame(page, 'Calls' + messageSuffix);
-    const rail = page.getByRole('navigation').getByText('Calls', { exact: true }).filter({ visible: true });
-    const box = await rail.boundingBox();
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    await shown;
-  });
+  await traced(
+    browser,
+    'tile tap',
+    phone,
+    server.url,
+    async (page) => {
+      const shown = shownFrame(page, 'Calls' + messageSuffix);
+      await tileTap(page, 'Calls');
+      await shown;
+    },
+    'pointerdown',
+  );
+  await traced(
+    browser,
+    'rail tap',
+    tablet,
+    server.url,
+    async (page) => {
+      const shown = shownFrame(page, 'Calls' + messageSuffix);
+      const rail = page.getByRole('navigation').getByText('Calls', { exact: true }).filter({ visible: true });
+      const box = await rail.boundingBox();
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await shown;
+    },
+    'pointerdown',
+  );
   await traced(browser, 'resize 500 to 1000', tablet, server.url, async (page) => {
     await page.setViewportSize({ width: 500, height: 800 });
     await page.evaluate(() => window.__bench.firstFrameWhere(() => !window.__bench.railShows(), 0));
