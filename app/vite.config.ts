@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { createServer, defineConfig, type Plugin } from 'vite';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
+import { glyphs } from '../md3/glyph_plugin.ts';
 import { metaContentSecurityPolicy } from '../server/headers.mjs';
 import { firstScreenStylesheet } from './src/first_screen_style.ts';
 
@@ -62,7 +63,7 @@ function firstScreen(): Plugin {
           root: page('.'),
           logLevel: 'error',
           resolve: { alias: reactOnPreact },
-          plugins: [preact({ reactAliasesEnabled: false })],
+          plugins: [glyphs(), preact({ reactAliasesEnabled: false })],
           ssr: { noExternal: ['jotai'] },
           server: { middlewareMode: true, hmr: false, ws: false },
           appType: 'custom',
@@ -81,6 +82,7 @@ function firstScreen(): Plugin {
 export default defineConfig({
   resolve: { alias: reactOnPreact },
   plugins: [
+    glyphs(),
     preact({ reactAliasesEnabled: false }),
     firstScreen(),
     cspMeta(),

@@ -1,4 +1,3 @@
-export const serviceWorkerPolicyName: string;
 export const contentSecurityPolicy: Readonly<Record<string, readonly string[]>>;
 export const deniedFeatures: readonly string[];
 export function metaContentSecurityPolicy(): string;

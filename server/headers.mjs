@@ -2,8 +2,7 @@
 // sends them, the nginx config is generated from them (server/nginx_config.mjs),
 // and the build copies the policy into index.html as a meta element.
 
-/** The one Trusted Types policy the app creates: it lets through the service worker's URL alone. */
-export const serviceWorkerPolicyName = 'tesmora-service-worker';
+import { serviceWorkerPolicyName } from './policy_names.mjs';
 
 /** Content-Security-Policy, directive by directive: nothing inline, nothing eval'd, nothing from elsewhere. */
 export const contentSecurityPolicy = {

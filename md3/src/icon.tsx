@@ -1,7 +1,22 @@
+import { h, type VNode } from 'preact';
 import './icon.css';
 
-/** SVG markup of one Material icon glyph, inlined at build time (`?raw`). */
-export type IconGlyph = string;
+/** One SVG element of a glyph, with its attributes and children. */
+export interface GlyphElement {
+  readonly tag: string;
+  readonly attributes: Readonly<Record<string, string>>;
+  readonly children: readonly GlyphElement[];
+}
+
+/**
+ * One Material icon glyph: its `<svg>` element as data, turned from the icon
+ * file at build time (`import glyph from '….svg?glyph'`, see glyph_plugin.ts),
+ * so it is drawn as elements and never parsed from markup at run time.
+ */
+export type IconGlyph = GlyphElement;
+
+const draw = ({ tag, attributes, children }: GlyphElement, key?: number): VNode =>
+  h(tag, { ...attributes, key }, ...children.map(draw)) as VNode;
 
 /**
  * A decorative icon: hidden from assistive technology, since the control it
@@ -10,11 +25,8 @@ export type IconGlyph = string;
  */
 export function Icon({ glyph, class: className }: { glyph: IconGlyph; class?: string }) {
   return (
-    <span
-      class={className ? `md3-icon ${className}` : 'md3-icon'}
-      aria-hidden="true"
-      // Trusted: the glyphs are files of the icon package, bundled at build time.
-      dangerouslySetInnerHTML={{ __html: glyph }}
-    />
+    <span class={className ? `md3-icon ${className}` : 'md3-icon'} aria-hidden="true">
+      {draw(glyph)}
+    </span>
   );
 }

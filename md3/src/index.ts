@@ -26,7 +26,7 @@ export { ScreenFrame } from './screen_frame';
 export { NavigationRail, type RailDestination } from './navigation_rail';
 export { VerticalDivider } from './vertical_divider';
 export { TappableCard } from './card';
-export { Icon, type IconGlyph } from './icon';
+export { Icon, type GlyphElement, type IconGlyph } from './icon';
 export { FilledButton, OutlinedButton, type ButtonProps } from './button';
 export { OutlinedTextField, labelPosition, type LabelPosition } from './text_field';
 export type { PreviewState } from './preview_state';

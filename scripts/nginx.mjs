@@ -1,0 +1,85 @@
+// Runs Debian's nginx in the foreground with the shipped site config, on
+// loopback, from a temporary prefix (its pid, logs and temp files there).
+//   node scripts/nginx.mjs PORT [root]     root defaults to app/dist
+// Stops on SIGTERM or SIGINT, removing the prefix.
+import { spawn, spawnSync } from 'node:child_process';
+import { chmodSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const repo = fileURLToPath(new URL('..', import.meta.url));
+const brotliModule = '/usr/lib/nginx/modules/ngx_http_brotli_static_module.so';
+
+export function findNginx() {
+  for (const path of ['/usr/sbin/nginx', '/usr/bin/nginx']) if (existsSync(path)) return path;
+  return null;
+}
+
+/** A whole nginx.conf around the shipped parts: plain http on `host:port`, no TLS. */
+export function testConfig({ prefix, port, root, host = '127.0.0.1' }) {
+  const asRoot = process.getuid?.() === 0;
+  return `daemon off;
+worker_processes 1;
+pid ${prefix}/nginx.pid;
+error_log stderr error;
+${asRoot ? 'user nobody nogroup;\n' : ''}load_module ${brotliModule};
+events { worker_connections 256; }
+http {
+    include /etc/nginx/mime.types;
+    default_type application/octet-stream;
+    access_log off;
+    client_body_temp_path ${prefix}/body;
+    proxy_temp_path ${prefix}/proxy;
+    fastcgi_temp_path ${prefix}/fastcgi;
+    uwsgi_temp_path ${prefix}/uwsgi;
+    scgi_temp_path ${prefix}/scgi;
+    include ${repo}deploy/nginx/tesmora-http.conf;
+    server {
+        listen ${host}:${port};
+        root ${root};
+        include ${repo}deploy/nginx/tesmora-site.conf;
+    }
+}
+`;
+}
+
+/** Starts nginx; resolves once the config has passed its check. `stop()` ends it and removes the prefix. */
+export function startNginx({ port, root }) {
+  const nginx = findNginx();
+  if (!nginx) throw new Error('nginx not found: apt-get install nginx libnginx-mod-http-brotli-static');
+  if (!existsSync(brotliModule))
+    throw new Error('the brotli module is missing: apt-get install libnginx-mod-http-brotli-static');
+  const prefix = mkdtempSync(join(tmpdir(), 'tesmora-nginx-'));
+  // Its workers run as nobody when started as root; they only read the prefix.
+  chmodSync(prefix, 0o755);
+  const conf = join(prefix, 'nginx.conf');
+  writeFileSync(conf, testConfig({ prefix, port, root: resolve(root) }));
+  const args = ['-e', 'stderr', '-p', prefix, '-c', conf];
+  const check = spawnSync(nginx, [...args, '-t', '-q'], { encoding: 'utf8' });
+  if (check.status !== 0) {
+    rmSync(prefix, { recursive: true, force: true });
+    throw new Error(`nginx rejects the config:\n${check.stderr}`);
+  }
+  const child = spawn(nginx, args, { stdio: ['ignore', 'inherit', 'inherit'] });
+  const exited = new Promise((done) => child.on('exit', done));
+  exited.then(() => rmSync(prefix, { recursive: true, force: true }));
+  return {
+    child,
+    exited,
+    stop: () => {
+      // QUIT would wait for idle keep-alive connections; TERM ends them at once.
+      child.kill('SIGTERM');
+      return exited;
+    },
+  };
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const port = Number(process.argv[2]);
+  if (!port) throw new Error('usage: node scripts/nginx.mjs PORT [root]');
+  const server = startNginx({ port, root: process.argv[3] ?? join(repo, 'app/dist') });
+  console.log(`nginx serving on http://127.0.0.1:${port}/`);
+  for (const signal of ['SIGTERM', 'SIGINT']) process.on(signal, () => void server.stop());
+  server.exited.then((code) => process.exit(code ?? 0));
+}
