@@ -99,6 +99,9 @@ export default defineConfig({
         globIgnores: ['manifest.webmanifest', '**/*.gz', '**/*.br'],
         // No skipWaiting/clientsClaim: a new worker waits until every page of the old one has closed.
         cleanupOutdatedCaches: true,
+        // One script: the worker runs under the same Trusted Types policy as the page,
+        // where loading the runtime with importScripts() from a string is refused.
+        inlineWorkboxRuntime: true,
       },
     }),
     // Gzip and brotli copies beside each text file, for servers to send as they are.
