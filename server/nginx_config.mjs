@@ -17,8 +17,9 @@ const escapeRegex = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 export function httpConfig() {
   const [hsts] = Object.values(tlsHeaders);
   return `${banner}
-map $uri $tesmora_cache_control {
-    ~^${escapeRegex(immutablePrefix)} ${quote(cacheControl.immutable)};
+# Hashed files are immutable; errors, and everything else, are revalidated.
+map "$status $uri" $tesmora_cache_control {
+    "~^(200|206|304) ${escapeRegex(immutablePrefix)}" ${quote(cacheControl.immutable)};
     default ${quote(cacheControl.revalidate)};
 }
 

@@ -6,10 +6,10 @@
 //   PORT (4173), HOST (127.0.0.1); LOG_REQUESTS=1 logs each request.
 import { existsSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { join, relative, resolve } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sirv from 'sirv';
-import { allowedMethods, cacheControlFor, securityHeaders } from './headers.mjs';
+import { allowedMethods, cacheControl, cacheControlFor, securityHeaders } from './headers.mjs';
 
 const root = resolve(process.argv[2] ?? fileURLToPath(new URL('../app/dist', import.meta.url)));
 const port = Number(process.env.PORT || 4173);
@@ -17,7 +17,8 @@ const host = process.env.HOST || '127.0.0.1';
 const logRequests = !!process.env.LOG_REQUESTS && process.env.LOG_REQUESTS !== '0';
 // Far more than any path of the build; longer ones are refused before any lookup.
 const maxUrlLength = 2048;
-const shownRoot = relative(process.cwd(), root) || '.';
+// Relative when below the working directory (the usual app/dist), else as given.
+const shownRoot = root.startsWith(process.cwd() + sep) ? relative(process.cwd(), root) : root;
 
 const fail = (message) => {
   console.error(`npm start: ${message}`);
@@ -34,6 +35,8 @@ const notFoundPage = existsSync(notFoundPath) ? readFileSync(notFoundPath) : Buf
 const notFoundType = existsSync(notFoundPath) ? 'text/html; charset=utf-8' : 'text/plain; charset=utf-8';
 
 function sendError(res, status, body = `${status}\n`, type = 'text/plain; charset=utf-8') {
+  // An error is never cached for long, whatever the path it answers.
+  res.setHeader('Cache-Control', cacheControl.revalidate);
   res.writeHead(status, { 'Content-Type': type, 'Content-Length': body.length });
   res.end(body);
 }
@@ -62,7 +65,8 @@ function badTarget(url) {
 const server = createServer((req, res) => {
   const started = logRequests ? performance.now() : 0;
   if (logRequests)
-    res.on('finish', () =>
+    // 'close', not 'finish': a client that hangs up first still gets its line.
+    res.on('close', () =>
       console.log(
         `${req.method} ${req.url} ${res.statusCode} ${(performance.now() - started).toFixed(1)} ms`,
       ),
