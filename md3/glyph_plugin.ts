@@ -1,29 +1,26 @@
+import { DomUtils, parseDocument } from 'htmlparser2';
 import { readFile } from 'node:fs/promises';
-import { parse, type ElementNode, type Node } from 'svg-parser';
 import type { Plugin } from 'vite';
 import type { GlyphElement } from './src/icon.tsx';
 
 const suffix = '.svg?glyph';
 
+/** The parser's element node (its type package is the parser's own dependency, not ours). */
+type Element = Parameters<typeof DomUtils.getAttributeValue>[0];
+
 /** An SVG document as a glyph: its root `<svg>` with every element below it, text and comments left out. */
 export function glyphOf(svg: string): GlyphElement {
-  const element = (node: ElementNode): GlyphElement => ({
-    tag: node.tagName!,
-    attributes: Object.fromEntries(
-      Object.entries(node.properties ?? {})
-        // The namespace comes with the <svg> element the icon draws.
-        .filter(([name]) => name !== 'xmlns')
-        .map(([name, value]) => [name, String(value)]),
-    ),
-    children: node.children.filter(isElement).map(element),
+  const element = (node: Element): GlyphElement => ({
+    tag: node.name,
+    // The namespace comes with the <svg> element the icon draws.
+    attributes: Object.fromEntries(Object.entries(node.attribs).filter(([name]) => name !== 'xmlns')),
+    children: node.children.filter(DomUtils.isTag).map(element),
   });
-  const root = parse(svg).children.find(isElement);
-  if (root?.tagName !== 'svg') throw new Error('not an SVG document');
+  // As XML: names keep their case (viewBox), and every value its text.
+  const root = parseDocument(svg, { xmlMode: true }).children.find(DomUtils.isTag);
+  if (root?.name !== 'svg') throw new Error('not an SVG document');
   return element(root);
 }
-
-const isElement = (node: Node | string): node is ElementNode =>
-  typeof node === 'object' && node.type === 'element';
 
 /**
  * Lets `import glyph from 'icon.svg?glyph'` give the icon as element data
