@@ -7,6 +7,7 @@ const suffix = '.svg?glyph';
 
 /** The parser's element node (its type package is the parser's own dependency, not ours). */
 type Element = Parameters<typeof DomUtils.getAttributeValue>[0];
+const isElement = (node: { type: string }): node is Element => node.type === 'tag';
 
 /** An SVG document as a glyph: its root `<svg>` with every element below it, text and comments left out. */
 export function glyphOf(svg: string): GlyphElement {
@@ -14,10 +15,10 @@ export function glyphOf(svg: string): GlyphElement {
     tag: node.name,
     // The namespace comes with the <svg> element the icon draws.
     attributes: Object.fromEntries(Object.entries(node.attribs).filter(([name]) => name !== 'xmlns')),
-    children: node.children.filter(DomUtils.isTag).map(element),
+    children: node.children.filter(isElement).map(element),
   });
   // As XML: names keep their case (viewBox), and every value its text.
-  const root = parseDocument(svg, { xmlMode: true }).children.find(DomUtils.isTag);
+  const root = parseDocument(svg, { xmlMode: true }).children.find(isElement);
   if (root?.name !== 'svg') throw new Error('not an SVG document');
   return element(root);
 }
