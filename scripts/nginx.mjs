@@ -16,8 +16,18 @@ export function findNginx() {
   return null;
 }
 
-/** A whole nginx.conf around the shipped parts: plain http on `host:port`, no TLS. */
-export function testConfig({ prefix, port, root, host = '127.0.0.1' }) {
+/** The shipped site on plain http at `host:port`: what the tests serve the build with. */
+export const siteServer = ({ port, root, host = '127.0.0.1' }) => `
+    include ${repo}deploy/nginx/tesmora-http.conf;
+    server {
+        listen ${host}:${port};
+        root ${resolve(root)};
+        include ${repo}deploy/nginx/tesmora-site.conf;
+    }
+`;
+
+/** A whole nginx.conf, everything it writes kept under `prefix`, around the given http block content. */
+export function testConfig({ prefix, http }) {
   const asRoot = process.getuid?.() === 0;
   return `daemon off;
 worker_processes 1;
@@ -34,18 +44,16 @@ http {
     fastcgi_temp_path ${prefix}/fastcgi;
     uwsgi_temp_path ${prefix}/uwsgi;
     scgi_temp_path ${prefix}/scgi;
-    include ${repo}deploy/nginx/tesmora-http.conf;
-    server {
-        listen ${host}:${port};
-        root ${root};
-        include ${repo}deploy/nginx/tesmora-site.conf;
-    }
+${http}
 }
 `;
 }
 
-/** Starts nginx; resolves once the config has passed its check. `stop()` ends it and removes the prefix. */
-export function startNginx({ port, root }) {
+/**
+ * Starts nginx once its config has passed `nginx -t`: the site on `port` from `root`, or the
+ * http block content `http(prefix)` returns. `stop()` ends it and removes the prefix.
+ */
+export function startNginx({ port, root, http = () => siteServer({ port, root }) }) {
   const nginx = findNginx();
   if (!nginx) throw new Error('nginx not found: apt-get install nginx libnginx-mod-http-brotli-static');
   if (!existsSync(brotliModule))
@@ -54,7 +62,7 @@ export function startNginx({ port, root }) {
   // Its workers run as nobody when started as root; they only read the prefix.
   chmodSync(prefix, 0o755);
   const conf = join(prefix, 'nginx.conf');
-  writeFileSync(conf, testConfig({ prefix, port, root: resolve(root) }));
+  writeFileSync(conf, testConfig({ prefix, http: http(prefix) }));
   const args = ['-e', 'stderr', '-p', prefix, '-c', conf];
   const check = spawnSync(nginx, [...args, '-t', '-q'], { encoding: 'utf8' });
   if (check.status !== 0) {

@@ -5,6 +5,7 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { get as httpsGet } from 'node:https';
 import { connect, createServer, type AddressInfo, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -280,6 +281,54 @@ describe.skipIf(!hasNginx)('npm start and nginx', () => {
       expect(await pick(ports['nginx']!), `${method} ${path}`).toEqual(await pick(ports['npm start']!));
     }
   });
+
+  it('the shipped TLS config passes, with its placeholders filled in, and sends HSTS over https', async () => {
+    const [tlsPort, plainPort] = [await freePort(), await freePort()];
+    const server = startNginx({
+      http: (prefix) => {
+        const made = spawnSync('openssl', [
+          ...['req', '-x509', '-nodes', '-days', '1', '-subj', '/CN=127.0.0.1'],
+          ...['-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1'],
+          ...['-keyout', `${prefix}/key.pem`, '-out', `${prefix}/cert.pem`],
+        ]);
+        expect(made.status, 'openssl made a certificate').toBe(0);
+        const filled = readFileSync(join(repo, 'deploy/nginx/tesmora.conf'), 'utf8')
+          .replace(/#.*$/gm, '')
+          .replaceAll('include snippets/', `include ${repo}deploy/nginx/`)
+          .replace('/etc/ssl/tesmora/fullchain.pem', `${prefix}/cert.pem`)
+          .replace('/etc/ssl/tesmora/privkey.pem', `${prefix}/key.pem`)
+          .replace('/var/www/tesmora', site)
+          .replace(/^\s*listen \[::\].*$/gm, '')
+          .replace(/listen 443 /, `listen 127.0.0.1:${tlsPort} `)
+          .replace(/listen 80;/, `listen 127.0.0.1:${plainPort};`);
+        expect(filled).not.toMatch(/\/etc\/ssl|\/var\/www|snippets\/|listen (443|80)\b/);
+        return filled;
+      },
+    });
+    try {
+      await listening(tlsPort);
+      const get = (path: string) =>
+        new Promise<{ status: number; headers: Record<string, unknown> }>((resolve, reject) =>
+          httpsGet({ host: '127.0.0.1', port: tlsPort, path, rejectUnauthorized: false }, (res) => {
+            res.resume();
+            resolve({ status: res.statusCode!, headers: res.headers });
+          }).on('error', reject),
+        );
+      for (const [path, status] of [
+        ['/', 200],
+        ['/no/such/page', 404],
+      ] as const) {
+        const { status: got, headers } = await get(path);
+        expect(got, path).toBe(status);
+        expect(headers['strict-transport-security'], path).toBe('max-age=63072000; includeSubDomains');
+        expect(headers['content-security-policy'], path).toMatch(/(^|; )base-uri 'none'(;|$)/);
+      }
+      const redirect = await probe(plainPort, 'GET', '/a?b');
+      expect([redirect.status, redirect.headers['location']]).toEqual([301, 'https://127.0.0.1/a?b']);
+    } finally {
+      await server.stop();
+    }
+  }, 30_000);
 
   it('the committed nginx config is what the header statement generates', () => {
     for (const [path, make] of Object.entries(generated))
