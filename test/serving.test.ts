@@ -12,7 +12,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { findNginx, startNginx } from '../scripts/nginx.mjs';
+import { startNginx } from '../scripts/nginx.mjs';
 import { generated } from '../server/nginx_config.mjs';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
@@ -118,7 +118,6 @@ function endGroup(child: ChildProcess) {
   }
 }
 
-const hasNginx = !!findNginx();
 const servers = [
   {
     name: 'npm start',
@@ -146,7 +145,6 @@ const ports: Record<string, number> = {};
 const stops: (() => Promise<unknown>)[] = [];
 beforeAll(async () => {
   for (const { name, start } of servers) {
-    if (name === 'nginx' && !hasNginx) continue;
     ports[name] = await freePort();
     stops.push(await start(ports[name]!));
   }
@@ -211,7 +209,7 @@ const probes = (
 ).map((p) => ({ ...p, method: p.method ?? 'GET' }));
 
 describe.each(servers.map((s) => s.name))('%s', (name) => {
-  it.skipIf(name === 'nginx' && !hasNginx).each(probes)(
+  it.each(probes)(
     '$method $path → $status',
     async ({ method, path, status, accept, body, encoding, allow, vary }) => {
       const answer = await probe(ports[name]!, method, path, accept ? { 'accept-encoding': accept } : {});
@@ -241,7 +239,7 @@ describe.each(servers.map((s) => s.name))('%s', (name) => {
   );
 });
 
-describe.skipIf(!hasNginx)('npm start and nginx', () => {
+describe('npm start and nginx', () => {
   it('send the same headers for every probe', async () => {
     const same = [
       'content-security-policy',
