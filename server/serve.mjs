@@ -89,7 +89,7 @@ server.on('clientError', (error, socket) => {
   const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
   const headers = {
     ...securityHeaders,
-    'Cache-Control': 'no-cache',
+    'Cache-Control': cacheControl.revalidate,
     Connection: 'close',
     'Content-Length': 4,
   };

@@ -160,6 +160,7 @@ interface Probe {
   path: string;
   status: number | '4xx';
   accept?: string;
+  headers?: Record<string, string>;
   body?: string | Buffer;
   encoding?: string;
   allow?: string;
@@ -180,6 +181,8 @@ const probes = (
     { path: '/a%00.js', status: 400 },
     { path: '/%E0%A4%A', status: 400 },
     { path: `/${'a'.repeat(8000)}`, status: '4xx' },
+    // Past what either server reads of a request's headers: refused before any handler runs.
+    { path: '/', headers: { 'x-filler': 'a'.repeat(40_000) }, status: '4xx' },
     { path: '/.env', status: 404, body: files['404.html'] },
     { path: '/.git/config', status: 404 },
     { path: '/assets/.env', status: 404 },
@@ -211,8 +214,11 @@ const probes = (
 describe.each(servers.map((s) => s.name))('%s', (name) => {
   it.each(probes)(
     '$method $path → $status',
-    async ({ method, path, status, accept, body, encoding, allow, vary }) => {
-      const answer = await probe(ports[name]!, method, path, accept ? { 'accept-encoding': accept } : {});
+    async ({ method, path, status, accept, headers, body, encoding, allow, vary }) => {
+      const answer = await probe(ports[name]!, method, path, {
+        ...headers,
+        ...(accept ? { 'accept-encoding': accept } : {}),
+      });
       if (status === '4xx') expect(String(answer.status)).toMatch(/^4\d\d$/);
       else expect(answer.status).toBe(status);
       expect(answer.headers['allow']).toBe(allow);
