@@ -62,12 +62,14 @@ export function startNginx({ port, root, http = () => siteServer({ port, root })
   // Its workers run as nobody when started as root; they only read the prefix.
   chmodSync(prefix, 0o755);
   const conf = join(prefix, 'nginx.conf');
-  writeFileSync(conf, testConfig({ prefix, http: http(prefix) }));
   const args = ['-e', 'stderr', '-p', prefix, '-c', conf];
-  const check = spawnSync(nginx, [...args, '-t', '-q'], { encoding: 'utf8' });
-  if (check.status !== 0) {
+  try {
+    writeFileSync(conf, testConfig({ prefix, http: http(prefix) }));
+    const check = spawnSync(nginx, [...args, '-t', '-q'], { encoding: 'utf8' });
+    if (check.status !== 0) throw new Error(`nginx rejects the config:\n${check.stderr}`);
+  } catch (error) {
     rmSync(prefix, { recursive: true, force: true });
-    throw new Error(`nginx rejects the config:\n${check.stderr}`);
+    throw error;
   }
   const child = spawn(nginx, args, { stdio: ['ignore', 'inherit', 'inherit'] });
   const exited = new Promise((done) => child.on('exit', done));
