@@ -13,8 +13,10 @@ const freePort = () =>
     .toString()
     .trim();
 process.env.E2E_PORT ??= freePort();
+process.env.E2E_GALLERY_PORT ??= freePort();
 process.env.E2E_NGINX_PORT ??= freePort();
 const port = Number(process.env.E2E_PORT);
+const galleryPort = Number(process.env.E2E_GALLERY_PORT);
 const nginxPort = Number(process.env.E2E_NGINX_PORT);
 const ci = !!process.env.CI;
 const browser = {
@@ -59,6 +61,14 @@ export default defineConfig({
       command: 'node server/serve.mjs',
       env: { HOST: '127.0.0.1', PORT: String(port) },
       url: `http://127.0.0.1:${port}/`,
+      reuseExistingServer: false,
+      gracefulShutdown: { signal: 'SIGTERM', timeout: 5000 },
+    },
+    {
+      // The family theme's gallery, its own build, under the same headers.
+      command: 'node server/serve.mjs gallery/dist',
+      env: { HOST: '127.0.0.1', PORT: String(galleryPort) },
+      url: `http://127.0.0.1:${galleryPort}/`,
       reuseExistingServer: false,
       gracefulShutdown: { signal: 'SIGTERM', timeout: 5000 },
     },

@@ -115,9 +115,7 @@ export default defineConfig({
     target: 'es2022',
     // Icons and fonts stay separate files the browser can cache; nothing is inlined as data URLs.
     assetsInlineLimit: 0,
-    // The app, the page servers answer a 404 with, and the family theme's gallery (never linked from the app).
-    rollupOptions: {
-      input: { main: page('./index.html'), notFound: page('./404.html'), gallery: page('./gallery.html') },
-    },
+    // The app, and the page servers answer a 404 with.
+    rollupOptions: { input: { main: page('./index.html'), notFound: page('./404.html') } },
   },
 });

@@ -3,7 +3,8 @@ import '@velkari/common/theme.css';
 import { createStore } from 'jotai/vanilla';
 import { Provider } from 'jotai/react';
 import { SnackbarProvider, ThemeProvider } from 'md3-preact';
-import { render } from 'preact';
+import { render, type ComponentChildren } from 'preact';
+import { useState } from 'preact/hooks';
 import { TesmoraShellScreen } from './screens/tesmora_shell_screen';
 import './main.css';
 
@@ -22,6 +23,15 @@ export function VelkariTesmoraApp() {
   );
 }
 
+/**
+ * The state container's scope above the root: it creates the store, empty and
+ * with no parent, and keeps it for as long as it is mounted.
+ */
+export function AppScope({ children }: { children: ComponentChildren }) {
+  const [store] = useState(createStore);
+  return <Provider store={store}>{children}</Provider>;
+}
+
 /** Mounts the app into the page under a fresh, empty store scope and returns. */
 export function main(): void {
   const root = document.getElementById('app')!;
@@ -29,9 +39,9 @@ export function main(): void {
   // takes its place before the next frame paints.
   root.replaceChildren();
   render(
-    <Provider store={createStore()}>
+    <AppScope>
       <VelkariTesmoraApp />
-    </Provider>,
+    </AppScope>,
     root,
   );
 }

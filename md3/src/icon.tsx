@@ -1,4 +1,5 @@
-import { h, type VNode } from 'preact';
+import { h, type JSX, type VNode } from 'preact';
+import { classes } from './names';
 import './icon.css';
 
 /** One SVG element of a glyph, with its attributes and children. */
@@ -15,6 +16,10 @@ export interface GlyphElement {
  */
 export type IconGlyph = GlyphElement;
 
+export interface IconProps extends Omit<JSX.HTMLAttributes<HTMLSpanElement>, 'children'> {
+  glyph: IconGlyph;
+}
+
 const draw = ({ tag, attributes, children }: GlyphElement, key?: number): VNode =>
   h(tag, { ...attributes, key }, ...children.map(draw)) as VNode;
 
@@ -23,9 +28,9 @@ const draw = ({ tag, attributes, children }: GlyphElement, key?: number): VNode 
  * sits in is named by its label. Drawn in the current text colour, 24 px
  * unless the caller's stylesheet sets `--md-icon-size`.
  */
-export function Icon({ glyph, class: className }: { glyph: IconGlyph; class?: string }) {
+export function Icon({ glyph, class: className, ...rest }: IconProps) {
   return (
-    <span class={className ? `md3-icon ${className}` : 'md3-icon'} aria-hidden="true">
+    <span {...rest} class={classes('md3-icon', className)} aria-hidden="true">
       {draw(glyph)}
     </span>
   );
