@@ -51,6 +51,26 @@ const packageOf = (specifier) =>
     .join('/');
 
 /**
+ * The packages a module imports, and those of the local modules it imports, in turn.
+ * @param {string} file
+ * @param {Set<string>} found
+ * @param {Set<string>} [seen]
+ */
+function importsOf(file, found, seen = new Set()) {
+  if (seen.has(file) || !existsSync(file)) return;
+  seen.add(file);
+  const source = readFileSync(file, 'utf8');
+  const statements =
+    /^\s*(?:import|export)\b[^'"]*?['"]([^'"\n]+)['"]|\bimport\(\s*['"]([^'"\n]+)['"]\s*\)/gm;
+  for (const [, fromStatement, fromCall] of source.matchAll(statements)) {
+    const specifier = fromStatement ?? fromCall;
+    if (specifier.startsWith('.')) importsOf(resolve(dirname(file), specifier), found, seen);
+    else if (!specifier.startsWith('node:') && !builtinModules.includes(specifier))
+      found.add(packageOf(specifier));
+  }
+}
+
+/**
  * The packages `npm start` runs beyond the build: each command of the script
  * that is a package's bin, and each package a Node script it runs imports;
  * with everything they depend on. Development dependencies, yet they serve
@@ -68,12 +88,8 @@ export function startPackages(root) {
       let dir = dirname(realpathSync(bin));
       while (!existsSync(join(dir, 'package.json'))) dir = dirname(dir);
       direct.add(JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8')).name);
-    } else if (/\.[cm]?js$/.test(word) && existsSync(resolve(root, word))) {
-      const source = readFileSync(resolve(root, word), 'utf8');
-      for (const [, specifier] of source.matchAll(/(?:from|import)\s*\(?\s*['"]([^'"]+)['"]/g))
-        if (!/^[./]|^node:/.test(specifier) && !builtinModules.includes(specifier))
-          direct.add(packageOf(specifier));
-    }
+    } else if (/\.[cm]?js$/.test(word) && existsSync(resolve(root, word)))
+      importsOf(resolve(root, word), direct);
   }
   const all = new Set();
   const visit = (name) => {
