@@ -61,7 +61,7 @@ function importsOf(file, found, seen = new Set()) {
   seen.add(file);
   const source = readFileSync(file, 'utf8');
   const statements =
-    /^\s*(?:import|export)\b[^'"]*?['"]([^'"\n]+)['"]|\bimport\(\s*['"]([^'"\n]+)['"]\s*\)/gm;
+    /^\s*(?:import\s+(?:[^'"]*?\bfrom\s*)?|export\s[^'"]*?\bfrom\s*)['"]([^'"\n]+)['"]|\bimport\(\s*['"]([^'"\n]+)['"]\s*\)/gm;
   for (const [, fromStatement, fromCall] of source.matchAll(statements)) {
     const specifier = fromStatement ?? fromCall;
     if (specifier.startsWith('.')) importsOf(resolve(dirname(file), specifier), found, seen);
