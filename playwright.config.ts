@@ -13,6 +13,7 @@ process.env.E2E_PORT ??= execFileSync(process.execPath, [
   .trim();
 const port = Number(process.env.E2E_PORT);
 const ci = !!process.env.CI;
+const launchOptions = { executablePath: ensureChromium(), args: chromiumArgs };
 
 export default defineConfig({
   testDir: 'e2e',
@@ -33,12 +34,34 @@ export default defineConfig({
   projects: [
     {
       name: 'chromium',
-      use: {
-        ...devices['Desktop Chrome'],
-        deviceScaleFactor: 1,
-        launchOptions: { executablePath: ensureChromium(), args: chromiumArgs },
-      },
+      use: { ...devices['Desktop Chrome'], deviceScaleFactor: 1, launchOptions },
     },
+    // Where the users are: Android phones and tablets, used by touch. Tests that set
+    // a window size of their own keep the device's touch, scale and mobile viewport.
+    ...[
+      {
+        name: 'android-phone',
+        viewport: { width: 412, height: 915 },
+        deviceScaleFactor: 2.625,
+        isMobile: true,
+      },
+      { name: 'android-tablet-landscape', viewport: { width: 1280, height: 800 } },
+      { name: 'android-tablet-portrait', viewport: { width: 800, height: 1280 } },
+    ].map(({ name, ...device }) => ({
+      name,
+      // Bytes, headers, caching, the service worker, heap figures, the desktop
+      // screenshot baselines and the theme gallery look the same on every device.
+      testIgnore: [
+        'security.test.ts',
+        'pwa.test.ts',
+        'long_session.test.ts',
+        'screenshots.test.ts',
+        'components.test.ts',
+        'storm.test.ts',
+      ],
+      grepInvert: /@desktop-only/,
+      use: { ...devices['Desktop Chrome'], deviceScaleFactor: 1, ...device, hasTouch: true, launchOptions },
+    })),
   ],
   webServer: {
     // The production build, served as `npm start` serves it.

@@ -103,11 +103,39 @@ function firstScreen(): Plugin {
   };
 }
 
+/**
+ * Loads src/start_guard.js from the page's head, as a plain blocking script
+ * (a hashed file under assets/, so it is cached like the bundle): it runs
+ * before the drawn first screen can paint, so no tap on it is lost.
+ */
+function startGuard(): Plugin {
+  const name = 'start_guard.js';
+  return {
+    name: 'tesmora-start-guard',
+    apply: 'build',
+    buildStart() {
+      this.emitFile({ type: 'asset', name, source: readFileSync(page(`./src/${name}`), 'utf8') });
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { filename, bundle }) {
+        if (!filename.endsWith('/index.html')) return html;
+        const asset = Object.values(bundle ?? {}).find(
+          (file) => file.type === 'asset' && file.names.includes(name),
+        );
+        if (!asset) throw new Error(`${name} was not emitted`);
+        return html.replace('</head>', `  <script src="/${asset.fileName}"></script>\n  </head>`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
   resolve: { alias: reactOnPreact },
   plugins: [
     preact({ reactAliasesEnabled: false }),
     firstScreen(),
+    startGuard(),
     cspMeta(),
     VitePWA({
       // Registered by src/service_worker.ts, which skips the native shell and pulls in no helper library.

@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import type { PreviewState } from './preview_state';
+import './pointer_type';
 import './button.css';
 
 export interface ButtonProps {

@@ -1,6 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { attachRipple } from './ripple';
+import './pointer_type';
 import './card.css';
 
 /**

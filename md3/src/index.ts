@@ -33,6 +33,7 @@ export type { PreviewState } from './preview_state';
 export {
   SnackbarProvider,
   snackbarDurationMs,
+  snackbarExitMs,
   useSnackbarMessenger,
   type SnackbarMessenger,
 } from './snackbar';

@@ -1,6 +1,8 @@
 import type { JSX } from 'preact';
-import { useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { Icon, type IconGlyph } from './icon';
+import { attachRipple } from './ripple';
+import './pointer_type';
 import './navigation_rail.css';
 
 export interface RailDestination {
@@ -44,6 +46,13 @@ export function NavigationRail({
 }) {
   const tabs = useRef<(HTMLButtonElement | null)[]>([]);
   // With nothing selected the first tab keeps the tab stop, so the rail stays reachable.
+  // A press anywhere on a destination ripples on its indicator, the shape the item shows.
+  useLayoutEffect(() => {
+    const detach = tabs.current.map(
+      (tab) => tab && attachRipple(tab, tab.querySelector<HTMLElement>('.md3-rail__indicator')!),
+    );
+    return () => detach.forEach((off) => off?.());
+  }, [destinations]);
   const tabStop = selectedIndex >= 0 && selectedIndex < destinations.length ? selectedIndex : 0;
 
   const onKeyDown = (event: JSX.TargetedKeyboardEvent<HTMLElement>) => {

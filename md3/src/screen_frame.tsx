@@ -1,11 +1,13 @@
 import type { ComponentChildren } from 'preact';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import './screen_frame.css';
 
 /**
  * A screen frame: a small top app bar with a heading title over a scrolling
  * body. A screen recolours its own app bar by setting
  * `--md-top-app-bar-container-color` on its `class`, for example to another
- * colour role of the theme.
+ * colour role of the theme. While the body is scrolled, the bar takes the
+ * on-scroll container colour and elevation (a screen's own colour still wins).
  */
 export function ScreenFrame({
   title,
@@ -16,12 +18,24 @@ export function ScreenFrame({
   class?: string;
   children: ComponentChildren;
 }) {
+  const frame = useRef<HTMLDivElement>(null);
+  const body = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const scroller = body.current!;
+    // An attribute, not state: scrolling re-renders nothing.
+    const update = () => frame.current!.toggleAttribute('data-scrolled', scroller.scrollTop > 0);
+    update();
+    scroller.addEventListener('scroll', update, { passive: true });
+    return () => scroller.removeEventListener('scroll', update);
+  }, []);
   return (
-    <div class={className ? `md3-screen-frame ${className}` : 'md3-screen-frame'}>
+    <div ref={frame} class={className ? `md3-screen-frame ${className}` : 'md3-screen-frame'}>
       <div class="md3-top-app-bar">
         <h1 class="md3-top-app-bar__title">{title}</h1>
       </div>
-      <div class="md3-screen-frame__body">{children}</div>
+      <div ref={body} class="md3-screen-frame__body">
+        {children}
+      </div>
     </div>
   );
 }

@@ -1,10 +1,13 @@
 import { useStore } from 'jotai/react';
 import { NavigationRail, ScreenFrame, VerticalDivider, WidthLayout } from 'md3-preact';
-import { useId, useState } from 'preact/hooks';
+import { useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { homeSection, messageSuffix, sections } from '../sections';
 import { shellLayoutFor } from '../shell_layout';
 import { HomeScreen } from './home_screen';
 import './tesmora_shell_screen.css';
+
+/** What had the focus, by what it stands for rather than by its node, which a layout change may replace. */
+type FocusPlace = { kind: 'tab'; section: number } | { kind: 'tile'; label: string } | { kind: 'panel' };
 
 /**
  * The adaptive shell. Narrow windows get the home dashboard alone; wide ones
@@ -19,6 +22,44 @@ export function TesmoraShellScreen() {
   const id = useId();
   const panelId = `${id}-panel`;
   const tabId = (index: number) => `${id}-tab-${index}`;
+  const content = useRef<HTMLDivElement>(null);
+  const focused = useRef<{ place: FocusPlace; element: Element } | null>(null);
+
+  const noteFocus = (event: FocusEvent) => {
+    const element = event.target as HTMLElement;
+    const section = sections.findIndex((_, index) => element.id === tabId(index));
+    const tileLabel = element.closest('.home-tile')?.textContent;
+    const place: FocusPlace | null =
+      section !== -1
+        ? { kind: 'tab', section }
+        : tileLabel
+          ? { kind: 'tile', label: tileLabel }
+          : element === content.current
+            ? { kind: 'panel' }
+            : null;
+    focused.current = place && { place, element };
+  };
+
+  // When a layout change takes the focused element away, its counterpart in the
+  // new layout takes the focus, so it never falls back to the page.
+  const keepFocus = () => {
+    const last = focused.current;
+    if (
+      !last ||
+      last.element.isConnected ||
+      (document.activeElement && document.activeElement !== document.body)
+    )
+      return;
+    const { place } = last;
+    const panel = content.current!;
+    const counterpart =
+      place.kind === 'tab'
+        ? document.getElementById(tabId(place.section))
+        : place.kind === 'tile'
+          ? [...panel.querySelectorAll<HTMLElement>('.home-tile')].find((t) => t.textContent === place.label)
+          : null;
+    (counterpart ?? panel).focus();
+  };
 
   return (
     <WidthLayout>
@@ -31,7 +72,8 @@ export function TesmoraShellScreen() {
         // The content keeps its place in the tree across layouts, so a resize
         // adds or drops the rail without rebuilding the screen beside it.
         return (
-          <div class="shell-frame">
+          <div class="shell-frame" onFocusIn={noteFocus}>
+            <_AfterLayout layout={layout} run={keepFocus} />
             {wide && (
               <NavigationRail
                 destinations={sections}
@@ -45,12 +87,14 @@ export function TesmoraShellScreen() {
             )}
             {wide && <VerticalDivider />}
             <div
+              ref={content}
               class="shell-content"
               role={wide ? 'tabpanel' : undefined}
               id={wide ? panelId : undefined}
               aria-labelledby={wide ? tabId(selectedSection) : undefined}
               // A placeholder has nothing focusable, so the panel itself takes the Tab after the rail.
-              tabIndex={wide && !showsHome ? 0 : undefined}
+              // Otherwise it takes focus only from code: where focus goes when its element leaves.
+              tabIndex={wide && !showsHome ? 0 : -1}
             >
               {showsHome ? <HomeScreen /> : <_TesmoraPlaceholderScreen title={section.title} />}
             </div>
@@ -59,6 +103,12 @@ export function TesmoraShellScreen() {
       }}
     </WidthLayout>
   );
+}
+
+/** Runs `run` after each render that brought a new layout into the page. */
+function _AfterLayout({ layout, run }: { layout: string; run: () => void }) {
+  useLayoutEffect(run, [layout]);
+  return null;
 }
 
 /** Stands in for a section until its feature is wired in. */
