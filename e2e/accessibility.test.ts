@@ -398,6 +398,26 @@ test.describe('a larger default font size scales all text', () => {
   }
 });
 
+test.describe('at any default font size no label, title or notice is cut off', () => {
+  for (const fontSize of [24, 32, 48])
+    for (const width of [360, 800, 1280])
+      test(`${fontSize} px text, ${width} px wide`, async ({ page }) => {
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Page.setFontSizes', { fontSizes: { standard: fontSize, fixed: fontSize } });
+        await page.setViewportSize({ width, height: 800 });
+        await page.goto('/');
+        const screens = width >= 600 ? ['Home', 'Settings'] : ['Home'];
+        for (const section of screens) {
+          if (section !== 'Home') await tapOn(tab(page, section));
+          else await tapOn(tile(page, 'Settings'));
+          await expect(status(page)).toHaveText(/wired in/);
+          // The notice lies over the screen by design; it must not be cut, nor anything under it.
+          const cut = (await layoutProblems(page)).filter((problem) => !problem.includes('overlaps'));
+          expect(cut, `${section} at ${fontSize} px`).toEqual([]);
+        }
+      });
+});
+
 /** Everything, pseudo-elements included, that would animate or transition when its state changes. */
 function movers(page: Page): Promise<string[]> {
   return page.evaluate(() => {

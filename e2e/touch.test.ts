@@ -35,7 +35,7 @@ test.describe('state layers follow the input', () => {
       const untouched = await target.screenshot({ animations: 'disabled' });
       if (!onTouchScreen()) {
         await target.hover();
-        expect(await stateLayer(target, layer)).toBe('0.08');
+        await expect.poll(() => stateLayer(target, layer)).toBe('0.08');
         await page.mouse.move(0, page.viewportSize()!.height - 1);
         await expect.poll(() => stateLayer(target, layer)).toBe('0');
         return;

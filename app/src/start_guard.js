@@ -45,7 +45,11 @@
     failed = true;
     const notice = document.getElementById('start-failure');
     const app = document.getElementById('app');
-    if (app) app.inert = true;
+    // Covered by the notice: neither reachable nor read out.
+    if (app) {
+      app.inert = true;
+      app.setAttribute('aria-hidden', 'true');
+    }
     if (notice) notice.hidden = false;
   };
   // A script that fails to load, or throws while starting.
