@@ -1,7 +1,7 @@
 import preact from '@preact/preset-vite';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { createServer, defineConfig, type Plugin } from 'vite';
+import { createServer, defineConfig, minify, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { firstScreenStylesheet } from './src/first_screen_style.ts';
 
@@ -113,8 +113,12 @@ function startGuard(): Plugin {
   return {
     name: 'tesmora-start-guard',
     apply: 'build',
-    buildStart() {
-      this.emitFile({ type: 'asset', name, source: readFileSync(page(`./src/${name}`), 'utf8') });
+    async buildStart() {
+      const { code } = await minify(name, readFileSync(page(`./src/${name}`), 'utf8'), {
+        compress: true,
+        mangle: true,
+      });
+      this.emitFile({ type: 'asset', name, source: code });
     },
     transformIndexHtml: {
       order: 'post',
