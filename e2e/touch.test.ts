@@ -40,9 +40,10 @@ test.describe('state layers follow the input', () => {
         await expect.poll(() => stateLayer(target, layer)).toBe('0');
         return;
       }
-      // While the finger is down: the ripple, MD3's pressed layer.
+      // While the finger is down: the pressed look (the ripple on a tile, the pressed layer on the rail).
       const lift = await holdDown(page, target);
-      await expect(target.locator('.md3-ripple')).toHaveCount(1);
+      if (layer) await expect.poll(() => stateLayer(target, layer)).toBe('0.12');
+      else await expect(target.locator('.md3-ripple')).toHaveCount(1);
       await lift();
       await tapOn(target);
       await page.clock.runFor(1000);

@@ -1,7 +1,6 @@
 import type { JSX } from 'preact';
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useRef } from 'preact/hooks';
 import { Icon, type IconGlyph } from './icon';
-import { attachRipple } from './ripple';
 import './pointer_type';
 import './navigation_rail.css';
 
@@ -10,6 +9,12 @@ export interface RailDestination {
   readonly icon: IconGlyph;
   readonly selectedIcon: IconGlyph;
 }
+
+// The pressed layer follows the pointer itself: on touch screens :active can outlast the tap.
+const press = (event: JSX.TargetedPointerEvent<HTMLElement>) =>
+  event.currentTarget.toggleAttribute('data-pressed', true);
+const lift = (event: JSX.TargetedPointerEvent<HTMLElement>) =>
+  event.currentTarget.removeAttribute('data-pressed');
 
 const nextIndexForKey: Record<string, (current: number, count: number) => number> = {
   ArrowDown: (i, n) => (i + 1) % n,
@@ -46,13 +51,6 @@ export function NavigationRail({
 }) {
   const tabs = useRef<(HTMLButtonElement | null)[]>([]);
   // With nothing selected the first tab keeps the tab stop, so the rail stays reachable.
-  // A press anywhere on a destination ripples on its indicator, the shape the item shows.
-  useLayoutEffect(() => {
-    const detach = tabs.current.map(
-      (tab) => tab && attachRipple(tab, tab.querySelector<HTMLElement>('.md3-rail__indicator')!),
-    );
-    return () => detach.forEach((off) => off?.());
-  }, [destinations]);
   const tabStop = selectedIndex >= 0 && selectedIndex < destinations.length ? selectedIndex : 0;
 
   const onKeyDown = (event: JSX.TargetedKeyboardEvent<HTMLElement>) => {
@@ -90,6 +88,10 @@ export function NavigationRail({
               tabIndex={index === tabStop ? 0 : -1}
               class="md3-rail__item"
               onClick={() => onSelect(index)}
+              onPointerDown={press}
+              onPointerUp={lift}
+              onPointerCancel={lift}
+              onPointerLeave={lift}
             >
               <span class="md3-rail__indicator">
                 <Icon glyph={selected ? destination.selectedIcon : destination.icon} />

@@ -1,14 +1,12 @@
-import './ripple.css';
-
 // Timings of the MD3 web ripple.
 const minimumPressMs = 225;
 
 /**
  * Adds an ink ripple to a surface: a circle that grows from the pointer on
- * press and fades on release. It is drawn by CSS on a child span of `ink host`
- * (the surface itself unless given) and never delays the click that the press produces.
+ * press and fades on release. It is drawn by CSS on a child span and never
+ * delays the click that the press produces.
  */
-export function attachRipple(surface: HTMLElement, inkHost: HTMLElement = surface): () => void {
+export function attachRipple(surface: HTMLElement): () => void {
   let current: { ink: HTMLElement; startedAt: number } | null = null;
 
   const release = () => {
@@ -29,7 +27,7 @@ export function attachRipple(surface: HTMLElement, inkHost: HTMLElement = surfac
   const press = (event: PointerEvent) => {
     if (event.button !== 0) return;
     release();
-    const rect = inkHost.getBoundingClientRect();
+    const rect = surface.getBoundingClientRect();
     const x = event.clientX - rect.left;
     const y = event.clientY - rect.top;
     // Far enough to cover the farthest corner from the press point.
@@ -40,7 +38,7 @@ export function attachRipple(surface: HTMLElement, inkHost: HTMLElement = surfac
     ink.style.setProperty('--md-ripple-x', `${x - radius}px`);
     ink.style.setProperty('--md-ripple-y', `${y - radius}px`);
     ink.style.setProperty('--md-ripple-size', `${radius * 2}px`);
-    inkHost.append(ink);
+    surface.append(ink);
     current = { ink, startedAt: performance.now() };
   };
 

@@ -22,9 +22,9 @@ export function ScreenFrame({
   const body = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const scroller = body.current!;
-    // An attribute, not state: scrolling re-renders nothing.
+    // An attribute, not state: scrolling re-renders nothing. A new body starts at the top,
+    // so nothing is read (no layout forced) until it scrolls.
     const update = () => frame.current!.toggleAttribute('data-scrolled', scroller.scrollTop > 0);
-    update();
     scroller.addEventListener('scroll', update, { passive: true });
     return () => scroller.removeEventListener('scroll', update);
   }, []);
