@@ -27,8 +27,8 @@ export default tseslint.config(
     languageOptions: { globals: globals.browser, sourceType: 'script' },
   },
   {
-    // The family module and the component package sit below the app.
-    files: ['md3/**', 'common/**'],
+    // The family module, its gallery and the component package sit below the app.
+    files: ['md3/**', 'common/**', 'gallery/**'],
     rules: {
       'no-restricted-imports': ['error', { patterns: ['@velkari/tesmora', '**/app/**'] }],
     },

@@ -3,15 +3,19 @@ import { execFileSync } from 'node:child_process';
 // @ts-expect-error -- a plain ES module shared with the benchmark
 import { chromiumArgs, ensureChromium } from './scripts/chromium.mjs';
 
-// A port nothing else holds, so the tests never talk to another checkout's
-// server. Chosen once in the runner; its workers inherit it through the environment.
-process.env.E2E_PORT ??= execFileSync(process.execPath, [
-  '-e',
-  "const s = require('net').createServer().listen(0, '127.0.0.1', () => { console.log(s.address().port); s.close(); })",
-])
-  .toString()
-  .trim();
+// Ports nothing else holds, so the tests never talk to another checkout's
+// server. Chosen once in the runner; its workers inherit them through the environment.
+const freePort = () =>
+  execFileSync(process.execPath, [
+    '-e',
+    "const s = require('net').createServer().listen(0, '127.0.0.1', () => { console.log(s.address().port); s.close(); })",
+  ])
+    .toString()
+    .trim();
+process.env.E2E_PORT ??= freePort();
+process.env.E2E_GALLERY_PORT ??= freePort();
 const port = Number(process.env.E2E_PORT);
+const galleryPort = Number(process.env.E2E_GALLERY_PORT);
 const ci = !!process.env.CI;
 const launchOptions = { executablePath: ensureChromium(), args: chromiumArgs };
 
@@ -63,11 +67,19 @@ export default defineConfig({
       use: { ...devices['Desktop Chrome'], deviceScaleFactor: 1, ...device, hasTouch: true, launchOptions },
     })),
   ],
-  webServer: {
-    // The production build, served as `npm start` serves it.
-    command: `npx serve --config serve.json --no-clipboard --no-port-switching -l tcp://127.0.0.1:${port}`,
-    url: `http://127.0.0.1:${port}/`,
-    // Never someone else's server: one already on the port is an error.
-    reuseExistingServer: false,
-  },
+  webServer: [
+    {
+      // The production build, served as `npm start` serves it.
+      command: `npx serve --config serve.json --no-clipboard --no-port-switching -l tcp://127.0.0.1:${port}`,
+      url: `http://127.0.0.1:${port}/`,
+      // Never someone else's server: one already on the port is an error.
+      reuseExistingServer: false,
+    },
+    {
+      // The family theme's gallery, its own build, under the same headers (its build writes them beside it).
+      command: `npx serve --no-clipboard --no-port-switching -l tcp://127.0.0.1:${galleryPort} gallery/dist`,
+      url: `http://127.0.0.1:${galleryPort}/`,
+      reuseExistingServer: false,
+    },
+  ],
 });

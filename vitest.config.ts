@@ -8,7 +8,11 @@ export default defineConfig({
   plugins: [preact({ reactAliasesEnabled: false })],
   test: {
     environment: 'jsdom',
-    include: ['{md3,common,app}/src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}', 'scripts/*.test.ts'],
+    include: [
+      '{md3,common,gallery,app}/src/**/*.test.{ts,tsx}',
+      'test/**/*.test.{ts,tsx}',
+      'scripts/*.test.ts',
+    ],
     setupFiles: ['./test/setup.ts'],
     // The colour library ships ES modules with extensionless imports, which only the bundler resolves;
     // jotai must pass through it too, for its react imports to reach the alias above.

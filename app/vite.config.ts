@@ -161,7 +161,5 @@ export default defineConfig({
     target: 'es2022',
     // Icons and fonts stay separate files the browser can cache; nothing is inlined as data URLs.
     assetsInlineLimit: 0,
-    // The app, and the family theme's gallery beside it (never linked from the app).
-    rollupOptions: { input: { main: page('./index.html'), gallery: page('./gallery.html') } },
   },
 });

@@ -9,10 +9,10 @@ import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { footprint, seededRandom, tapAll, tapSpot } from './probes.mjs';
+import { messageSuffix } from '../test/expected.mjs';
 
 const railLabels = ['Home', 'Chat', 'Voice', 'Calls', 'Settings'];
 const tileLabels = ['Chat', 'Voice notes', 'Calls', 'Settings'];
-const suffix = ' \u2014 wired in Tesmora ship build.';
 const firstSteps = 100;
 const checkEvery = 1000;
 
@@ -84,7 +84,7 @@ export async function longSession({ page, switches = 10_000, seed = 10_000 }) {
       clicks,
       selected: ['Home'],
       heading: 'Velkari Tesmora',
-      notices: lastTile === null ? [] : [tileLabels[lastTile] + suffix],
+      notices: lastTile === null ? [] : [tileLabels[lastTile] + messageSuffix],
     };
     if (JSON.stringify(seen) !== JSON.stringify(expected))
       throw new Error(

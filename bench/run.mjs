@@ -11,6 +11,7 @@ import { execFileSync, spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { chromiumArgs, ensureChromium } from '../scripts/chromium.mjs';
 import { reportLongSession } from './long_session.mjs';
+import { messageSuffix } from '../test/expected.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const rounds = Number(process.env.BENCH_ROUNDS ?? 11);
@@ -27,7 +28,6 @@ const tablet = {
   isMobile: true,
   hasTouch: true,
 };
-const suffix = ' \u2014 wired in Tesmora ship build.';
 const tileLabels = ['Chat', 'Voice notes', 'Calls', 'Settings'];
 
 /** Serves a folder on loopback, gzipped, the way `npm start` does. */
@@ -145,7 +145,7 @@ async function phoneRun(browser, url) {
   const tap = await attempt(async () => {
     const waiting = page.evaluate(
       (text) => window.__bench.firstFrameWhere(() => window.__bench.shows(text), 0),
-      'Calls' + suffix,
+      'Calls' + messageSuffix,
     );
     waiting.catch(() => {});
     await tileTap(page, 'Calls');
@@ -177,7 +177,7 @@ async function tabletRun(browser, url) {
     const box = await rail.boundingBox();
     const waiting = page.evaluate(
       (text) => window.__bench.firstFrameWhere(() => window.__bench.shows(text), 0),
-      'Calls' + suffix,
+      'Calls' + messageSuffix,
     );
     waiting.catch(() => {});
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);

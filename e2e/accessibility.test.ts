@@ -3,10 +3,10 @@ import type { Locator, Page } from '@playwright/test';
 import { shellLayoutFor, type ShellLayout } from '../app/src/shell_layout';
 import { backdropOf, contrastRatio, textContrast } from './colour';
 import { expect, heading, holdDown, rail, tab, tapOn, test, tile } from './fixtures';
+import { messageSuffix } from '../test/expected.mjs';
 
 const sectionLabels = ['Home', 'Chat', 'Voice', 'Calls', 'Settings'];
 const tileLabels = ['Chat', 'Voice notes', 'Calls', 'Settings'];
-const suffix = ' \u2014 wired in Tesmora ship build.';
 const panel = (page: Page, name: string) => page.getByRole('tabpanel', { name });
 const status = (page: Page) => page.getByRole('status');
 
@@ -44,7 +44,7 @@ test.describe('axe-core finds no WCAG 2.2 A/AA violations', { tag: '@desktop-onl
       if (select) await tapOn(tab(page, select));
       if (tap) {
         await tapOn(tile(page, tap));
-        await expect(status(page)).toHaveText(tap + suffix);
+        await expect(status(page)).toHaveText(tap + messageSuffix);
       }
       await settled(page);
       const results = await new AxeBuilder({ page })
@@ -116,7 +116,7 @@ test.describe('keyboard', () => {
       await page.keyboard.press('Tab');
       await expect(tile(page, 'Chat')).toBeFocused();
       await page.keyboard.press('Enter');
-      await expect(status(page)).toHaveText('Chat' + suffix);
+      await expect(status(page)).toHaveText('Chat' + messageSuffix);
     });
   }
 });
@@ -185,14 +185,14 @@ test.describe('screen readers', () => {
   // deep-equal: an icon that reached the accessibility tree would show up as an extra img.
   const trees = [
     {
-      name: 'the wide shell reads as a labelled tablist of sections beside its panel',
+      name: 'the wide shell reads as a tablist of sections, named once by its landmark, beside its panel',
       width: 1280,
       select: 'Calls',
       icons: 5,
       tree: `
         - /children: deep-equal
         - navigation "Sections":
-          - tablist "Sections":
+          - tablist:
             - tab "Home" [selected=false]
             - tab "Chat" [selected=false]
             - tab "Voice" [selected=false]
@@ -252,7 +252,7 @@ test.describe('screen readers', () => {
     const expected: string[] = [];
     for (const label of ['Chat', 'Chat', 'Chat', 'Settings', 'Chat']) {
       await tapOn(tile(page, label));
-      expected.push(label + suffix);
+      expected.push(label + messageSuffix);
       await expect.poll(inserted).toEqual(expected);
     }
     // The region itself stays in place for the whole run.
@@ -379,7 +379,7 @@ test.describe('a larger default font size scales all text', () => {
       select: 'Settings',
       sizes: [
         [(p) => tab(p, 'Settings').getByText('Settings'), '24px'],
-        [(p) => panel(p, 'Settings').getByText('Settings' + suffix), '28px'],
+        [(p) => panel(p, 'Settings').getByText('Settings' + messageSuffix), '28px'],
       ],
     },
     { width: 1280, sizes: [[(p) => tab(p, 'Calls').getByText('Calls'), '28px']] },
@@ -445,7 +445,7 @@ test.describe('reduced motion', () => {
       await page.setViewportSize({ width: 800, height: 800 });
       await page.goto('/');
       await tapOn(tile(page, 'Chat'));
-      await expect(status(page)).toHaveText('Chat' + suffix);
+      await expect(status(page)).toHaveText('Chat' + messageSuffix);
       // Hold a press on another tile, so its ripple is on screen.
       const lift = await holdDown(page, tile(page, 'Calls'));
       await expect(tile(page, 'Calls').locator('.md3-ripple')).toHaveCount(1);
@@ -516,7 +516,7 @@ test.describe('text contrast meets WCAG AA (4.5:1)', () => {
       name: 'a placeholder app bar title and text',
       width: 800,
       select: 'Voice',
-      texts: (p) => [heading(p), panel(p, 'Voice').getByText('Voice notes' + suffix)],
+      texts: (p) => [heading(p), panel(p, 'Voice').getByText('Voice notes' + messageSuffix)],
     },
     { name: 'the snackbar', width: 360, tap: 'Settings', texts: (p) => [status(p).getByText(/wired in/)] },
   ];

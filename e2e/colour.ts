@@ -1,37 +1,7 @@
 import type { Locator } from '@playwright/test';
+import { contrastRatio, over, parseColour, type Rgba } from '../test/contrast';
 
-interface Rgba {
-  readonly r: number;
-  readonly g: number;
-  readonly b: number;
-  readonly a: number;
-}
-
-/** Parses a computed `rgb()`/`rgba()` colour. */
-function parse(css: string): Rgba {
-  const [r = 0, g = 0, b = 0, a = 1] = css.match(/[\d.]+/g)!.map(Number);
-  return { r, g, b, a };
-}
-
-function over(top: Rgba, bottom: Rgba): Rgba {
-  const mix = (t: number, u: number) => t * top.a + u * (1 - top.a);
-  return { r: mix(top.r, bottom.r), g: mix(top.g, bottom.g), b: mix(top.b, bottom.b), a: 1 };
-}
-
-function luminance({ r, g, b }: Rgba): number {
-  const linear = (c: number) => {
-    const s = c / 255;
-    return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
-}
-
-/** The WCAG contrast ratio of two computed colours; a translucent first one is laid over the second. */
-export function contrastRatio(foreground: string, background: string): number {
-  const bg = parse(background);
-  const [l1, l2] = [luminance(over(parse(foreground), bg)), luminance(bg)];
-  return (Math.max(l1, l2) + 0.05) / (Math.min(l1, l2) + 0.05);
-}
+export { contrastRatio };
 
 /**
  * The opaque colour painted behind an element: its own background and its
@@ -48,7 +18,7 @@ export async function backdropOf(locator: Locator): Promise<string> {
     return found;
   });
   let backdrop: Rgba = { r: 255, g: 255, b: 255, a: 1 };
-  for (const layer of layers.reverse()) backdrop = over(parse(layer), backdrop);
+  for (const layer of layers.reverse()) backdrop = over(parseColour(layer), backdrop);
   return `rgb(${backdrop.r}, ${backdrop.g}, ${backdrop.b})`;
 }
 

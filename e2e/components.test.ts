@@ -1,14 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, galleryUrl, style, test } from './fixtures';
 
-const style = (locator: Locator, properties: string[], pseudo?: string) =>
-  locator.evaluate(
-    (el, [props, pseudo]) =>
-      Object.fromEntries(props.map((p) => [p, getComputedStyle(el, pseudo).getPropertyValue(p)])),
-    [properties, pseudo ?? null] as const,
-  );
 const box = async (locator: Locator) => (await locator.boundingBox())!;
-const region = (page: Page, name: string) => page.getByRole('region', { name });
+/** A section of the family theme's column of the gallery. */
+const familyColumn = (page: Page) => page.getByRole('region', { name: 'Velkari family theme' });
+const region = (page: Page, name: string) => familyColumn(page).getByRole('region', { name });
 
 // on-surface (#171d1a) at the MD3 disabled opacities.
 const onSurfaceAt = (alpha: number) =>
@@ -17,7 +13,7 @@ const onSurfaceAt = (alpha: number) =>
 test.describe('buttons and text inputs in the family theme', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
   test.beforeEach(async ({ page }) => {
-    await page.goto('/gallery');
+    await page.goto(galleryUrl);
   });
 
   const variants = [
@@ -104,7 +100,7 @@ test.describe('buttons and text inputs in the family theme', () => {
   test('a text input: 56 px, white, radius 12, sand outline; gold 2 px with a floating label when focused', async ({
     page,
   }) => {
-    const input = page.getByRole('textbox', { name: 'Empty' });
+    const input = familyColumn(page).getByRole('textbox', { name: 'Empty' });
     const field = input.locator('..');
     const outline = field.locator('fieldset');
     const label = field.locator('label');
@@ -154,7 +150,7 @@ test.describe('buttons and text inputs in the family theme', () => {
   });
 
   test('the error and disabled text inputs take the MD3 error and disabled colours', async ({ page }) => {
-    const error = page.getByRole('textbox', { name: 'Error' });
+    const error = familyColumn(page).getByRole('textbox', { name: 'Error' });
     await expect(error).toHaveAccessibleDescription('Supporting text of an error');
     await expect(error).toHaveAttribute('aria-invalid', 'true');
     const errorField = error.locator('..');
@@ -167,7 +163,7 @@ test.describe('buttons and text inputs in the family theme', () => {
     await expect(errorField.locator('fieldset')).toHaveCSS('border-top-width', '2px');
     await expect(errorField.locator('fieldset')).toHaveCSS('border-top-color', 'rgb(186, 26, 26)');
 
-    const disabled = page.getByRole('textbox', { name: 'Disabled' });
+    const disabled = familyColumn(page).getByRole('textbox', { name: 'Disabled' });
     await expect(disabled).toBeDisabled();
     const disabledField = disabled.locator('..');
     expect(await style(disabledField.locator('fieldset'), ['border-top-color'])).toEqual({

@@ -1,7 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, heading, offerWidth, tab, tapOn, test, tile, watchHealth } from './fixtures';
-
-const suffix = ' \u2014 wired in Tesmora ship build.';
+import { messageSuffix } from '../test/expected.mjs';
 
 // What paints before the script has run: the first screen drawn into the page.
 test.describe('the first screen before any script', () => {
@@ -128,7 +127,7 @@ test.describe('no dead moment at start', () => {
       name: 'a tap on a tile as soon as it shows: its notice, once',
       act: (p) => tapOn(tile(p, 'Calls')),
       check: async (p) => {
-        await expect(p.getByRole('status')).toHaveText('Calls' + suffix);
+        await expect(p.getByRole('status')).toHaveText('Calls' + messageSuffix);
         expect(await snackbarsShown(p)).toBe(1);
       },
     },
@@ -149,7 +148,7 @@ test.describe('no dead moment at start', () => {
         await p.keyboard.press('Enter');
       },
       check: async (p) => {
-        await expect(p.getByRole('status')).toHaveText('Chat' + suffix);
+        await expect(p.getByRole('status')).toHaveText('Chat' + messageSuffix);
         await expect(tile(p, 'Chat')).toBeFocused();
         expect(await snackbarsShown(p)).toBe(1);
       },
@@ -215,7 +214,7 @@ test.describe('a start that fails says so', () => {
       await expect(page.locator('.first-screen')).toHaveCount(0);
       await expect(notice).toBeHidden();
       await tapOn(tile(page, 'Calls'));
-      await expect(page.getByRole('status')).toHaveText('Calls' + suffix);
+      await expect(page.getByRole('status')).toHaveText('Calls' + messageSuffix);
     });
   }
 });

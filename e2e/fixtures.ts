@@ -1,10 +1,21 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
+/** The family theme's gallery: its own build, served beside the app's (playwright.config.ts). */
+export const galleryUrl = `http://127.0.0.1:${process.env.E2E_GALLERY_PORT}/`;
+
+/** Computed values of `properties` on the element (or its `pseudo` element), by name. */
+export const style = (locator: Locator, properties: string[], pseudo?: string) =>
+  locator.evaluate(
+    (el, [props, pseudo]) =>
+      Object.fromEntries(props.map((p) => [p, getComputedStyle(el, pseudo).getPropertyValue(p)])),
+    [properties, pseudo ?? null] as const,
+  );
+
 /**
  * Collects what makes a page unhealthy: a console error or warning, a page
- * error, or a request that leaves `origin`.
+ * error, or a request that leaves `origins`.
  */
-export function watchHealth(page: Page, origin: string): string[] {
+export function watchHealth(page: Page, ...origins: string[]): string[] {
   const problems: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'error' || message.type() === 'warning')
@@ -13,7 +24,8 @@ export function watchHealth(page: Page, origin: string): string[] {
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
   page.on('request', (request) => {
     const url = new URL(request.url());
-    if (url.protocol.startsWith('http') && url.origin !== origin) problems.push(`request: ${request.url()}`);
+    if (url.protocol.startsWith('http') && !origins.includes(url.origin))
+      problems.push(`request: ${request.url()}`);
   });
   return problems;
 }
@@ -51,7 +63,8 @@ export const test = base.extend<{ health: void; freshPage: Page }>({
   },
   health: [
     async ({ page, baseURL }, use) => {
-      const problems = watchHealth(page, new URL(baseURL!).origin);
+      // The gallery's page loads from its own origin; any other is a leak.
+      const problems = watchHealth(page, new URL(baseURL!).origin, new URL(galleryUrl).origin);
       await use();
       expect(problems).toEqual([]);
     },

@@ -1,11 +1,5 @@
 import type { Locator } from '@playwright/test';
-import { expect, heading, tab, tapOn, test, tile } from './fixtures';
-
-const style = (locator: Locator, ...properties: string[]) =>
-  locator.evaluate(
-    (el, props) => Object.fromEntries(props.map((p) => [p, getComputedStyle(el).getPropertyValue(p)])),
-    properties,
-  );
+import { expect, heading, style, tab, tapOn, test, tile } from './fixtures';
 
 const appBarOf = (title: Locator) => title.locator('..');
 
@@ -16,23 +10,25 @@ test.describe('the family look', () => {
     page,
   }) => {
     await page.goto('/');
-    expect(await style(appBarOf(heading(page)), 'background-color', 'box-shadow')).toEqual({
+    expect(await style(appBarOf(heading(page)), ['background-color', 'box-shadow'])).toEqual({
       'background-color': 'rgb(166, 242, 210)',
       'box-shadow': 'none',
     });
     await tapOn(tab(page, 'Settings'));
     await expect(heading(page)).toHaveText('Settings');
-    expect(await style(appBarOf(heading(page)), 'background-color', 'color', 'box-shadow')).toEqual({
+    expect(await style(appBarOf(heading(page)), ['background-color', 'color', 'box-shadow'])).toEqual({
       'background-color': 'rgb(250, 244, 225)',
       color: 'rgb(13, 59, 44)',
       'box-shadow': 'none',
     });
-    expect(await style(heading(page), 'color', 'text-align')).toMatchObject({ color: 'rgb(13, 59, 44)' });
+    expect(await style(heading(page), ['color', 'text-align'])).toMatchObject({ color: 'rgb(13, 59, 44)' });
     const bar = (await appBarOf(heading(page)).boundingBox())!;
     const title = (await heading(page).boundingBox())!;
     expect(title.x - bar.x).toBe(16); // start-aligned, not centred
     // The screen background is cream.
-    expect(await style(page.getByRole('tabpanel').locator('.md3-screen-frame'), 'background-color')).toEqual({
+    expect(
+      await style(page.getByRole('tabpanel').locator('.md3-screen-frame'), ['background-color']),
+    ).toEqual({
       'background-color': 'rgb(250, 244, 225)',
     });
   });
@@ -41,8 +37,7 @@ test.describe('the family look', () => {
     await page.goto('/');
     const card = tile(page, 'Chat');
     expect(
-      await style(
-        card,
+      await style(card, [
         'background-color',
         'border-top-width',
         'border-top-style',
@@ -50,7 +45,7 @@ test.describe('the family look', () => {
         'border-top-left-radius',
         'box-shadow',
         'box-sizing',
-      ),
+      ]),
     ).toEqual({
       'background-color': 'rgb(255, 255, 255)',
       'border-top-width': '1px',
@@ -74,9 +69,9 @@ test.describe('the family look', () => {
         [card, icon, text].map(async (l) => (await l.boundingBox())!),
       );
       expect([iconBox!.width, iconBox!.height]).toEqual([56, 56]);
-      expect(await style(icon, 'fill')).toEqual({ fill: 'rgb(13, 59, 44)' });
+      expect(await style(icon, ['fill'])).toEqual({ fill: 'rgb(13, 59, 44)' });
       expect(
-        await style(text, 'font-size', 'line-height', 'font-weight', 'letter-spacing', 'font-family'),
+        await style(text, ['font-size', 'line-height', 'font-weight', 'letter-spacing', 'font-family']),
       ).toEqual({
         'font-size': '16px',
         'line-height': '24px',
@@ -116,10 +111,10 @@ test.describe('the family look', () => {
   test('stays light under a dark system preference', async ({ page }) => {
     await page.emulateMedia({ colorScheme: 'dark' });
     await page.goto('/');
-    expect(await style(appBarOf(heading(page)), 'background-color')).toEqual({
+    expect(await style(appBarOf(heading(page)), ['background-color'])).toEqual({
       'background-color': 'rgb(166, 242, 210)',
     });
-    expect(await style(tile(page, 'Calls'), 'background-color')).toEqual({
+    expect(await style(tile(page, 'Calls'), ['background-color'])).toEqual({
       'background-color': 'rgb(255, 255, 255)',
     });
     expect(await page.evaluate(() => getComputedStyle(document.documentElement).colorScheme)).toBe('light');

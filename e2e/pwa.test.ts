@@ -5,8 +5,8 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, relative } from 'node:path';
 import { awaitLiveApp, expect, heading, rail, tab, test, tile, watchHealth } from './fixtures';
+import { messageSuffix } from '../test/expected.mjs';
 
-const suffix = ' \u2014 wired in Tesmora ship build.';
 const sections = [
   ['Chat', 'Chat'],
   ['Voice', 'Voice notes'],
@@ -122,11 +122,11 @@ test.describe('offline', () => {
       await tab(page, railLabel).click();
       const panel = page.getByRole('tabpanel', { name: railLabel });
       await expect(panel.getByRole('heading', { level: 1 })).toHaveText(title);
-      await expect(panel.getByText(title + suffix, { exact: true })).toBeVisible();
+      await expect(panel.getByText(title + messageSuffix, { exact: true })).toBeVisible();
     }
     await tab(page, 'Home').click();
     await tile(page, 'Calls').click();
-    await expect(page.getByRole('status')).toHaveText('Calls' + suffix);
+    await expect(page.getByRole('status')).toHaveText('Calls' + messageSuffix);
   });
 });
 

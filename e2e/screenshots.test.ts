@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, heading, tab, test, tile } from './fixtures';
+import { messageSuffix } from '../test/expected.mjs';
+import { expect, galleryUrl, heading, tab, test, tile } from './fixtures';
 
 /**
  * Serves the stylesheets with their local() font sources removed, so every
@@ -52,7 +53,7 @@ test.describe('screenshots', () => {
     await page.setViewportSize({ width: 360, height: 800 });
     await page.goto('/');
     await tile(page, 'Calls').dispatchEvent('click');
-    await expect(page.getByRole('status')).toHaveText('Calls \u2014 wired in Tesmora ship build.');
+    await expect(page.getByRole('status')).toHaveText('Calls' + messageSuffix);
     await fontsSettled(page);
     await expect(page).toHaveScreenshot('snackbar.png');
   });
@@ -77,7 +78,7 @@ test.describe('screenshots', () => {
 
   test('the theme gallery', async ({ page }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
-    await page.goto('/gallery');
+    await page.goto(galleryUrl);
     await expect(page.getByRole('heading', { name: 'Velkari family theme' })).toBeVisible();
     await fontsSettled(page);
     await expect(page).toHaveScreenshot('gallery.png', { fullPage: true });

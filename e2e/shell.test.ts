@@ -1,6 +1,5 @@
 import { expect, heading, offerWidth, rail, tab, tapOn, test, tile } from './fixtures';
-
-const suffix = ' \u2014 wired in Tesmora ship build.';
+import { messageSuffix } from '../test/expected.mjs';
 
 test.describe('layout by the offered width', () => {
   test.use({ viewport: { width: 1400, height: 900 } });
@@ -81,7 +80,7 @@ test.describe('navigation', () => {
       await expect(heading(page)).toHaveText('Velkari Tesmora');
       await page.setViewportSize({ width: 1000, height: 1000 });
       await expect(tab(page, 'Calls')).toHaveAttribute('aria-selected', 'true');
-      await expect(page.getByRole('tabpanel')).toContainText('Calls' + suffix);
+      await expect(page.getByRole('tabpanel')).toContainText('Calls' + messageSuffix);
     }
   });
 
@@ -100,7 +99,7 @@ test.describe('navigation', () => {
       await expect(page.getByRole('tab', { selected: true })).toHaveCount(1);
       const panel = page.getByRole('tabpanel', { name: railLabel });
       await expect(panel.getByRole('heading', { level: 1 })).toHaveText(title!);
-      await expect(panel.getByText(title + suffix, { exact: true })).toBeVisible();
+      await expect(panel.getByText(title + messageSuffix, { exact: true })).toBeVisible();
     }
     await tapOn(tab(page, 'Home'));
     await expect(heading(page)).toHaveText('Velkari Tesmora');
@@ -139,7 +138,7 @@ test.describe('tiles', () => {
       if (wide) await tapOn(tab(page, 'Home'));
       for (const label of ['Chat', 'Voice notes', 'Calls', 'Settings']) {
         await tapOn(tile(page, label));
-        await expect(page.getByRole('status')).toHaveText(label + suffix);
+        await expect(page.getByRole('status')).toHaveText(label + messageSuffix);
         await expect(heading(page)).toHaveText('Velkari Tesmora');
         if (wide) await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
       }
@@ -161,15 +160,15 @@ test.describe('tiles', () => {
     await page.clock.pauseAt(60_000);
     await tile(page, 'Chat').focus();
     await page.keyboard.press('Enter');
-    await expect(page.getByRole('status')).toHaveText('Chat' + suffix);
+    await expect(page.getByRole('status')).toHaveText('Chat' + messageSuffix);
     await page.keyboard.press('Tab');
     await page.keyboard.press(' ');
-    await expect(page.getByRole('status')).toHaveText('Voice notes' + suffix);
+    await expect(page.getByRole('status')).toHaveText('Voice notes' + messageSuffix);
     await page.clock.runFor(3900);
-    await expect(page.getByRole('status')).toHaveText('Voice notes' + suffix);
+    await expect(page.getByRole('status')).toHaveText('Voice notes' + messageSuffix);
     // MD3's short2 fade out (100 ms) follows the 4 s.
     await page.clock.runFor(200);
-    await expect(page.getByRole('status')).toHaveText('Voice notes' + suffix);
+    await expect(page.getByRole('status')).toHaveText('Voice notes' + messageSuffix);
     await expect(
       page
         .getByRole('status')

@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test';
 import { shellLayoutFor } from '../app/src/shell_layout';
 import { footprint, seededRandom, tapAll, tapSpot, type Footprint } from '../bench/probes.mjs';
 import { expect, heading, tab, test, tile } from './fixtures';
+import { messageSuffix } from '../test/expected.mjs';
 
-const suffix = ' \u2014 wired in Tesmora ship build.';
 const tileLabels = ['Chat', 'Voice notes', 'Calls', 'Settings'];
 const railLabels = ['Home', 'Chat', 'Voice', 'Calls', 'Settings'];
 const titles = ['Velkari Tesmora', 'Chat', 'Voice notes', 'Calls', 'Settings'];
@@ -73,7 +73,7 @@ test.describe('tap storm', () => {
           tapped += order.length;
           expect(await clicks()).toBe(tapped);
           await expect(snackbars(page)).toHaveCount(1);
-          await expect(page.getByRole('status')).toHaveText(tileLabels[order.at(-1)!] + suffix);
+          await expect(page.getByRole('status')).toHaveText(tileLabels[order.at(-1)!] + messageSuffix);
           await expect(heading(page)).toHaveText('Velkari Tesmora');
           if (wide) await expect(page.getByRole('tab', { selected: true })).toHaveText('Home');
           await expect(snackbars(page)).toHaveCount(0, { timeout: 6000 });
@@ -124,7 +124,7 @@ test.describe('rail storm', () => {
       const panel = page.getByRole('tabpanel', { name: railLabels[last] });
       await expect(panel).toHaveAttribute('aria-labelledby', (await selected.getAttribute('id'))!);
       await expect(panel.getByRole('heading', { level: 1 })).toHaveText(titles[last]!);
-      if (last !== 0) await expect(panel).toContainText(titles[last] + suffix);
+      if (last !== 0) await expect(panel).toContainText(titles[last] + messageSuffix);
       else await expect(panel.getByRole('button')).toHaveText(tileLabels);
       expect(await page.evaluate(() => history.length)).toBe(historyLength);
       expect(page.url()).toBe(url);
@@ -250,7 +250,7 @@ test.describe('rotation mid-animation', () => {
 
       await expect(ripples(page)).toHaveCount(0);
       if (during === 'a held press') return;
-      await expect(page.getByRole('status')).toHaveText('Voice notes' + suffix);
+      await expect(page.getByRole('status')).toHaveText('Voice notes' + messageSuffix);
       const snackbar = snackbars(page);
       await expect(snackbar).toHaveCount(1);
       // Its entrance runs to the end (a stuck one never settles), and it still hides itself.

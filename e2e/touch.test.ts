@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, heading, holdDown, onTouchScreen, tab, tapOn, test, tile } from './fixtures';
+import { messageSuffix } from '../test/expected.mjs';
 
-const suffix = ' \u2014 wired in Tesmora ship build.';
 const level2 = 'rgba(0, 0, 0, 0.3) 0px 1px 2px 0px, rgba(0, 0, 0, 0.15) 0px 2px 6px 2px';
 const primaryContainer = 'rgb(166, 242, 210)';
 const surfaceContainer = 'rgb(233, 239, 234)';
@@ -158,25 +158,25 @@ test.describe('the snackbar fades in and out', () => {
       await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
 
       await tapOn(tile(page, 'Chat'));
-      await expect(snackbars(page)).toHaveText('Chat' + suffix);
+      await expect(snackbars(page)).toHaveText('Chat' + messageSuffix);
       // In: from transparent over MD3's short3, 150 ms.
       expect(await motion(page)).toEqual(moves ? [{ duration: 150, from: '0', to: '1' }] : []);
 
       // A new request replaces the showing one in the same frame: no fade out first.
       await tapOn(tile(page, 'Calls'));
-      await expect(snackbars(page)).toHaveText(['Calls' + suffix]);
+      await expect(snackbars(page)).toHaveText(['Calls' + messageSuffix]);
 
       // A storm of taps: one snackbar, carrying the last label.
       const labels = ['Chat', 'Voice notes', 'Calls', 'Settings'];
       for (let i = 0; i < 12; i++) await tapOn(tile(page, labels[i % 4]!));
-      await expect(snackbars(page)).toHaveText(['Settings' + suffix]);
+      await expect(snackbars(page)).toHaveText(['Settings' + messageSuffix]);
 
       await page.clock.runFor(3900);
-      await expect(snackbars(page)).toHaveText(['Settings' + suffix]);
+      await expect(snackbars(page)).toHaveText(['Settings' + messageSuffix]);
       await page.clock.runFor(200);
       if (moves) {
         // Out: to transparent over MD3's short2, 100 ms, then gone.
-        await expect(snackbars(page)).toHaveText(['Settings' + suffix]);
+        await expect(snackbars(page)).toHaveText(['Settings' + messageSuffix]);
         expect(await motion(page)).toEqual([{ duration: 100, from: '1', to: '0' }]);
         await page.clock.runFor(200);
       }

@@ -79,9 +79,8 @@ test('the package targets API 36, built by a plugin and a Gradle that support it
     assert.match(capacitor[name], /^7\./, name);
 });
 
-test('the README names the JDK, SDK platform and build tools the project needs', () => {
-  const readme = read('README.md');
-  const section = readme.slice(readme.indexOf('## Android package'));
+test('the Android guide names the JDK, SDK platform and build tools the project needs', () => {
+  const section = read('docs/android.md');
   const java = read('android/app/capacitor.build.gradle').match(/JavaVersion\.VERSION_(\d+)/)?.[1];
   assert.ok(java, 'the Capacitor build names its Java version');
   assert.match(section, new RegExp(`\\bJDK ${java}\\b`));

@@ -1,11 +1,12 @@
 import { velkariTheme } from '@velkari/common/theme';
-import { colorRoles, themeCssVariables, type ColorRole } from 'md3-preact';
+import { colorRoles, themeCssVariables, themeStylesheet, type ColorRole, type Theme } from 'md3-preact';
 import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { contrastRatio } from './contrast';
 
 const root = join(import.meta.dirname, '..');
-const packages = ['md3/src', 'common/src', 'app/src'];
+const packages = ['md3/src', 'common/src', 'gallery/src', 'app/src'];
 
 function filesUnder(dir: string, test: (name: string) => boolean): string[] {
   return readdirSync(join(root, dir), { recursive: true, encoding: 'utf8' })
@@ -16,19 +17,84 @@ function filesUnder(dir: string, test: (name: string) => boolean): string[] {
 const read = (file: string) => readFileSync(join(root, file), 'utf8').replace(/\/\*[\s\S]*?\*\//g, '');
 const names = (text: string, pattern: RegExp) => [...text.matchAll(pattern)].map((m) => m[1]!);
 
-const stylesheets = packages.flatMap((dir) => filesUnder(dir, (n) => n.endsWith('.css')));
-// Code sets a few properties itself, inline: per-instance sizes and pointer positions.
+// The generated sheet is the theme's, checked through the themes below rather than as a stylesheet of the kit.
+const stylesheets = packages.flatMap((dir) =>
+  filesUnder(dir, (n) => n.endsWith('.css') && n !== 'theme.css'),
+);
+// Code sets a few properties itself, through the CSSOM: per-instance sizes and pointer positions.
 const sources = packages.flatMap((dir) => filesUnder(dir, (n) => /(?<!\.test)\.tsx?$/.test(n)));
 
-const sheet = themeCssVariables(velkariTheme());
-const defined = new Set([
-  ...Object.keys(sheet),
-  ...stylesheets.flatMap((file) => names(read(file), /(--[\w-]+)\s*:/g)),
-  ...sources.flatMap((file) => names(read(file), /['"`](--[\w-]+)['"`]/g)),
-]);
+/** Every theme token a theme can emit: each optional border given, each elevation level used. */
+const family = velkariTheme();
+const border = { color: 0xff000000, width: 2 };
+const themes: Theme[] = [0, 1, 3, 6, 8, 12].map((elevation) => ({
+  ...family,
+  topAppBar: { ...family.topAppBar, elevation },
+  card: { ...family.card, elevation },
+  filledButton: { shape: { cornerRadius: 12, border } },
+  outlinedButton: { shape: { cornerRadius: 12, border } },
+}));
+const themeSheets = themes.map((theme) => themeStylesheet(theme));
+const themeTokens = new Set(themes.flatMap((theme) => Object.keys(themeCssVariables(theme))));
 
-const capitalised = (role: string) => role[0]!.toUpperCase() + role.slice(1);
+const kitCss = stylesheets.map(read).join('\n');
+const code = sources.map(read).join('\n');
+const defined = new Set([
+  ...themeTokens,
+  ...names(kitCss, /[{;\s](--[\w-]+)\s*:/g),
+  ...names(code, /setProperty\(\s*['"`](--[\w-]+)['"`]/g),
+]);
+const readers = [kitCss, ...themeSheets, code].join('\n');
+/** Reads as `var(--name)` (must be defined) and `var(--name, fallback)` (may be left unset). */
+const reads = [...readers.matchAll(/var\(\s*(--[\w-]+)\s*([,)])/g)].map((m) => ({
+  name: m[1]!,
+  optional: m[2] === ',',
+}));
+
 const kebab = (role: string) => role.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+const colorTokens = new Set(colorRoles.map((role) => `--md-sys-color-${kebab(role)}`));
+
+describe('the tokens', () => {
+  it('define every custom property a stylesheet reads without a fallback', () => {
+    for (const dir of ['md3/src', 'gallery/src', 'app/src'])
+      expect(
+        stylesheets.some((f) => f.startsWith(dir)),
+        dir,
+      ).toBe(true);
+    expect(reads.filter((r) => !r.optional && !defined.has(r.name)).map((r) => r.name)).toEqual([]);
+  });
+
+  it('read with a fallback only what some theme can set or some sheet defines', () => {
+    expect(reads.filter((r) => r.optional && !defined.has(r.name)).map((r) => r.name)).toEqual([]);
+  });
+
+  it('include none that nothing reads', () => {
+    const read = new Set(reads.map((r) => r.name));
+    // The colour roles are the scheme's public names: apps read any of them, the gallery every one.
+    const unread = [...defined].filter((name) => !read.has(name) && !colorTokens.has(name));
+    expect(unread).toEqual([]);
+  });
+
+  it('keep component tokens apart from system and reference ones, by their names', () => {
+    const tiers = [...defined]
+      .filter((name) => name.startsWith('--md-'))
+      .filter((name) => !/^--md-(ref|sys)-/.test(name))
+      .map((name) => name.split('-')[3]!);
+    const components = [
+      'screen',
+      'top',
+      'card',
+      'filled',
+      'outlined',
+      'text',
+      'focus',
+      'icon',
+      'ripple',
+      'safe',
+    ];
+    expect([...new Set(tiers)].filter((c) => !components.includes(c))).toEqual([]);
+  });
+});
 
 // The roles that content is drawn on, each named with the MD3 `on-` convention.
 const containerRoles: ColorRole[] = [
@@ -43,36 +109,12 @@ const containerRoles: ColorRole[] = [
   'surfaceVariant',
   'inverseSurface',
 ];
+const capitalised = (role: string) => role[0]!.toUpperCase() + role.slice(1);
 const partnerOf = (role: string) =>
   role.startsWith('inverse') ? `inverseOn${role.slice('inverse'.length)}` : `on${capitalised(role)}`;
 
-/** WCAG contrast ratio of two #rrggbb colours. */
-function contrast(a: string, b: string): number {
-  const luminance = (hex: string) => {
-    const [r, g, b] = [1, 3, 5].map((i) => {
-      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
-      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
-  };
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi! + 0.05) / (lo! + 0.05);
-}
-
-describe('the token sheet', () => {
-  it('defines every custom property a stylesheet reads', () => {
-    for (const dir of packages)
-      expect(
-        stylesheets.some((f) => f.startsWith(dir)),
-        dir,
-      ).toBe(true);
-    const undefinedUses = stylesheets.flatMap((file) =>
-      names(read(file), /var\(\s*(--[\w-]+)/g)
-        .filter((name) => !defined.has(name))
-        .map((name) => `${relative(root, join(root, file))}: ${name}`),
-    );
-    expect(undefinedUses).toEqual([]);
-  });
+describe('the family scheme', () => {
+  const sheet = themeCssVariables(family);
 
   it('gives every role that content sits on its on- partner, legible on it', () => {
     for (const role of containerRoles) {
@@ -81,7 +123,7 @@ describe('the token sheet', () => {
       const base = sheet[`--md-sys-color-${kebab(role)}`]!;
       const on = sheet[`--md-sys-color-${kebab(partner)}`]!;
       expect(on, partner).toMatch(/^#[0-9a-f]{6}$/);
-      expect(contrast(base, on), `${partner} on ${role}`).toBeGreaterThanOrEqual(4.5);
+      expect(contrastRatio(on, base), `${partner} on ${role}`).toBeGreaterThanOrEqual(4.5);
     }
   });
 

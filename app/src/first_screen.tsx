@@ -4,11 +4,9 @@
  * a stylesheet shows the one that fits the width the page offers; the live
  * app replaces it in the frame where it starts.
  */
-import { Provider } from 'jotai/react';
-import { createStore } from 'jotai/vanilla';
 import { AssumedWidthProvider } from 'md3-preact';
 import { renderToString } from 'preact-render-to-string';
-import { VelkariTesmoraApp } from './main';
+import { AppScope, VelkariTesmoraApp } from './main';
 import { extendedBreakpoint, shellLayoutFor, wideBreakpoint, type ShellLayout } from './shell_layout';
 
 /** A width inside each layout's range. */
@@ -24,9 +22,9 @@ export function firstScreenMarkup(): string {
       if (shellLayoutFor(width) !== layout) throw new Error(`${width} px is not in the ${layout} range`);
       const app = renderToString(
         <AssumedWidthProvider value={width}>
-          <Provider store={createStore()}>
+          <AppScope>
             <VelkariTesmoraApp />
-          </Provider>
+          </AppScope>
         </AssumedWidthProvider>,
       );
       // Each drawing gets the same generated ids; scope them so the page's ids stay unique.

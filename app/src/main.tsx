@@ -3,7 +3,8 @@ import '@velkari/common/theme.css';
 import { createStore } from 'jotai/vanilla';
 import { Provider } from 'jotai/react';
 import { AssumedWidthProvider, SnackbarProvider, ThemeProvider } from 'md3-preact';
-import { render } from 'preact';
+import { render, type ComponentChildren } from 'preact';
+import { useState } from 'preact/hooks';
 import { TesmoraShellScreen } from './screens/tesmora_shell_screen';
 import './main.css';
 
@@ -20,6 +21,15 @@ export function VelkariTesmoraApp() {
       </SnackbarProvider>
     </ThemeProvider>
   );
+}
+
+/**
+ * The state container's scope above the root: it creates the store, empty and
+ * with no parent, and keeps it for as long as it is mounted.
+ */
+export function AppScope({ children }: { children: ComponentChildren }) {
+  const [store] = useState(createStore);
+  return <Provider store={store}>{children}</Provider>;
 }
 
 /** What the user did on the drawn first screen before the app was live; see start_guard.js. */
@@ -56,9 +66,9 @@ export function main(): void {
   root.replaceChildren();
   render(
     <AssumedWidthProvider value={width}>
-      <Provider store={createStore()}>
+      <AppScope>
         <VelkariTesmoraApp />
-      </Provider>
+      </AppScope>
     </AssumedWidthProvider>,
     root,
   );

@@ -1,6 +1,9 @@
-import { colorRoles, cssColor, themeStylesheet } from 'md3-preact';
+import { colorRoles, cssColor } from 'md3-preact';
 import { colorSchemeFromSeed } from 'md3-preact/scheme';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { generateCommand, generatedFiles } from './generated';
 import { velkariPalette, velkariSeed, velkariTheme } from './theme';
 import { velkariSeedScheme } from './velkari_seed_scheme';
 
@@ -8,22 +11,19 @@ describe('velkariTheme', () => {
   const theme = velkariTheme();
   const generated = colorSchemeFromSeed(velkariSeed);
 
-  it('ships the scheme the MD3 dynamic-colour rules generate for the seed', async () => {
-    // The scheme is resolved ahead of time so the app ships no colour maths;
-    // `vitest -u` rewrites it when the seed or the library changes.
-    const source = [
-      '// Generated from the family seed by the MD3 tonal-spot rules (light, contrast 0).',
-      '// Do not edit: `npm run test:unit -- -u` rewrites it.',
-      "import type { ColorScheme } from 'md3-preact';",
-      '',
-      'export const velkariSeedScheme: ColorScheme = {',
-      ...colorRoles.map((role) => `  ${role}: 0x${generated[role].toString(16).padStart(8, '0')},`),
-      '};',
-      '',
-    ].join('\n');
-    await expect(source).toMatchFileSnapshot('./velkari_seed_scheme.ts');
+  it('ships the scheme the MD3 dynamic-colour rules generate for the seed', () => {
     expect(velkariSeedScheme).toEqual(generated);
   });
+
+  it.each(Object.keys(generatedFiles()))(
+    `has %s as the theme generates it (else: ${generateCommand})`,
+    (name) => {
+      const onDisk = readFileSync(join(import.meta.dirname, name), 'utf8');
+      expect(onDisk === generatedFiles()[name], `common/src/${name} is stale: run ${generateCommand}`).toBe(
+        true,
+      );
+    },
+  );
 
   it.each([
     ['primary', 0xff0d3b2c],
@@ -73,21 +73,9 @@ describe('velkariTheme', () => {
         enabledBorder: { cornerRadius: 12, labelGap: 4, side: { color: 0xffe6ddc0, width: 1 } },
         focusedBorder: { cornerRadius: 12, labelGap: 4, side: { color: 0xffc9a227, width: 2 } },
         floatingLabel: 'auto',
-        floatingLabelAlign: 'start',
-        dense: false,
-        collapsed: false,
-        alignLabelWithHint: false,
       },
     });
     expect(theme.typescale.titleMedium).toEqual({ size: 16, lineHeight: 24, weight: 500, tracking: 0.15 });
-  });
-
-  it('ships its tokens as a stylesheet', async () => {
-    // Stylesheets read the theme from this sheet; `vitest -u` rewrites it.
-    const sheet =
-      '/* Generated from velkariTheme(). Do not edit: `npm run test:unit -- -u` rewrites it. */\n' +
-      themeStylesheet(theme);
-    await expect(sheet).toMatchFileSnapshot('./theme.css');
   });
 
   it('is a new, equal object on every call', () => {

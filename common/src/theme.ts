@@ -1,4 +1,4 @@
-import { baselineTypescale, type Argb, type OutlineBorder, type Theme } from 'md3-preact';
+import { baselineTypescale, type Argb, type ColorScheme, type OutlineBorder, type Theme } from 'md3-preact';
 import { velkariSeedScheme } from './velkari_seed_scheme';
 
 /** The Velkari family palette. */
@@ -28,11 +28,16 @@ const outline = (color: Argb, width: number): OutlineBorder => ({
  * on each call.
  */
 export function velkariTheme(): Theme {
+  return velkariThemeOver(velkariSeedScheme);
+}
+
+/** The family theme laid over `scheme`: how the build regenerates it from a fresh scheme. */
+export function velkariThemeOver(scheme: ColorScheme): Theme {
   const { deepGreen, gold, nearBlack, cream, lightCream, sand, white, transparent } = velkariPalette;
   return {
     brightness: 'light',
     colors: {
-      ...velkariSeedScheme,
+      ...scheme,
       primary: deepGreen,
       onPrimary: white,
       secondary: gold,
@@ -57,11 +62,8 @@ export function velkariTheme(): Theme {
       border: outline(sand, 1),
       enabledBorder: outline(sand, 1),
       focusedBorder: outline(gold, 2),
+      // Floats while focused or holding text, at the start; the field is neither dense nor collapsed.
       floatingLabel: 'auto',
-      floatingLabelAlign: 'start',
-      dense: false,
-      collapsed: false,
-      alignLabelWithHint: false,
     },
   };
 }

@@ -1,5 +1,5 @@
-// Generated from the family seed by the MD3 tonal-spot rules (light, contrast 0).
-// Do not edit: `npm run test:unit -- -u` rewrites it.
+// Generated from the family theme. Do not edit: `npm run generate` rewrites it.
+// The MD3 tonal-spot scheme (light, standard contrast) of the seed.
 import type { ColorScheme } from 'md3-preact';
 
 export const velkariSeedScheme: ColorScheme = {

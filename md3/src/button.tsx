@@ -1,9 +1,10 @@
-import type { ComponentChildren } from 'preact';
+import type { ComponentChildren, JSX } from 'preact';
+import { classes } from './names';
 import type { PreviewState } from './preview_state';
 import './pointer_type';
 import './button.css';
 
-export interface ButtonProps {
+export interface ButtonProps extends Omit<JSX.HTMLAttributes<HTMLButtonElement>, 'onClick' | 'type'> {
   children: ComponentChildren;
   onClick?: () => void;
   disabled?: boolean;
@@ -19,13 +20,16 @@ function _Button({
   disabled,
   type = 'button',
   previewState,
+  class: className,
+  ...rest
 }: ButtonProps & { variant: 'filled' | 'outlined' }) {
   return (
     <button
+      {...rest}
       type={type}
-      class={`md3-button md3-button--${variant}`}
+      class={classes('md3-button', `md3-button--${variant}`, 'md3-type-label-large', className)}
       disabled={disabled}
-      onClick={onClick}
+      onClick={onClick && (() => onClick())}
       data-preview-state={previewState}
     >
       <span class="md3-button__label">{children}</span>
@@ -33,12 +37,12 @@ function _Button({
   );
 }
 
-/** The high-emphasis button: a primary container; corners from the theme's filled-button shape. */
+/** The high-emphasis button: a primary container; corners and border from the theme's filled-button shape. */
 export function FilledButton(props: ButtonProps) {
   return <_Button variant="filled" {...props} />;
 }
 
-/** The medium-emphasis button: a 1 px outline; corners from the theme's outlined-button shape. */
+/** The medium-emphasis button: an outline; corners (and a border other than the default) from the theme. */
 export function OutlinedButton(props: ButtonProps) {
   return <_Button variant="outlined" {...props} />;
 }

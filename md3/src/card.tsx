@@ -1,30 +1,29 @@
-import type { ComponentChildren } from 'preact';
+import type { ComponentChildren, JSX } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
+import { classes } from './names';
 import { attachRipple } from './ripple';
 import './pointer_type';
 import './card.css';
 
+export interface TappableCardProps extends Omit<JSX.HTMLAttributes<HTMLButtonElement>, 'onClick' | 'type'> {
+  onClick: () => void;
+  children: ComponentChildren;
+}
+
 /**
  * A card whose whole face is one tap target with an ink ripple. Fill,
- * elevation, shape and border come from the theme's card tokens.
+ * elevation and its surface tint, shape and border come from the theme's card tokens.
  */
-export function TappableCard({
-  onClick,
-  class: className,
-  children,
-}: {
-  onClick: () => void;
-  class?: string;
-  children: ComponentChildren;
-}) {
+export function TappableCard({ onClick, class: className, children, ...rest }: TappableCardProps) {
   const ref = useRef<HTMLButtonElement>(null);
   useLayoutEffect(() => attachRipple(ref.current!), []);
   return (
     <button
+      {...rest}
       ref={ref}
       type="button"
-      class={className ? `md3-card ${className}` : 'md3-card'}
-      onClick={onClick}
+      class={classes('md3-card', className)}
+      onClick={() => onClick()}
     >
       <span class="md3-card__content">{children}</span>
     </button>

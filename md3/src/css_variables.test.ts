@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { cssColor, elevationShadow, themeCssVariables } from './css_variables';
+import { baselineTheme } from './baseline_theme';
+import { cssColor, elevationLevel, themeCssVariables, themeStylesheet } from './css_variables';
 import { colorRoles, type ColorScheme, type Theme } from './theme';
-import { baselineTypescale } from './typescale';
 
 describe('cssColor', () => {
   it.each([
@@ -15,48 +15,24 @@ describe('cssColor', () => {
   });
 });
 
-describe('elevationShadow', () => {
+describe('elevationLevel', () => {
   it.each([
-    [0, 'none'],
-    [1, '0 1px 2px 0 rgb(0 0 0 / 0.3), 0 1px 3px 1px rgb(0 0 0 / 0.15)'],
-    [2, '0 1px 2px 0 rgb(0 0 0 / 0.3), 0 1px 3px 1px rgb(0 0 0 / 0.15)'],
-    [3, '0 1px 2px 0 rgb(0 0 0 / 0.3), 0 2px 6px 2px rgb(0 0 0 / 0.15)'],
-    [24, '0 4px 4px 0 rgb(0 0 0 / 0.3), 0 8px 12px 6px rgb(0 0 0 / 0.15)'],
-  ])('%s dp → the level at or below it', (dp, shadow) => {
-    expect(elevationShadow(dp)).toBe(shadow);
+    [0, 0],
+    [1, 1],
+    [2, 1],
+    [3, 2],
+    [6, 3],
+    [8, 4],
+    [24, 5],
+  ])('%s dp → level %s, the level at or below it', (dp, level) => {
+    expect(elevationLevel(dp)).toBe(level);
   });
 });
 
 describe('themeCssVariables', () => {
   const colors = Object.fromEntries(colorRoles.map((role) => [role, 0xff000000])) as ColorScheme;
-  const border = { cornerRadius: 4, labelGap: 4, side: { color: 0xff000000, width: 1 } };
-  const theme: Theme = {
-    brightness: 'light',
-    colors,
-    background: 0xffffffff,
-    typescale: baselineTypescale,
-    topAppBar: { containerColor: 0xffffffff, contentColor: 0xff000000, elevation: 0, centerTitle: false },
-    card: {
-      containerColor: 0xffffffff,
-      surfaceTint: 0,
-      elevation: 1,
-      shape: { cornerRadius: 12, border: null },
-    },
-    filledButton: { shape: { cornerRadius: 20, border: null } },
-    outlinedButton: { shape: { cornerRadius: 20, border: null } },
-    textField: {
-      containerColor: 0xffffffff,
-      contentPadding: { top: 16, right: 16, bottom: 16, left: 16 },
-      border,
-      enabledBorder: border,
-      focusedBorder: border,
-      floatingLabel: 'auto',
-      floatingLabelAlign: 'start',
-      dense: false,
-      collapsed: false,
-      alignLabelWithHint: false,
-    },
-  };
+  const theme = baselineTheme({ ...colors, primary: 0xff112233, surfaceTint: 0xff336699 });
+  const sand = { color: 0xffe6ddc0, width: 1 };
 
   it("gives type sizes in rem, so the reader's default font size scales them", () => {
     const vars = themeCssVariables(theme);
@@ -67,5 +43,65 @@ describe('themeCssVariables', () => {
     expect(
       Object.entries(vars).filter(([name, v]) => name.includes('typescale') && v.endsWith('px')),
     ).toEqual([]);
+  });
+
+  it('sets display, headline and title-large in the brand face, the rest in the plain one', () => {
+    const vars = themeCssVariables(theme);
+    expect(
+      ['display-small', 'headline-large', 'title-large', 'title-medium', 'label-small'].map(
+        (role) => vars[`--md-sys-typescale-${role}-font`],
+      ),
+    ).toEqual([
+      'var(--md-ref-typeface-brand)',
+      'var(--md-ref-typeface-brand)',
+      'var(--md-ref-typeface-brand)',
+      'var(--md-ref-typeface-plain)',
+      'var(--md-ref-typeface-plain)',
+    ]);
+  });
+
+  it.each([
+    ['a tint at level 1 lays 5 % of it over the fill', 0xff336699, 1, 'rgb(51 102 153 / 0.051)'],
+    ['a tint at level 3 lays 11 %', 0xff336699, 6, 'rgb(51 102 153 / 0.11)'],
+    ['a transparent tint lays none', 0x00000000, 1, 'rgb(0 0 0 / 0)'],
+    ['no elevation, no tint', 0xff336699, 0, 'rgb(51 102 153 / 0)'],
+  ])('card surface tint: %s', (_, surfaceTint, elevation, layer) => {
+    const vars = themeCssVariables({ ...theme, card: { ...theme.card, surfaceTint, elevation } });
+    expect(vars['--md-card-container-surface-tint-layer-color']).toBe(layer);
+    expect(vars['--md-card-container-elevation']).toBe(
+      `var(--md-sys-elevation-level${elevationLevel(elevation)})`,
+    );
+  });
+
+  it('unsets a shape’s border tokens when it has none, so the component keeps its own default', () => {
+    const bordered: Theme = {
+      ...theme,
+      outlinedButton: { shape: { cornerRadius: 12, border: { color: 0xffc9a227, width: 2 } } },
+    };
+    const plain = themeCssVariables(theme);
+    const vars = themeCssVariables(bordered);
+    expect(plain['--md-outlined-button-outline-width']).toBe('initial');
+    expect(plain['--md-filled-button-outline-color']).toBe('initial');
+    expect([vars['--md-outlined-button-outline-width'], vars['--md-outlined-button-outline-color']]).toEqual([
+      '2px',
+      '#c9a227',
+    ]);
+    expect(vars['--md-outlined-button-container-shape']).toBe('12px');
+  });
+
+  it('outlines a text field state without a border of its own with the general border', () => {
+    const general = { cornerRadius: 12, labelGap: 4, side: sand };
+    const vars = themeCssVariables({
+      ...theme,
+      textField: { ...theme.textField, border: general, enabledBorder: undefined },
+    });
+    expect(vars['--md-text-field-outline-color']).toBe('#e6ddc0');
+    expect(vars['--md-text-field-outline-shape']).toBe('12px');
+    expect(vars['--md-text-field-focus-outline-color']).toBe('#112233');
+    expect(vars['--md-text-field-focus-outline-width']).toBe('2px');
+  });
+
+  it('sets the colour scheme of the browser’s own parts from the brightness', () => {
+    expect(themeStylesheet({ ...theme, brightness: 'dark' }, '.x')).toMatch(/\.x \{\n\s+color-scheme: dark;/);
   });
 });

@@ -18,17 +18,31 @@ export {
   type Typescale,
   type TypescaleRole,
 } from './theme';
+export { baselineTheme } from './baseline_theme';
 export { baselineTypescale } from './typescale';
-export { cssColor, elevationShadow, themeCssVariables, themeStylesheet } from './css_variables';
-export { ThemeProvider } from './theme_provider';
-export { AssumedWidthProvider, WidthLayout } from './width_layout';
-export { ScreenFrame } from './screen_frame';
-export { NavigationRail, type RailDestination } from './navigation_rail';
-export { VerticalDivider } from './vertical_divider';
-export { TappableCard } from './card';
-export { Icon, type IconGlyph } from './icon';
+export { cssColor, elevationLevel, themeCssVariables, themeStylesheet } from './css_variables';
+export { kebab } from './names';
+export { ThemeProvider, type ThemeProviderProps } from './theme_provider';
+export { AssumedWidthProvider, WidthLayout, type WidthLayoutProps } from './width_layout';
+export { ScreenFrame, type ScreenFrameProps } from './screen_frame';
+export {
+  NavigationRail,
+  useRailPanel,
+  type NavigationRailProps,
+  type RailDestination,
+  type RailPanel,
+  type RailPanelAttributes,
+} from './navigation_rail';
+export { VerticalDivider, type VerticalDividerProps } from './vertical_divider';
+export { TappableCard, type TappableCardProps } from './card';
+export { Icon, type IconGlyph, type IconProps } from './icon';
 export { FilledButton, OutlinedButton, type ButtonProps } from './button';
-export { OutlinedTextField, labelPosition, type LabelPosition } from './text_field';
+export {
+  OutlinedTextField,
+  labelPosition,
+  type LabelPosition,
+  type OutlinedTextFieldProps,
+} from './text_field';
 export type { PreviewState } from './preview_state';
 export {
   SnackbarProvider,
@@ -36,4 +50,5 @@ export {
   snackbarExitMs,
   useSnackbarMessenger,
   type SnackbarMessenger,
+  type SnackbarProviderProps,
 } from './snackbar';

@@ -1,6 +1,7 @@
 import type { JSX } from 'preact';
-import { useRef } from 'preact/hooks';
+import { useId, useMemo, useRef } from 'preact/hooks';
 import { Icon, type IconGlyph } from './icon';
+import { classes } from './names';
 import './pointer_type';
 import './navigation_rail.css';
 
@@ -16,6 +17,50 @@ const press = (event: JSX.TargetedPointerEvent<HTMLElement>) =>
 const lift = (event: JSX.TargetedPointerEvent<HTMLElement>) =>
   event.currentTarget.removeAttribute('data-pressed');
 
+/** The attributes that make an element the panel a rail switches. */
+export interface RailPanelAttributes {
+  readonly id: string;
+  readonly role: 'tabpanel';
+  readonly 'aria-labelledby': string;
+}
+
+/**
+ * Ties a NavigationRail to the panel it switches: pass it to the rail as
+ * `panel`, and spread `panel.attributes(selectedIndex)` on the panel. The
+ * panel can outlive the rail (a narrow layout without one) and keep its place.
+ */
+export interface RailPanel {
+  readonly tabId: (index: number) => string;
+  readonly attributes: (selectedIndex: number) => RailPanelAttributes;
+}
+
+/** A RailPanel with ids unique in the page (and equal on the server and in the page). */
+export function useRailPanel(): RailPanel {
+  const id = useId();
+  return useMemo(() => {
+    const tabId = (index: number) => `${id}-tab-${index}`;
+    return {
+      tabId,
+      attributes: (selectedIndex) => ({
+        id: `${id}-panel`,
+        role: 'tabpanel',
+        'aria-labelledby': tabId(selectedIndex),
+      }),
+    };
+  }, [id]);
+}
+
+export interface NavigationRailProps extends Omit<JSX.HTMLAttributes<HTMLElement>, 'onSelect' | 'label'> {
+  destinations: readonly RailDestination[];
+  selectedIndex: number;
+  onSelect: (index: number) => void;
+  extended: boolean;
+  /** The rail's accessible name, given to its navigation landmark. */
+  label: string;
+  /** The panel it switches, from `useRailPanel()`. */
+  panel: RailPanel;
+}
+
 const nextIndexForKey: Record<string, (current: number, count: number) => number> = {
   ArrowDown: (i, n) => (i + 1) % n,
   ArrowUp: (i, n) => (i - 1 + n) % n,
@@ -25,12 +70,11 @@ const nextIndexForKey: Record<string, (current: number, count: number) => number
 
 /**
  * A navigation rail that swaps the panel beside it. Semantically a vertical
- * tablist in a `nav` landmark: one tab stop on the selected destination,
- * Up/Down (wrapping) and Home/End move it, and selection follows focus,
- * since the panels swap in place without delay.
+ * tablist in a `nav` landmark named by `label`: one tab stop on the selected
+ * destination, Up/Down (wrapping) and Home/End move it, and selection follows
+ * focus, since the panels swap in place without delay.
  *
  * Collapsed, labels sit under the icons; extended, beside them.
- * `tabId(i)` gives each tab's id, and every tab controls `panelId`.
  */
 export function NavigationRail({
   destinations,
@@ -38,20 +82,14 @@ export function NavigationRail({
   onSelect,
   extended,
   label,
-  panelId,
-  tabId,
-}: {
-  destinations: readonly RailDestination[];
-  selectedIndex: number;
-  onSelect: (index: number) => void;
-  extended: boolean;
-  label: string;
-  panelId: string;
-  tabId: (index: number) => string;
-}) {
+  panel,
+  class: className,
+  ...rest
+}: NavigationRailProps) {
   const tabs = useRef<(HTMLButtonElement | null)[]>([]);
   // With nothing selected the first tab keeps the tab stop, so the rail stays reachable.
   const tabStop = selectedIndex >= 0 && selectedIndex < destinations.length ? selectedIndex : 0;
+  const panelId = panel.attributes(tabStop).id;
 
   const onKeyDown = (event: JSX.TargetedKeyboardEvent<HTMLElement>) => {
     const next = nextIndexForKey[event.key];
@@ -63,15 +101,17 @@ export function NavigationRail({
     onSelect(index);
   };
 
+  const labelClass = extended
+    ? 'md3-rail__label md3-type-label-large'
+    : 'md3-rail__label md3-type-label-medium';
   return (
-    <nav class="md3-rail" data-extended={extended ? '' : undefined} aria-label={label}>
-      <div
-        role="tablist"
-        aria-orientation="vertical"
-        aria-label={label}
-        class="md3-rail__list"
-        onKeyDown={onKeyDown}
-      >
+    <nav
+      {...rest}
+      class={classes('md3-rail', className)}
+      data-extended={extended ? '' : undefined}
+      aria-label={label}
+    >
+      <div role="tablist" aria-orientation="vertical" class="md3-rail__list" onKeyDown={onKeyDown}>
         {destinations.map((destination, index) => {
           const selected = index === selectedIndex;
           return (
@@ -82,7 +122,7 @@ export function NavigationRail({
               }}
               type="button"
               role="tab"
-              id={tabId(index)}
+              id={panel.tabId(index)}
               aria-selected={selected ? 'true' : 'false'}
               aria-controls={panelId}
               tabIndex={index === tabStop ? 0 : -1}
@@ -95,9 +135,9 @@ export function NavigationRail({
             >
               <span class="md3-rail__indicator">
                 <Icon glyph={selected ? destination.selectedIcon : destination.icon} />
-                {extended && <span class="md3-rail__label">{destination.label}</span>}
+                {extended && <span class={labelClass}>{destination.label}</span>}
               </span>
-              {!extended && <span class="md3-rail__label">{destination.label}</span>}
+              {!extended && <span class={labelClass}>{destination.label}</span>}
             </button>
           );
         })}

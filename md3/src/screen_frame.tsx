@@ -1,6 +1,12 @@
-import type { ComponentChildren } from 'preact';
+import type { ComponentChildren, JSX } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
+import { classes } from './names';
 import './screen_frame.css';
+
+export interface ScreenFrameProps extends Omit<JSX.HTMLAttributes<HTMLDivElement>, 'title'> {
+  title: string;
+  children?: ComponentChildren;
+}
 
 /**
  * A screen frame: a small top app bar with a heading title over a scrolling
@@ -9,15 +15,7 @@ import './screen_frame.css';
  * colour role of the theme. While the body is scrolled, the bar takes the
  * on-scroll container colour and elevation (a screen's own colour still wins).
  */
-export function ScreenFrame({
-  title,
-  class: className,
-  children,
-}: {
-  title: string;
-  class?: string;
-  children: ComponentChildren;
-}) {
+export function ScreenFrame({ title, class: className, children, ...rest }: ScreenFrameProps) {
   const frame = useRef<HTMLDivElement>(null);
   const body = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
@@ -29,9 +27,9 @@ export function ScreenFrame({
     return () => scroller.removeEventListener('scroll', update);
   }, []);
   return (
-    <div ref={frame} class={className ? `md3-screen-frame ${className}` : 'md3-screen-frame'}>
+    <div {...rest} ref={frame} class={classes('md3-screen-frame', className)}>
       <div class="md3-top-app-bar">
-        <h1 class="md3-top-app-bar__title">{title}</h1>
+        <h1 class="md3-top-app-bar__title md3-type-title-large">{title}</h1>
       </div>
       <div ref={body} class="md3-screen-frame__body">
         {children}

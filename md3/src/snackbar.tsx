@@ -40,7 +40,11 @@ let nextId = 0;
  * text sits in a polite live region; each request gets a fresh node, so a
  * repeated text is announced again.
  */
-export function SnackbarProvider({ children }: { children: ComponentChildren }) {
+export interface SnackbarProviderProps {
+  children?: ComponentChildren;
+}
+
+export function SnackbarProvider({ children }: SnackbarProviderProps) {
   const [showing, setShowing] = useState<Showing | null>(null);
 
   const show = useCallback((message: string) => setShowing({ id: ++nextId, message }), []);
@@ -63,7 +67,7 @@ export function SnackbarProvider({ children }: { children: ComponentChildren }) 
       <div class="md3-snackbar-host" role="status">
         {showing && (
           <div key={showing.id} class="md3-snackbar" data-leaving={showing.leaving ? '' : undefined}>
-            <span class="md3-snackbar__message">{showing.message}</span>
+            <span class="md3-snackbar__message md3-type-body-medium">{showing.message}</span>
           </div>
         )}
       </div>

@@ -1,5 +1,6 @@
 import type { JSX } from 'preact';
 import { useId, useState } from 'preact/hooks';
+import { classes } from './names';
 import { useTheme, type TextFieldTheme } from './theme';
 import './text_field.css';
 
@@ -24,11 +25,28 @@ export function labelPosition(
   }
 }
 
+export interface OutlinedTextFieldProps extends Omit<
+  JSX.HTMLAttributes<HTMLDivElement>,
+  'value' | 'defaultValue' | 'onInput' | 'type' | 'label'
+> {
+  label: string;
+  value?: string;
+  defaultValue?: string;
+  onInput?: (value: string) => void;
+  type?: 'text' | 'email' | 'password' | 'search' | 'tel' | 'url';
+  name?: string;
+  autoComplete?: string;
+  disabled?: boolean;
+  error?: string;
+  /** Shows the focused look without focus, for static previews. */
+  previewState?: 'focused';
+}
+
 /**
  * A single-line outlined text input with a label that floats by the theme's
  * rule, leaving a gap in the outline. `error` shows as supporting text and
  * marks the input invalid. Controlled with `value`, or left to itself with
- * `defaultValue`.
+ * `defaultValue`. Other attributes go to the field's outer element.
  */
 export function OutlinedTextField({
   label,
@@ -41,19 +59,9 @@ export function OutlinedTextField({
   disabled = false,
   error,
   previewState,
-}: {
-  label: string;
-  value?: string;
-  defaultValue?: string;
-  onInput?: (value: string) => void;
-  type?: 'text' | 'email' | 'password' | 'search' | 'tel' | 'url';
-  name?: string;
-  autoComplete?: string;
-  disabled?: boolean;
-  error?: string;
-  /** Shows the focused look without focus, for static previews. */
-  previewState?: 'focused';
-}) {
+  class: className,
+  ...rest
+}: OutlinedTextFieldProps) {
   const { floatingLabel } = useTheme().textField;
   const id = useId();
   const [ownText, setOwnText] = useState(defaultValue);
@@ -70,7 +78,8 @@ export function OutlinedTextField({
 
   return (
     <div
-      class="md3-text-field"
+      {...rest}
+      class={classes('md3-text-field', className)}
       data-label={position}
       data-error={error ? '' : undefined}
       data-disabled={disabled ? '' : undefined}
@@ -79,7 +88,7 @@ export function OutlinedTextField({
       <div class="md3-text-field__field">
         <input
           id={id}
-          class="md3-text-field__input"
+          class="md3-text-field__input md3-type-body-large"
           type={type}
           name={name}
           autoComplete={autoComplete}
@@ -91,18 +100,21 @@ export function OutlinedTextField({
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
         />
-        <label for={id} class="md3-text-field__label">
+        <label
+          for={id}
+          class={`md3-text-field__label md3-type-${position === 'floating' ? 'body-small' : 'body-large'}`}
+        >
           {label}
         </label>
         {/* The legend's width opens the gap in the outline behind the floating label. */}
         <fieldset class="md3-text-field__outline" aria-hidden="true">
-          <legend class="md3-text-field__notch">
+          <legend class="md3-text-field__notch md3-type-body-small">
             <span>{label}</span>
           </legend>
         </fieldset>
       </div>
       {error && (
-        <div id={errorId} class="md3-text-field__supporting">
+        <div id={errorId} class="md3-text-field__supporting md3-type-body-small">
           {error}
         </div>
       )}

@@ -95,7 +95,10 @@ export interface BorderSide {
   readonly width: number;
 }
 
-/** A rectangle with circular corners and an optional border drawn inside its edge. */
+/**
+ * A rectangle with circular corners and a border drawn inside its edge;
+ * null keeps the component's own border (none, or its default outline).
+ */
 export interface RoundedShape {
   readonly cornerRadius: number;
   readonly border: BorderSide | null;
@@ -111,7 +114,7 @@ export interface TopAppBarTheme {
 
 export interface CardTheme {
   readonly containerColor: Argb;
-  /** Tint laid over the container in proportion to elevation; transparent disables it. */
+  /** Tint laid over the container, more of it the higher the elevation; transparent disables it. */
   readonly surfaceTint: Argb;
   readonly elevation: number;
   readonly shape: RoundedShape;
@@ -138,18 +141,18 @@ export interface OutlineBorder {
 export interface TextFieldTheme {
   readonly containerColor: Argb;
   readonly contentPadding: EdgeInsets;
+  /** The general border: the field's corners, and the outline of any state without its own. */
   readonly border: OutlineBorder;
-  readonly enabledBorder: OutlineBorder;
-  readonly focusedBorder: OutlineBorder;
+  /** The outline while enabled and not focused; the general border when absent. */
+  readonly enabledBorder?: OutlineBorder;
+  /** The outline while focused; the general border when absent. */
+  readonly focusedBorder?: OutlineBorder;
   /** 'auto': the label floats while the field is focused or holds text. */
   readonly floatingLabel: 'auto' | 'always' | 'never';
-  readonly floatingLabelAlign: 'start' | 'center';
-  readonly dense: boolean;
-  readonly collapsed: boolean;
-  readonly alignLabelWithHint: boolean;
 }
 
 export interface Theme {
+  /** Also the colour scheme of the browser's own parts (scroll bars, form controls) below the provider. */
   readonly brightness: 'light' | 'dark';
   readonly colors: ColorScheme;
   readonly background: Argb;

@@ -1,17 +1,64 @@
-import type { ComponentChildren } from 'preact';
+import type { ComponentChildren, JSX } from 'preact';
+import { useLayoutEffect, useMemo } from 'preact/hooks';
+import { themeStylesheet } from './css_variables';
+import { classes } from './names';
 import { ThemeContextProvider, type Theme } from './theme';
+import './tokens.css';
+import './typescale.css';
 import './base.css';
 
+/** FNV-1a: a short, stable name for a theme's sheet, the same on the server and in the page. */
+function hash(text: string): string {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 0x01000193);
+  return (h >>> 0).toString(36);
+}
+
+// One constructed sheet per distinct theme, shared by every provider of it and dropped with the last.
+const adopted = new Map<string, { sheet: CSSStyleSheet; users: number }>();
+
+function adopt(scope: string, css: string): (() => void) | undefined {
+  // A document without constructed sheets (a test's DOM) keeps the page's own theme sheet.
+  if (!('adoptedStyleSheets' in document)) return;
+  let entry = adopted.get(scope);
+  if (!entry) {
+    const sheet = new CSSStyleSheet();
+    sheet.replaceSync(css);
+    entry = { sheet, users: 0 };
+    adopted.set(scope, entry);
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+  }
+  entry.users++;
+  return () => {
+    if (--entry.users > 0) return;
+    adopted.delete(scope);
+    document.adoptedStyleSheets = document.adoptedStyleSheets.filter((s) => s !== entry.sheet);
+  };
+}
+
+export interface ThemeProviderProps extends Omit<JSX.HTMLAttributes<HTMLDivElement>, 'children'> {
+  theme: Theme;
+  children?: ComponentChildren;
+}
+
 /**
- * Installs a theme for the code below it, which reads it with `useTheme()`.
- * Stylesheets read the same theme as custom properties, from the sheet that
- * `themeStylesheet()` builds ahead of time: markup carries no inline styles,
- * so it renders the same before any script runs, under a strict CSP.
+ * Installs `theme` for everything below it: code reads it with `useTheme()`,
+ * and stylesheets read it as custom properties from a constructed stylesheet
+ * scoped to this provider's element, so a nested provider restyles its subtree
+ * alone. No style attribute is written, so it holds under a strict CSP. Before
+ * any script has run (a page drawn ahead of time), the page's own copy of the
+ * root theme's sheet (`themeStylesheet(theme)`) stands in for it.
  */
-export function ThemeProvider({ theme, children }: { theme: Theme; children: ComponentChildren }) {
+export function ThemeProvider({ theme, children, class: className, ...rest }: ThemeProviderProps) {
+  const { scope, css } = useMemo(() => {
+    const body = themeStylesheet(theme, '&');
+    const scope = hash(body);
+    return { scope, css: themeStylesheet(theme, `.md3-theme[data-md3-theme='${scope}']`) };
+  }, [theme]);
+  useLayoutEffect(() => adopt(scope, css), [scope, css]);
   return (
     <ThemeContextProvider value={theme}>
-      <div class="md3-theme" data-brightness={theme.brightness}>
+      <div {...rest} class={classes('md3-theme', 'md3-type-body-medium', className)} data-md3-theme={scope}>
         {children}
       </div>
     </ThemeContextProvider>

@@ -1,5 +1,6 @@
-import { createContext, type ComponentChildren } from 'preact';
+import { createContext, type ComponentChildren, type JSX } from 'preact';
 import { useContext, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { classes } from './names';
 import './width_layout.css';
 
 const AssumedWidth = createContext<number | null>(null);
@@ -15,7 +16,11 @@ export const AssumedWidthProvider = AssumedWidth.Provider;
  * measured with sub-pixel precision. The first measurement happens before the
  * first paint, so the first frame already has the layout for that width.
  */
-export function WidthLayout({ children }: { children: (width: number) => ComponentChildren }) {
+export interface WidthLayoutProps extends Omit<JSX.HTMLAttributes<HTMLDivElement>, 'children'> {
+  children: (width: number) => ComponentChildren;
+}
+
+export function WidthLayout({ children, class: className, ...rest }: WidthLayoutProps) {
   const ref = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState<number | null>(useContext(AssumedWidth));
 
@@ -30,7 +35,7 @@ export function WidthLayout({ children }: { children: (width: number) => Compone
   }, []);
 
   return (
-    <div ref={ref} class="md3-width-layout">
+    <div {...rest} ref={ref} class={classes('md3-width-layout', className)}>
       {width === null ? null : children(width)}
     </div>
   );

@@ -20,7 +20,7 @@ function _Tile({ label, icon }: { label: string; icon: IconGlyph }) {
   return (
     <TappableCard class="home-tile" onClick={() => messenger.show(label + messageSuffix)}>
       <Icon glyph={icon} class="home-tile__icon" />
-      <span class="home-tile__label">{label}</span>
+      <span class="home-tile__label md3-type-title-medium">{label}</span>
     </TappableCard>
   );
 }

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { offerWidth, renderApp } from '../../../test/render_app';
-import { messageSuffix, sections, tiles } from '../sections';
+import { offerWidth, renderApp } from '../../test/render_app';
+import { messageSuffix } from '../../../test/expected.mjs';
+import { sections, tiles } from '../sections';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -63,7 +64,7 @@ describe('TesmoraShellScreen', () => {
     offerWidth(1000);
     renderApp();
     fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
-    expect(screen.getByRole('status').textContent).toBe('Settings \u2014 wired in Tesmora ship build.');
+    expect(screen.getByRole('status').textContent).toBe('Settings' + messageSuffix);
     expect(selectedTab().textContent).toBe('Home');
     expect(title()).toBe('Velkari Tesmora');
   });

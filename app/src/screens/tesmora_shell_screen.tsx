@@ -1,6 +1,6 @@
-import { useStore } from 'jotai/react';
-import { NavigationRail, ScreenFrame, VerticalDivider, WidthLayout } from 'md3-preact';
-import { useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { Provider, useStore } from 'jotai/react';
+import { NavigationRail, ScreenFrame, useRailPanel, VerticalDivider, WidthLayout } from 'md3-preact';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { homeSection, messageSuffix, sections } from '../sections';
 import { shellLayoutFor } from '../shell_layout';
 import { HomeScreen } from './home_screen';
@@ -15,13 +15,12 @@ type FocusPlace = { kind: 'tab'; section: number } | { kind: 'tile'; label: stri
  * section swaps the content in place and pushes no history.
  */
 export function TesmoraShellScreen() {
-  // Bound to the app's store scope so later features can share state through it.
-  useStore();
+  // Bound to the app's store scope: later features share state through this store.
+  const store = useStore();
   // Lives as long as the shell, across any number of narrow/wide switches.
   const [selectedSection, setSelectedSection] = useState(homeSection);
-  const id = useId();
-  const panelId = `${id}-panel`;
-  const tabId = (index: number) => `${id}-tab-${index}`;
+  const panel = useRailPanel();
+  const { tabId } = panel;
   const content = useRef<HTMLDivElement>(null);
   const focused = useRef<{ place: FocusPlace; element: Element } | null>(null);
 
@@ -81,22 +80,22 @@ export function TesmoraShellScreen() {
                 onSelect={setSelectedSection}
                 extended={layout === 'extendedRail'}
                 label="Sections"
-                panelId={panelId}
-                tabId={tabId}
+                panel={panel}
               />
             )}
             {wide && <VerticalDivider />}
             <div
+              {...(wide && panel.attributes(selectedSection))}
               ref={content}
               class="shell-content"
-              role={wide ? 'tabpanel' : undefined}
-              id={wide ? panelId : undefined}
-              aria-labelledby={wide ? tabId(selectedSection) : undefined}
               // A placeholder has nothing focusable, so the panel itself takes the Tab after the rail.
               // Otherwise it takes focus only from code: where focus goes when its element leaves.
               tabIndex={wide && !showsHome ? 0 : -1}
             >
-              {showsHome ? <HomeScreen /> : <_TesmoraPlaceholderScreen title={section.title} />}
+              {/* The screens share state through the store the shell is bound to. */}
+              <Provider store={store}>
+                {showsHome ? <HomeScreen /> : <_TesmoraPlaceholderScreen title={section.title} />}
+              </Provider>
             </div>
           </div>
         );

@@ -1,8 +1,7 @@
 import { render } from '@testing-library/preact';
-import { Provider } from 'jotai/react';
-import { createStore } from 'jotai/vanilla';
+import type { ComponentChildren } from 'preact';
 import { vi } from 'vitest';
-import { VelkariTesmoraApp } from '../app/src/main';
+import { AppScope, VelkariTesmoraApp } from '../src/main';
 
 /**
  * jsdom has no layout: this gives every width-driven layout the width a real
@@ -43,11 +42,15 @@ export function offerWidth(initial: number) {
   };
 }
 
-/** The app under its real providers: a fresh store scope, the family theme, the messenger. */
-export function renderApp() {
+/**
+ * The app under its real providers: a fresh store scope, the family theme, the
+ * messenger; `beside` renders in the same scope, next to the root.
+ */
+export function renderApp(beside?: ComponentChildren) {
   return render(
-    <Provider store={createStore()}>
+    <AppScope>
       <VelkariTesmoraApp />
-    </Provider>,
+      {beside}
+    </AppScope>,
   );
 }

@@ -1,4 +1,0 @@
-import { render } from 'preact';
-import { ThemeGallery } from './gallery';
-
-render(<ThemeGallery />, document.getElementById('gallery')!);
