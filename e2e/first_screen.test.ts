@@ -79,6 +79,9 @@ test.describe('exactly one drawn layout at every width', () => {
   });
 });
 
+/** The app's own scripts: everything under assets/ but the start guard. */
+const appBundle = /\/assets\/(?!start_guard)[\w-]+\.js$/;
+
 test.describe('no dead moment at start', () => {
   /**
    * A slow phone on a slow network: 4x CPU throttling and a slow-3G-like link.
@@ -97,7 +100,7 @@ test.describe('no dead moment at start', () => {
     });
     let release!: () => void;
     const acted = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/assets\/main-[\w-]+\.js$/, async (route) => {
+    await page.route(appBundle, async (route) => {
       await acted;
       await route.continue();
     });
@@ -202,7 +205,7 @@ test.describe('a start that fails says so', () => {
       const page = await context.newPage();
       await page.clock.install();
       let broken = true;
-      await page.route(/\/assets\/main-[\w-]+\.js$/, (route) => (broken ? answer(route) : route.continue()));
+      await page.route(appBundle, (route) => (broken ? answer(route) : route.continue()));
       await page.goto('/');
       await page.clock.runFor(3000);
       const notice = page.getByRole('alert');

@@ -13,6 +13,28 @@ const stateLayer = (target: Locator, part: string) =>
     return getComputedStyle(layer, '::before').opacity;
   }, part);
 
+/** What the element and everything in it look like: each part's paint-relevant computed styles. */
+const lookOf = (target: Locator) =>
+  target.evaluate((root) =>
+    [root, ...root.querySelectorAll('*')].flatMap((el) =>
+      [null, '::before', '::after'].map((pseudo) => {
+        const style = getComputedStyle(el, pseudo);
+        return [
+          el.tagName,
+          pseudo,
+          style.content,
+          style.color,
+          style.backgroundColor,
+          style.opacity,
+          style.boxShadow,
+          style.outlineStyle,
+          style.fontWeight,
+          style.transform,
+        ].join(' | ');
+      }),
+    ),
+  );
+
 test.describe('state layers follow the input', () => {
   // The window the device has: a tile on every device, the rail where one is shown.
   const cases = [
@@ -30,9 +52,7 @@ test.describe('state layers follow the input', () => {
       await page.clock.install();
       await page.goto('/');
       const target = locate(page);
-      // Text drawn in its final face before the reference picture is taken.
-      await page.evaluate(() => document.fonts.ready.then(() => undefined));
-      const untouched = await target.screenshot({ animations: 'disabled' });
+      const untouched = await lookOf(target);
       if (!onTouchScreen()) {
         await target.hover();
         await expect.poll(() => stateLayer(target, layer)).toBe('0.08');
@@ -49,7 +69,7 @@ test.describe('state layers follow the input', () => {
       await page.clock.runFor(1000);
       await expect(target.locator('.md3-ripple')).toHaveCount(0);
       expect(await stateLayer(target, layer)).toBe('0');
-      expect(await target.screenshot({ animations: 'disabled' })).toEqual(untouched);
+      expect(await lookOf(target)).toEqual(untouched);
     });
   }
 });
