@@ -13,7 +13,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['scripts/**', 'bench/**', 'test/**/*.mjs', '*.config.*'],
+    files: ['scripts/**', 'server/**', 'bench/**', 'test/**/*.mjs', '*.config.*'],
     languageOptions: { globals: globals.node },
   },
   {

@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { chromiumArgs, ensureChromium } from './scripts/chromium.mjs';
 
 // Ports nothing else holds, so the tests never talk to another checkout's
-// server. Chosen once in the runner; its workers inherit them through the environment.
+// servers. Chosen once in the runner; its workers inherit them through the environment.
 const freePort = () =>
   execFileSync(process.execPath, [
     '-e',
@@ -14,10 +14,16 @@ const freePort = () =>
     .trim();
 process.env.E2E_PORT ??= freePort();
 process.env.E2E_GALLERY_PORT ??= freePort();
+process.env.E2E_NGINX_PORT ??= freePort();
 const port = Number(process.env.E2E_PORT);
 const galleryPort = Number(process.env.E2E_GALLERY_PORT);
+const nginxPort = Number(process.env.E2E_NGINX_PORT);
 const ci = !!process.env.CI;
-const launchOptions = { executablePath: ensureChromium(), args: chromiumArgs };
+const browser = {
+  ...devices['Desktop Chrome'],
+  deviceScaleFactor: 1,
+  launchOptions: { executablePath: ensureChromium(), args: chromiumArgs },
+};
 
 export default defineConfig({
   testDir: 'e2e',
@@ -38,7 +44,14 @@ export default defineConfig({
   projects: [
     {
       name: 'chromium',
-      use: { ...devices['Desktop Chrome'], deviceScaleFactor: 1, launchOptions },
+      use: browser,
+    },
+    {
+      // The same build behind the shipped nginx config: its headers, policy and offline start.
+      name: 'nginx',
+      testMatch: ['security.test.ts', 'pwa.test.ts'],
+      grep: /served headers|the policy in use|offline/,
+      use: { ...browser, baseURL: `http://127.0.0.1:${nginxPort}` },
     },
     // Where the users are: Android phones and tablets, used by touch. Tests that set
     // a window size of their own keep the device's touch, scale and mobile viewport.
@@ -64,22 +77,32 @@ export default defineConfig({
         'storm.test.ts',
       ],
       grepInvert: /@desktop-only/,
-      use: { ...devices['Desktop Chrome'], deviceScaleFactor: 1, ...device, hasTouch: true, launchOptions },
+      use: { ...browser, ...device, hasTouch: true },
     })),
   ],
+  // Never someone else's server: one already on a port is an error.
   webServer: [
     {
       // The production build, served as `npm start` serves it.
-      command: `npx serve --config serve.json --no-clipboard --no-port-switching -l tcp://127.0.0.1:${port}`,
+      command: 'node server/serve.mjs',
+      env: { HOST: '127.0.0.1', PORT: String(port) },
       url: `http://127.0.0.1:${port}/`,
-      // Never someone else's server: one already on the port is an error.
       reuseExistingServer: false,
+      gracefulShutdown: { signal: 'SIGTERM', timeout: 5000 },
     },
     {
-      // The family theme's gallery, its own build, under the same headers (its build writes them beside it).
-      command: `npx serve --no-clipboard --no-port-switching -l tcp://127.0.0.1:${galleryPort} gallery/dist`,
+      // The family theme's gallery, its own build, under the same headers.
+      command: 'node server/serve.mjs gallery/dist',
+      env: { HOST: '127.0.0.1', PORT: String(galleryPort) },
       url: `http://127.0.0.1:${galleryPort}/`,
       reuseExistingServer: false,
+      gracefulShutdown: { signal: 'SIGTERM', timeout: 5000 },
+    },
+    {
+      command: `node scripts/nginx.mjs ${nginxPort}`,
+      url: `http://127.0.0.1:${nginxPort}/`,
+      reuseExistingServer: false,
+      gracefulShutdown: { signal: 'SIGTERM', timeout: 5000 },
     },
   ],
 });

@@ -1,11 +1,12 @@
 import preact from '@preact/preset-vite';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
+import { glyphs } from './md3/glyph_plugin.ts';
 
 export default defineConfig({
   // As in the app's build: jotai's react imports are served by Preact itself.
   resolve: { alias: { react: fileURLToPath(new URL('./app/src/react_on_preact.ts', import.meta.url)) } },
-  plugins: [preact({ reactAliasesEnabled: false })],
+  plugins: [glyphs(), preact({ reactAliasesEnabled: false })],
   test: {
     environment: 'jsdom',
     include: [

@@ -1,8 +1,10 @@
 import preact from '@preact/preset-vite';
-import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { createServer, defineConfig, minify, type Plugin } from 'vite';
+import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
+import { glyphs } from '../md3/glyph_plugin.ts';
+import { metaContentSecurityPolicy } from '../server/headers.mjs';
 import { firstScreenStylesheet } from './src/first_screen_style.ts';
 
 const manifest = {
@@ -22,32 +24,6 @@ const manifest = {
   ],
 } as const;
 
-interface ServeConfig {
-  headers: { source: string; headers: { key: string; value: string }[] }[];
-}
-
-/**
- * The policy `npm start` sends, as the server config states it, for the page
- * to carry itself on hosts that send no such header.
- */
-export function contentSecurityPolicy(): string {
-  const config = JSON.parse(readFileSync(new URL('../serve.json', import.meta.url), 'utf8')) as ServeConfig;
-  for (const { headers } of config.headers)
-    for (const { key, value } of headers) if (key === 'Content-Security-Policy') return value;
-  throw new Error('serve.json sends no Content-Security-Policy');
-}
-
-/** Browsers ignore these in a meta policy, and Chromium logs an error for each. */
-const headerOnlyDirectives = new Set(['frame-ancestors', 'report-uri', 'sandbox']);
-
-export function metaPolicy(policy: string): string {
-  return policy
-    .split(';')
-    .map((directive) => directive.trim())
-    .filter((directive) => directive && !headerOnlyDirectives.has(directive.split(/\s+/)[0]!))
-    .join('; ');
-}
-
 // Only in the build: the dev server injects its styles as inline <style> elements.
 const cspMeta = (): Plugin => ({
   name: 'tesmora-csp-meta',
@@ -56,7 +32,7 @@ const cspMeta = (): Plugin => ({
     const charset = '<meta charset="utf-8" />';
     if (!html.includes(charset)) throw new Error('index.html has no charset meta to follow');
     // Right after the charset, so it governs every element after it.
-    const meta = `<meta http-equiv="Content-Security-Policy" content="${metaPolicy(contentSecurityPolicy())}" />`;
+    const meta = `<meta http-equiv="Content-Security-Policy" content="${metaContentSecurityPolicy()}" />`;
     return html.replace(charset, `${charset}\n    ${meta}`);
   },
 });
@@ -87,7 +63,7 @@ function firstScreen(): Plugin {
           root: page('.'),
           logLevel: 'error',
           resolve: { alias: reactOnPreact },
-          plugins: [preact({ reactAliasesEnabled: false })],
+          plugins: [glyphs(), preact({ reactAliasesEnabled: false })],
           ssr: { noExternal: ['jotai'] },
           server: { middlewareMode: true, hmr: false, ws: false },
           appType: 'custom',
@@ -137,6 +113,7 @@ function startGuard(): Plugin {
 export default defineConfig({
   resolve: { alias: reactOnPreact },
   plugins: [
+    glyphs(),
     preact({ reactAliasesEnabled: false }),
     firstScreen(),
     startGuard(),
@@ -150,16 +127,27 @@ export default defineConfig({
       workbox: {
         // Everything the build emits, public/ files included, so the app starts complete offline.
         globPatterns: ['**/*'],
-        // The plugin lists the manifest itself, with its own revision.
-        globIgnores: ['manifest.webmanifest'],
+        // The plugin lists the manifest itself, with its own revision; the compressed copies are for servers.
+        globIgnores: ['manifest.webmanifest', '**/*.gz', '**/*.br'],
         // No skipWaiting/clientsClaim: a new worker waits until every page of the old one has closed.
         cleanupOutdatedCaches: true,
+        // One script: the worker runs under the same Trusted Types policy as the page,
+        // where loading the runtime with importScripts() from a string is refused.
+        inlineWorkboxRuntime: true,
       },
+    }),
+    // Gzip and brotli copies beside each text file, for servers to send as they are.
+    compression({
+      algorithms: ['gzip', 'brotliCompress'],
+      include: /\.(html|css|js|svg|webmanifest|json)$/,
+      logLevel: 'silent',
     }),
   ],
   build: {
     target: 'es2022',
     // Icons and fonts stay separate files the browser can cache; nothing is inlined as data URLs.
     assetsInlineLimit: 0,
+    // The app, and the page servers answer a 404 with.
+    rollupOptions: { input: { main: page('./index.html'), notFound: page('./404.html') } },
   },
 });

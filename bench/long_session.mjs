@@ -4,7 +4,6 @@
 //   node bench/long_session.mjs [steps]   (expects app/dist built; prints figures)
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -141,7 +140,7 @@ function freePort() {
 
 async function waitForServer(url, child) {
   for (let i = 0; i < 100; i++) {
-    if (child.exitCode !== null) throw new Error(`serve exited with ${child.exitCode}`);
+    if (child.exitCode !== null) throw new Error(`the server exited with ${child.exitCode}`);
     try {
       if ((await fetch(url)).ok) return;
     } catch {
@@ -188,23 +187,14 @@ async function main() {
   const steps = Number(process.argv[2] ?? 10_000);
   const { chromium } = await import('@playwright/test');
   const { chromiumArgs, ensureChromium } = await import('../scripts/chromium.mjs');
-  const require = createRequire(import.meta.url);
-  const serveBin = join(dirname(require.resolve('serve/package.json')), 'build/main.js');
   const port = await freePort();
   const url = `http://127.0.0.1:${port}/`;
-  const server = spawn(
-    process.execPath,
-    [
-      serveBin,
-      '--config',
-      'serve.json',
-      '--no-clipboard',
-      '--no-port-switching',
-      '-l',
-      `tcp://127.0.0.1:${port}`,
-    ],
-    { cwd: root, stdio: 'ignore' },
-  );
+  // The build as `npm start` serves it.
+  const server = spawn(process.execPath, ['server/serve.mjs'], {
+    cwd: root,
+    stdio: 'ignore',
+    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port) },
+  });
   const browser = await chromium.launch({ executablePath: ensureChromium(), args: chromiumArgs });
   try {
     await waitForServer(url, server);

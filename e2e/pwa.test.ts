@@ -93,12 +93,13 @@ test.describe('installable', () => {
 test.describe('offline', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
-  // Every file of the build, less the worker's own scripts, which the browser keeps with the registration.
+  // Every file of the build, less the worker's own scripts, which the browser keeps with the registration,
+  // and the compressed copies, which are the servers' way of sending the files.
   const dist = join(import.meta.dirname, '../app/dist');
   const built = readdirSync(dist, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile())
     .map((entry) => '/' + relative(dist, join(entry.parentPath, entry.name)))
-    .filter((path) => !/^\/(sw|workbox-[\w-]+)\.js$/.test(path));
+    .filter((path) => !/^\/(sw|workbox-[\w-]+)\.js$/.test(path) && !/\.(gz|br)$/.test(path));
 
   test('after one visit the app starts with no network, complete', async ({ page, context }) => {
     await page.goto('/');

@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import { readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect, offerWidth, tab, test, tile } from './fixtures';
 
 const directives = (policy: string) =>
@@ -30,35 +32,72 @@ async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
 }
 
 test.describe('served headers', () => {
+  const dist = join(import.meta.dirname, '../app/dist');
+
   test('every response carries the policy and the hardening headers; caching suits each file', async ({
     request,
   }) => {
     const html = await (await request.get('/')).text();
     const script = /src="(\/assets\/[^"]+\.js)"/.exec(html)![1]!;
     const stylesheet = /href="(\/assets\/[^"]+\.css)"/.exec(html)![1]!;
+    const revalidate = 'no-cache';
+    const immutable = 'public, max-age=31536000, immutable';
     const cases = [
-      { path: '/', cache: 'no-cache' },
-      { path: '/favicon.svg', cache: 'no-cache' },
-      { path: script, cache: 'public, max-age=31536000, immutable' },
-      { path: stylesheet, cache: 'public, max-age=31536000, immutable' },
+      { path: '/', status: 200, cache: revalidate },
+      { path: '/favicon.svg', status: 200, cache: revalidate },
+      { path: '/sw.js', status: 200, cache: revalidate },
+      { path: script, status: 200, cache: immutable },
+      { path: stylesheet, status: 200, cache: immutable },
+      { path: '/no-such-page', status: 404, cache: revalidate },
+      { path: '/assets/no-such-file.js', status: 404 },
+      { path: '/.env', status: 404 },
+      { path: '/', method: 'POST', status: 405, allow: 'GET, HEAD' },
+      { path: '/', method: 'OPTIONS', status: 405, allow: 'GET, HEAD' },
     ];
-    for (const { path, cache } of cases) {
-      const response = await request.get(path);
-      expect(response.status(), path).toBe(200);
+    for (const { path, method = 'GET', status, cache, allow } of cases) {
+      const what = `${method} ${path}`;
+      const response = await request.fetch(path, { method, maxRedirects: 0 });
+      expect(response.status(), what).toBe(status);
       const headers = response.headers();
-      expect(headers['cache-control'], path).toBe(cache);
-      expect(headers['x-content-type-options'], path).toBe('nosniff');
-      expect(headers['referrer-policy'], path).toBe('no-referrer');
-      expect(headers['permissions-policy'], path).toMatch(/(^|, )camera=\(\)/);
-      expect(headers['permissions-policy'], path).toMatch(/(^|, )microphone=\(\)/);
-      expect(headers['permissions-policy'], path).toMatch(/(^|, )geolocation=\(\)/);
+      if (cache) expect(headers['cache-control'], what).toBe(cache);
+      if (allow) expect(headers['allow'], what).toBe(allow);
+      expect(headers['x-content-type-options'], what).toBe('nosniff');
+      expect(headers['referrer-policy'], what).toBe('no-referrer');
+      expect(headers['cross-origin-opener-policy'], what).toBe('same-origin');
+      expect(headers['cross-origin-resource-policy'], what).toBe('same-origin');
+      for (const feature of ['camera', 'microphone', 'geolocation', 'clipboard-read', 'local-fonts'])
+        expect(headers['permissions-policy'], what).toMatch(new RegExp(`(^|, )${feature}=\\(\\)`));
+      // Plain http: HSTS belongs to the TLS front.
+      expect(headers['strict-transport-security'], what).toBeUndefined();
       const policy = directives(headers['content-security-policy']!);
-      expect(policy.get('default-src'), path).toBe("'self'");
-      expect(policy.get('object-src'), path).toBe("'none'");
-      expect(policy.get('base-uri'), path).toBe("'self'");
-      expect(policy.get('frame-ancestors'), path).toBe("'none'");
-      for (const sources of policy.values()) expect(sources, path).not.toMatch(/unsafe-|data:|\*/);
+      expect(policy.get('default-src'), what).toBe("'self'");
+      expect(policy.get('object-src'), what).toBe("'none'");
+      expect(policy.get('base-uri'), what).toBe("'none'");
+      expect(policy.get('frame-ancestors'), what).toBe("'none'");
+      expect(policy.get('require-trusted-types-for'), what).toBe("'script'");
+      for (const sources of policy.values()) expect(sources, what).not.toMatch(/unsafe-|data:|\*/);
     }
+  });
+
+  test('text files go out as the build compressed them', async ({ request }) => {
+    const html = await (await request.get('/')).text();
+    const script = /src="\/(assets\/[^"]+\.js)"/.exec(html)![1]!;
+    for (const file of ['index.html', script])
+      for (const [accept, encoding, suffix] of [
+        ['br, gzip', 'br', '.br'],
+        ['gzip', 'gzip', '.gz'],
+        ['identity', undefined, ''],
+      ] as const) {
+        const response = await request.get(`/${file}`, { headers: { 'accept-encoding': accept } });
+        const what = `${file} for ${accept}`;
+        expect(response.headers()['content-encoding'], what).toBe(encoding);
+        expect(response.headers()['vary'], what).toMatch(/accept-encoding/i);
+        // The request client decodes, so compare what it sent against the file, not the copy.
+        expect(await response.body(), what).toEqual(readFileSync(join(dist, file)));
+        expect(Number(response.headers()['content-length']), what).toBe(
+          statSync(join(dist, file + suffix)).size,
+        );
+      }
   });
 
   test('the page revalidates, and carries the same policy in a meta element', async ({ request }) => {
@@ -91,16 +130,103 @@ test.describe('the policy in use', () => {
     expect(await violations()).toEqual([]);
   });
 
-  test('the check would see a violation', async ({ browser, baseURL }) => {
-    // A page of its own: the violation it provokes must not fail the shared health check.
+  test('no browser feature is left allowed, and the policy draws no console warning', async ({ page }) => {
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
+    });
+    await page.goto('/');
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Velkari Tesmora');
+    const policy = await page.evaluate(() => {
+      const { featurePolicy } = document as unknown as {
+        featurePolicy: { features(): string[]; allowedFeatures(): string[] };
+      };
+      return { known: featurePolicy.features().length, allowed: featurePolicy.allowedFeatures() };
+    });
+    expect(policy.known).toBeGreaterThan(20);
+    // The app uses none of them.
+    expect(policy.allowed).toEqual([]);
+    expect(warnings).toEqual([]);
+  });
+
+  test('the not-found page renders under the policy, styled', async ({ browser, baseURL }) => {
+    // A page of its own: the shared health check counts the 404 itself as a console error.
+    const context = await browser.newContext({ baseURL });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error' && !/status of 404/.test(message.text())) errors.push(message.text());
+    });
+    const violations = await watchViolations(page);
+    const response = await page.goto('/no/such/page');
+    expect(response!.status()).toBe(404);
+    await expect(page.getByRole('heading', { level: 1, name: 'Page not found' })).toBeVisible();
+    const home = page.getByRole('link', { name: 'Open Velkari Tesmora' });
+    await expect(home).toHaveAttribute('href', '/');
+    // The family cream and green, from the page's own stylesheet.
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor)).toBe(
+      'rgb(250, 244, 225)',
+    );
+    await expect(page.getByRole('heading', { level: 1 })).toHaveCSS('color', 'rgb(13, 59, 44)');
+    expect(await violations()).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('the check would see a violation, and markup or script URLs from strings are refused', async ({
+    browser,
+    baseURL,
+  }) => {
+    // A page of its own: the violations it provokes must not fail the shared health check.
     const context = await browser.newContext({ baseURL });
     const page = await context.newPage();
     const violations = await watchViolations(page);
     await page.goto('/');
-    await page.evaluate(() => {
-      document.body.insertAdjacentHTML('beforeend', '<div style="color: red"></div>');
-    });
-    await expect.poll(violations).toContainEqual(expect.stringMatching(/^style-src-attr/));
+    // The app's one policy exists once the page has loaded and registered its worker.
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    const cases = [
+      {
+        what: 'an inline style',
+        run: () => {
+          const div = document.createElement('div');
+          div.setAttribute('style', 'color: red');
+          document.body.append(div);
+        },
+        refused: false,
+        directive: /^style-src-attr/,
+      },
+      {
+        what: 'markup assigned as a string',
+        run: () => {
+          document.body.innerHTML = '<p>injected</p>';
+        },
+        refused: true,
+        directive: /^require-trusted-types-for/,
+      },
+      {
+        what: 'a worker registered from a plain string',
+        run: async () => void (await navigator.serviceWorker.register('/sw.js')),
+        refused: true,
+        directive: /^require-trusted-types-for/,
+      },
+      {
+        what: "a second policy under the worker policy's name",
+        run: () =>
+          void (
+            window as unknown as { trustedTypes: { createPolicy(name: string, rules: object): unknown } }
+          ).trustedTypes.createPolicy('tesmora-service-worker', { createScriptURL: (url: string) => url }),
+        refused: true,
+        directive: /^trusted-types/,
+      },
+    ];
+    for (const { what, run, refused, directive } of cases) {
+      const outcome = await page.evaluate(run).then(
+        () => 'done',
+        (error: Error) => (/\bTypeError\b/.test(error.message) ? 'TypeError' : error.message),
+      );
+      expect(outcome, what).toBe(refused ? 'TypeError' : 'done');
+      await expect.poll(violations, what).toContainEqual(expect.stringMatching(directive));
+    }
     await context.close();
   });
 });

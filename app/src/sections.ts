@@ -1,13 +1,13 @@
-import chatBubble from '@material-design-icons/svg/filled/chat_bubble.svg?raw';
-import chatBubbleOutline from '@material-design-icons/svg/filled/chat_bubble_outline.svg?raw';
-import homeFilled from '@material-design-icons/svg/filled/home.svg?raw';
-import micFilled from '@material-design-icons/svg/filled/mic.svg?raw';
-import phoneFilled from '@material-design-icons/svg/filled/phone.svg?raw';
-import settingsFilled from '@material-design-icons/svg/filled/settings.svg?raw';
-import homeOutlined from '@material-design-icons/svg/outlined/home.svg?raw';
-import micNone from '@material-design-icons/svg/outlined/mic_none.svg?raw';
-import phoneOutlined from '@material-design-icons/svg/outlined/phone.svg?raw';
-import settingsOutlined from '@material-design-icons/svg/outlined/settings.svg?raw';
+import chatBubble from '@material-design-icons/svg/filled/chat_bubble.svg?glyph';
+import chatBubbleOutline from '@material-design-icons/svg/filled/chat_bubble_outline.svg?glyph';
+import homeFilled from '@material-design-icons/svg/filled/home.svg?glyph';
+import micFilled from '@material-design-icons/svg/filled/mic.svg?glyph';
+import phoneFilled from '@material-design-icons/svg/filled/phone.svg?glyph';
+import settingsFilled from '@material-design-icons/svg/filled/settings.svg?glyph';
+import homeOutlined from '@material-design-icons/svg/outlined/home.svg?glyph';
+import micNone from '@material-design-icons/svg/outlined/mic_none.svg?glyph';
+import phoneOutlined from '@material-design-icons/svg/outlined/phone.svg?glyph';
+import settingsOutlined from '@material-design-icons/svg/outlined/settings.svg?glyph';
 import type { RailDestination } from 'md3-preact';
 
 export interface Section extends RailDestination {

@@ -1,9 +1,9 @@
-import chatBubble from '@material-design-icons/svg/filled/chat_bubble.svg?raw';
-import homeFilled from '@material-design-icons/svg/filled/home.svg?raw';
-import phoneFilled from '@material-design-icons/svg/filled/phone.svg?raw';
-import chatBubbleOutline from '@material-design-icons/svg/outlined/chat_bubble.svg?raw';
-import homeOutlined from '@material-design-icons/svg/outlined/home.svg?raw';
-import phoneOutlined from '@material-design-icons/svg/outlined/phone.svg?raw';
+import chatBubble from '@material-design-icons/svg/filled/chat_bubble.svg?glyph';
+import homeFilled from '@material-design-icons/svg/filled/home.svg?glyph';
+import phoneFilled from '@material-design-icons/svg/filled/phone.svg?glyph';
+import chatBubbleOutline from '@material-design-icons/svg/outlined/chat_bubble.svg?glyph';
+import homeOutlined from '@material-design-icons/svg/outlined/home.svg?glyph';
+import phoneOutlined from '@material-design-icons/svg/outlined/phone.svg?glyph';
 import type { RailDestination } from 'md3-preact';
 
 /** Sample destinations for the rail specimens. */

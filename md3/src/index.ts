@@ -35,7 +35,7 @@ export {
 } from './navigation_rail';
 export { VerticalDivider, type VerticalDividerProps } from './vertical_divider';
 export { TappableCard, type TappableCardProps } from './card';
-export { Icon, type IconGlyph, type IconProps } from './icon';
+export { Icon, type GlyphElement, type IconGlyph, type IconProps } from './icon';
 export { FilledButton, OutlinedButton, type ButtonProps } from './button';
 export {
   OutlinedTextField,

@@ -4,13 +4,15 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { baselineTheme } from './baseline_theme';
 import { FilledButton, OutlinedButton } from './button';
 import { TappableCard } from './card';
-import { Icon } from './icon';
+import { Icon, type IconGlyph } from './icon';
 import { NavigationRail, useRailPanel } from './navigation_rail';
 import { ScreenFrame } from './screen_frame';
 import { OutlinedTextField } from './text_field';
 import { colorRoles, type ColorScheme } from './theme';
 import { ThemeProvider } from './theme_provider';
 import { VerticalDivider } from './vertical_divider';
+
+const glyph: IconGlyph = { tag: 'svg', attributes: {}, children: [] };
 import { WidthLayout } from './width_layout';
 
 const theme = baselineTheme(Object.fromEntries(colorRoles.map((r) => [r, 0xff000000])) as ColorScheme);
@@ -18,7 +20,7 @@ const extra = { class: 'caller', id: 'probe', 'data-probe': 'yes', 'aria-describ
 
 function Rail(props: typeof extra) {
   const panel = useRailPanel();
-  const destinations = [{ label: 'Home', icon: '<svg></svg>', selectedIcon: '<svg></svg>' }];
+  const destinations = [{ label: 'Home', icon: glyph, selectedIcon: glyph }];
   return (
     <NavigationRail
       {...props}
@@ -47,7 +49,7 @@ const cases: ReadonlyArray<readonly [string, string, (p: typeof extra) => Compon
       </TappableCard>
     ),
   ],
-  ['Icon', 'md3-icon', (p) => <Icon {...p} glyph="<svg></svg>" />],
+  ['Icon', 'md3-icon', (p) => <Icon {...p} glyph={glyph} />],
   ['FilledButton', 'md3-button', (p) => <FilledButton {...p}>B</FilledButton>],
   ['OutlinedButton', 'md3-button', (p) => <OutlinedButton {...p}>B</OutlinedButton>],
   ['OutlinedTextField', 'md3-text-field', (p) => <OutlinedTextField {...p} label="L" />],

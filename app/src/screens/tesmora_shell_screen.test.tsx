@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { offerWidth, renderApp } from '../../test/render_app';
 import { messageSuffix } from '../../../test/expected.mjs';
 import { sections, tiles } from '../sections';
+import type { IconGlyph } from 'md3-preact';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -33,7 +34,7 @@ describe('TesmoraShellScreen', () => {
     fireEvent.click(screen.getByRole('tab', { name: 'Voice' }));
     const glyph = (name: string) =>
       screen.getByRole('tab', { name }).querySelector('path')!.getAttribute('d');
-    const pathOf = (svg: string) => /\bd="([^"]+)"/.exec(svg)![1];
+    const pathOf = (glyph: IconGlyph) => glyph.children[0]!.attributes['d'];
     const [home, , voice] = sections;
     expect(glyph('Voice')).toBe(pathOf(voice!.selectedIcon));
     expect(glyph('Home')).toBe(pathOf(home!.icon));

@@ -1,0 +1,155 @@
+// The headers the app is served with, stated once. `npm start` (server/serve.mjs)
+// sends them, the nginx config is generated from them (server/nginx_config.mjs),
+// and the build copies the policy into index.html as a meta element.
+
+import { serviceWorkerPolicyName } from './policy_names.mjs';
+
+/** Content-Security-Policy, directive by directive: nothing inline, nothing eval'd, nothing from elsewhere. */
+export const contentSecurityPolicy = {
+  'default-src': ["'self'"],
+  'script-src': ["'self'"],
+  'style-src': ["'self'"],
+  'img-src': ["'self'"],
+  'font-src': ["'self'"],
+  'connect-src': ["'self'"],
+  'manifest-src': ["'self'"],
+  'worker-src': ["'self'"],
+  'object-src': ["'none'"],
+  'base-uri': ["'none'"],
+  'form-action': ["'self'"],
+  'frame-ancestors': ["'none'"],
+  // Script URLs and markup only through a named policy: the app builds its DOM as elements.
+  'require-trusted-types-for': ["'script'"],
+  'trusted-types': [serviceWorkerPolicyName],
+};
+
+/**
+ * Every feature Chromium 156 recognises in a Permissions-Policy (as
+ * `document.featurePolicy.features()` lists them), all denied: the app uses none.
+ * A name Chromium does not know only earns a console warning, so none is listed.
+ */
+export const deniedFeatures = [
+  'accelerometer',
+  'aria-notify',
+  'autoplay',
+  'browsing-topics',
+  'camera',
+  'captured-surface-control',
+  'ch-device-memory',
+  'ch-downlink',
+  'ch-dpr',
+  'ch-ect',
+  'ch-prefers-color-scheme',
+  'ch-prefers-reduced-motion',
+  'ch-prefers-reduced-transparency',
+  'ch-rtt',
+  'ch-save-data',
+  'ch-ua',
+  'ch-ua-arch',
+  'ch-ua-bitness',
+  'ch-ua-form-factors',
+  'ch-ua-full-version',
+  'ch-ua-full-version-list',
+  'ch-ua-high-entropy-values',
+  'ch-ua-mobile',
+  'ch-ua-model',
+  'ch-ua-platform',
+  'ch-ua-platform-version',
+  'ch-ua-wow64',
+  'ch-viewport-height',
+  'ch-viewport-width',
+  'ch-width',
+  'clipboard-read',
+  'clipboard-write',
+  'compute-pressure',
+  'cross-origin-isolated',
+  'deferred-fetch',
+  'deferred-fetch-minimal',
+  'digital-credentials-create',
+  'digital-credentials-get',
+  'display-capture',
+  'encrypted-media',
+  'fullscreen',
+  'gamepad',
+  'geolocation',
+  'gyroscope',
+  'hid',
+  'identity-credentials-get',
+  'idle-detection',
+  'interest-cohort',
+  'keyboard-map',
+  'language-detector',
+  'language-model',
+  'local-fonts',
+  'local-network',
+  'local-network-access',
+  'loopback-network',
+  'magnetometer',
+  'media-playback-while-not-visible',
+  'microphone',
+  'midi',
+  'on-device-speech-recognition',
+  'otp-credentials',
+  'payment',
+  'picture-in-picture',
+  'private-state-token-issuance',
+  'private-state-token-redemption',
+  'publickey-credentials-create',
+  'publickey-credentials-get',
+  'screen-wake-lock',
+  'serial',
+  'speaker-selection',
+  'storage-access',
+  'summarizer',
+  'sync-xhr',
+  'translator',
+  'unload',
+  'usb',
+  'window-management',
+  'xr-spatial-tracking',
+];
+
+/** Directives a browser ignores in a meta policy (and Chromium logs an error for each). */
+const headerOnlyDirectives = new Set(['frame-ancestors', 'report-uri', 'sandbox']);
+
+const policyText = (directives) =>
+  Object.entries(directives)
+    .map(([name, sources]) => [name, ...sources].join(' '))
+    .join('; ');
+
+/** The policy as the page itself carries it, for hosts that send no such header. */
+export const metaContentSecurityPolicy = () =>
+  policyText(
+    Object.fromEntries(
+      Object.entries(contentSecurityPolicy).filter(([name]) => !headerOnlyDirectives.has(name)),
+    ),
+  );
+
+/** Sent with every response, whatever its status. */
+export const securityHeaders = {
+  'Content-Security-Policy': policyText(contentSecurityPolicy),
+  'Permissions-Policy': deniedFeatures.map((feature) => `${feature}=()`).join(', '),
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Cross-Origin-Resource-Policy': 'same-origin',
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+};
+
+/** Sent only over https, so only by the TLS front (a browser ignores it over plain http anyway). */
+export const tlsHeaders = {
+  'Strict-Transport-Security': 'max-age=63072000; includeSubDomains',
+};
+
+/** Files whose names carry their content hash never change: cache them for a year. */
+export const immutablePrefix = '/assets/';
+export const cacheControl = {
+  immutable: 'public, max-age=31536000, immutable',
+  // Everything else (the pages, the manifest, the service worker) is revalidated on each load.
+  revalidate: 'no-cache',
+};
+
+export const cacheControlFor = (pathname) =>
+  pathname.startsWith(immutablePrefix) ? cacheControl.immutable : cacheControl.revalidate;
+
+/** The only methods a static site answers. */
+export const allowedMethods = ['GET', 'HEAD'];

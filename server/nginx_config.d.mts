@@ -1,0 +1,3 @@
+export function httpConfig(): string;
+export function siteConfig(): string;
+export const generated: Readonly<Record<string, () => string>>;

@@ -1,0 +1,96 @@
+// Writes the nginx config's generated parts from the header statement in headers.mjs:
+//   node server/nginx_config.mjs
+// deploy/nginx/tesmora.conf (written by hand) includes them.
+import { writeFileSync } from 'node:fs';
+import { allowedMethods, cacheControl, immutablePrefix, securityHeaders, tlsHeaders } from './headers.mjs';
+
+const banner =
+  '# Generated from server/headers.mjs by `node server/nginx_config.mjs`: edit those, not this.\n';
+
+const quote = (value) => {
+  if (/["\\$]/.test(value)) throw new Error(`cannot quote for nginx: ${value}`);
+  return `"${value}"`;
+};
+const escapeRegex = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** For the http block: the values that differ by request, as variables the site's headers read. */
+export function httpConfig() {
+  const [hsts] = Object.values(tlsHeaders);
+  return `${banner}
+# Hashed files are immutable; errors, and everything else, are revalidated.
+map "$status $uri" $tesmora_cache_control {
+    "~^(200|206|304) ${escapeRegex(immutablePrefix)}" ${quote(cacheControl.immutable)};
+    default ${quote(cacheControl.revalidate)};
+}
+
+# Sent with the 405 that answers any other method; an empty value sends no header.
+map $request_method $tesmora_allow {
+${allowedMethods.map((method) => `    ${method} "";`).join('\n')}
+    default ${quote(allowedMethods.join(', '))};
+}
+
+# Only over https.
+map $https $tesmora_hsts {
+    on ${quote(hsts)};
+    default "";
+}
+`;
+}
+
+/** For the server block: the headers, the methods, the files and their precompressed copies. */
+export function siteConfig() {
+  const headers = {
+    ...securityHeaders,
+    'Cache-Control': '$tesmora_cache_control',
+    Allow: '$tesmora_allow',
+    [Object.keys(tlsHeaders)[0]]: '$tesmora_hsts',
+  };
+  const methods = allowedMethods.join('|');
+  return `${banner}
+server_tokens off;
+charset utf-8;
+index index.html;
+
+# The build's .gz and .br copies, sent as they are; nothing is compressed on the fly.
+gzip_static on;
+brotli_static on;
+gzip_vary on;
+gzip_proxied any;
+
+# Every response, errors included. Set here only: a location with an add_header of its own would drop them.
+${Object.entries(headers)
+  .map(([name, value]) => `add_header ${name} ${value.startsWith('$') ? value : quote(value)} always;`)
+  .join('\n')}
+
+if ($request_method !~ ^(${methods})$) {
+    return 405;
+}
+
+error_page 404 /404.html;
+
+location / {
+    try_files $uri $uri.html $uri/index.html =404;
+}
+
+# Dotfiles are never served, except under /.well-known/.
+location ~ /\\.(?!well-known/) {
+    return 404;
+}
+
+# Debian's mime.types does not know the manifest.
+location ~ \\.webmanifest$ {
+    types { }
+    default_type application/manifest+json;
+    try_files $uri =404;
+}
+`;
+}
+
+export const generated = {
+  'deploy/nginx/tesmora-http.conf': httpConfig,
+  'deploy/nginx/tesmora-site.conf': siteConfig,
+};
+
+if (import.meta.url === `file://${process.argv[1]}`)
+  for (const [path, make] of Object.entries(generated))
+    writeFileSync(new URL(`../${path}`, import.meta.url), make());
