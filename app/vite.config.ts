@@ -1,4 +1,5 @@
 import preact from '@preact/preset-vite';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { createServer, defineConfig, minify, type Plugin } from 'vite';
 import { compression } from 'vite-plugin-compression2';
