@@ -1,28 +1,37 @@
-// The benchmark: the production app against a static reference page that
-// draws the same first screen with no script. Prints medians with min–max
-// over interleaved rounds, and the app's figures as ratios to the reference.
+// The benchmark: the production app against two reference pages that draw the
+// same first screen: a script-free one, the limit for bytes, paints and
+// resizes, and the same page with the least plain script answering its tiles
+// and rail, the limit for taps. Prints medians with min–max over interleaved
+// rounds, and the app's figures as ratios to their limit.
 //
 //   npm run bench                 build, a warm-up round, then 11 rounds
 //   BENCH_ROUNDS=3 npm run bench  fewer rounds
 //   BENCH_SKIP_BUILD=1            use the existing app/dist
 //   BENCH_LONG_STEPS=0            skip the long session (10,000 steps by default)
+//   BENCH_APP_DIR=dir             measure another build of the app than app/dist
+//   BENCH_COMPARE_DIR=dir         also measure a second build in the same rounds,
+//                                 e.g. the one before a change (a noisy machine
+//                                 makes figures from separate runs incomparable)
 import { chromium } from '@playwright/test';
 import { execFileSync, spawn } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromiumArgs, ensureChromium } from '../scripts/chromium.mjs';
 import { reportLongSession } from './long_session.mjs';
 import { messageSuffix } from '../test/expected.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const rounds = Number(process.env.BENCH_ROUNDS ?? 11);
-const throttle = 4;
-const phone = {
+export const throttle = 4;
+export const phone = {
   viewport: { width: 412, height: 915 },
   deviceScaleFactor: 2.625,
   isMobile: true,
   hasTouch: true,
 };
-const tablet = {
+export const tablet = {
   viewport: { width: 1280, height: 800 },
   deviceScaleFactor: 1,
   isMobile: true,
@@ -30,14 +39,36 @@ const tablet = {
 };
 const tileLabels = ['Chat', 'Voice notes', 'Calls', 'Settings'];
 
+/**
+ * Writes the interactive reference into a fresh folder: the script-free page,
+ * whose labels no longer toggle its radio buttons themselves, and the script
+ * that does instead.
+ */
+export function interactiveReference() {
+  const html = readFileSync(join(root, 'bench/static/index.html'), 'utf8');
+  const script = readFileSync(join(root, 'bench/interactive/script.js'), 'utf8');
+  const dir = mkdtempSync(join(tmpdir(), 'tesmora-bench-'));
+  const page = html
+    .replace(/\bfor=/g, 'data-for=')
+    .replace('(static reference)', '(interactive reference)')
+    .replace('</body>', `<script>\n${script}</script>\n  </body>`);
+  if (!page.includes('data-for=') || !page.includes('<script>')) throw new Error('static page changed shape');
+  writeFileSync(join(dir, 'index.html'), page);
+  return dir;
+}
+
 /** Serves a folder on loopback, gzipped, the way `npm start` does. */
-async function serveFolder(dir, port) {
+export async function serveFolder(dir, port) {
   const child = spawn(
     'node_modules/.bin/serve',
     ['--no-clipboard', '--no-port-switching', '-L', '-l', `tcp://127.0.0.1:${port}`, dir],
     { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
   );
-  for await (const chunk of child.stdout) if (String(chunk).includes('Accepting connections')) break;
+  let listening = false;
+  for await (const chunk of child.stdout)
+    if ((listening = String(chunk).includes('Accepting connections'))) break;
+  // Never measure whatever else holds the port.
+  if (!listening) throw new Error(`could not serve ${dir} on port ${port}`);
   child.stdout.resume();
   return { url: `http://127.0.0.1:${port}/`, stop: () => child.kill() };
 }
@@ -84,7 +115,7 @@ const pageHelpers = `
   addEventListener('resize', (e) => { window.__bench.resizeAt ??= e.timeStamp; });
 `;
 
-async function openPage(browser, url, profile) {
+export async function openPage(browser, url, profile) {
   const context = await browser.newContext(profile);
   await context.addInitScript(pageHelpers);
   const page = await context.newPage();
@@ -114,7 +145,7 @@ async function attempt(measure) {
   }
 }
 
-async function tileTap(page, name) {
+export async function tileTap(page, name) {
   const target = page.getByText(name, { exact: true }).filter({ visible: true }).first();
   const box = await target.boundingBox();
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
@@ -136,6 +167,16 @@ async function phoneRun(browser, url) {
       ),
   );
   await page.waitForLoadState('networkidle');
+  // Read before any input, which ends the search for the largest paint.
+  const lcp = await page.evaluate(
+    () =>
+      new Promise((resolve) =>
+        new PerformanceObserver((list) => resolve(list.getEntries().at(-1).startTime)).observe({
+          type: 'largest-contentful-paint',
+          buffered: true,
+        }),
+      ),
+  );
   const metrics = Object.fromEntries(
     (await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]),
   );
@@ -158,6 +199,7 @@ async function phoneRun(browser, url) {
     total: run.transfer.js + run.transfer.css + run.transfer.fonts + run.transfer.other,
     totalWithoutFonts: run.transfer.js + run.transfer.css + run.transfer.other,
     fcp,
+    lcp,
     tiles,
     script: metrics.ScriptDuration * 1000,
     layout: metrics.LayoutDuration * 1000,
@@ -213,13 +255,14 @@ const figures = [
   ['total', 'total', 'bytes'],
   ['requests', 'requests', 'count'],
   ['fcp', 'first contentful paint', 'ms'],
+  ['lcp', 'largest contentful paint', 'ms'],
   ['tiles', 'all four tiles shown', 'ms'],
   ['script', 'main-thread script', 'ms'],
   ['layout', 'main-thread layout', 'ms'],
-  ['style', 'main-thread style', 'ms'],
+  ['style', 'main-thread style recalculation', 'ms'],
   ['heap', 'JS heap after GC', 'bytes'],
-  ['tileTap', 'tile tap → snackbar frame', 'ms'],
-  ['railTap', 'rail tap → placeholder frame', 'ms'],
+  ['tileTap', 'tile tap → snackbar frame', 'ms', 'interactive'],
+  ['railTap', 'rail tap → placeholder frame', 'ms', 'interactive'],
   ['resize', 'resize 500 → 1000 → rail frame', 'ms'],
 ];
 
@@ -247,13 +290,21 @@ const summary = (xs, unit) =>
     ? null
     : `${format(median(xs), unit)} (${format(Math.min(...xs), unit)}–${format(Math.max(...xs), unit)})`;
 
+const compareDir = process.env.BENCH_COMPARE_DIR;
+const pages = ['app', 'interactive', 'static', ...(compareDir ? ['compare'] : [])];
+
 async function main() {
   if (!process.env.BENCH_SKIP_BUILD) execFileSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
-  const app = await serveFolder(process.env.BENCH_APP_DIR ?? 'app/dist', 4290);
-  const reference = await serveFolder('bench/static', 4291);
+  const interactiveDir = interactiveReference();
+  const servers = {
+    app: await serveFolder(process.env.BENCH_APP_DIR ?? 'app/dist', 4290),
+    static: await serveFolder('bench/static', 4291),
+    interactive: await serveFolder(interactiveDir, 4293),
+    ...(compareDir && { compare: await serveFolder(compareDir, 4294) }),
+  };
   const browser = await chromium.launch({ executablePath: ensureChromium(), args: chromiumArgs });
-  const samples = { app: {}, reference: {} };
-  const failures = { app: {}, reference: {} };
+  const samples = Object.fromEntries(pages.map((who) => [who, {}]));
+  const failures = Object.fromEntries(pages.map((who) => [who, {}]));
   const record = (who, result) => {
     for (const [key, value] of Object.entries(result)) {
       if (typeof value === 'object' && value !== null) failures[who][key] = value.failed;
@@ -263,13 +314,13 @@ async function main() {
   try {
     // The warm-up round (-1) primes the browser and the servers; it is not recorded.
     for (let round = -1; round < rounds; round++) {
-      // Interleaved, alternating who goes first, so drift hits both alike.
-      const order = round % 2 ? ['reference', 'app'] : ['app', 'reference'];
+      // Interleaved, each page first in turn, so drift hits all alike.
+      const first = (round + pages.length) % pages.length;
+      const order = [...pages.slice(first), ...pages.slice(0, first)];
       for (const who of order) {
-        const url = who === 'app' ? app.url : reference.url;
         for (const step of [phoneRun, tabletRun]) {
           try {
-            const result = await step(browser, url);
+            const result = await step(browser, servers[who].url);
             if (round >= 0) record(who, result);
           } catch (error) {
             failures[who][step.name] = error.message.split('\n')[0];
@@ -281,28 +332,46 @@ async function main() {
     }
   } finally {
     await browser.close();
-    app.stop();
-    reference.stop();
+    for (const server of Object.values(servers)) server.stop();
+    rmSync(interactiveDir, { recursive: true });
   }
 
-  const rows = figures.map(([key, label, unit]) => {
-    const a = samples.app[key] ?? [];
-    const r = samples.reference[key] ?? [];
+  const rows = figures.map(([key, label, unit, limit = 'static']) => {
+    const [a, i, r, c] = pages.map((who) => samples[who][key] ?? []);
+    const l = samples[limit][key] ?? [];
     const na = (who) =>
       `n/a (${failures[who][key] ?? (Object.values(failures[who]).join('; ') || 'no sample')})`;
     const ratio =
-      a.length && r.length && median(r) > 0
-        ? `${(median(a) / median(r)).toFixed(2)}×`
-        : r.length && median(r) === 0
-          ? 'n/a (static page sends none)'
+      a.length && l.length && median(l) > 0
+        ? `${(median(a) / median(l)).toFixed(2)}× ${limit}`
+        : l.length && median(l) === 0
+          ? `n/a (${limit} page sends none)`
           : 'n/a (no sample)';
-    return [label, summary(a, unit) ?? na('app'), summary(r, unit) ?? na('reference'), ratio];
+    return [
+      label,
+      summary(a, unit) ?? na('app'),
+      summary(i, unit) ?? na('interactive'),
+      summary(r, unit) ?? na('static'),
+      ratio,
+      ...(c ? [summary(c, unit) ?? na('compare')] : []),
+    ];
   });
-  const header = ['figure', 'app: median (min–max)', 'static page: median (min–max)', 'app / static'];
+  const header = [
+    'figure',
+    'app: median (min–max)',
+    'interactive page',
+    'static page',
+    'app / limit',
+    ...(compareDir ? [`compared build (${compareDir})`] : []),
+  ];
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((row) => row[i].length)));
   const line = (cells) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
   console.log(
     `\nPhone 412×915 @2.625, touch, CPU ${throttle}× slower; tablet 1280×800. ${rounds} rounds, cold cache.`,
+  );
+  console.log(
+    'Limits: taps against the interactive page (the static one plus the least plain script),\n' +
+      'everything else against the script-free static page.',
   );
   console.log(
     localRoboto()
@@ -329,4 +398,5 @@ async function main() {
   }
 }
 
-await main();
+// Run as a script; imported, it only lends its pages and probes.
+if (import.meta.url === pathToFileURL(process.argv[1]).href) await main();
