@@ -22,6 +22,11 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {
+    // Plain script the page loads before the app's bundle.
+    files: ['app/src/start_guard.js'],
+    languageOptions: { globals: globals.browser, sourceType: 'script' },
+  },
+  {
     // The family module, its gallery and the component package sit below the app.
     files: ['md3/**', 'common/**', 'gallery/**'],
     rules: {

@@ -55,6 +55,33 @@ export default defineConfig({
       grep: /served headers|the policy in use|offline/,
       use: { ...browser, baseURL: `http://127.0.0.1:${nginxPort}` },
     },
+    // Where the users are: Android phones and tablets, used by touch. Tests that set
+    // a window size of their own keep the device's touch, scale and mobile viewport.
+    ...[
+      {
+        name: 'android-phone',
+        viewport: { width: 412, height: 915 },
+        deviceScaleFactor: 2.625,
+        isMobile: true,
+      },
+      { name: 'android-tablet-landscape', viewport: { width: 1280, height: 800 } },
+      { name: 'android-tablet-portrait', viewport: { width: 800, height: 1280 } },
+    ].map(({ name, ...device }) => ({
+      name,
+      // Bytes, headers, caching, the service worker, heap figures, the desktop
+      // screenshot baselines and the theme gallery look the same on every device.
+      testIgnore: [
+        'security.test.ts',
+        'pwa.test.ts',
+        'long_session.test.ts',
+        'screenshots.test.ts',
+        'components.test.ts',
+        'storm.test.ts',
+        'resize_storm.test.ts',
+      ],
+      grepInvert: /@desktop-only/,
+      use: { ...browser, ...device, hasTouch: true },
+    })),
   ],
   // Never someone else's server: one already on a port is an error.
   webServer: [

@@ -1,6 +1,7 @@
 import preact from '@preact/preset-vite';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { createServer, defineConfig, type Plugin } from 'vite';
+import { createServer, defineConfig, minify, type Plugin } from 'vite';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
 import { glyphs } from '../md3/glyph_plugin.ts';
@@ -82,12 +83,44 @@ function firstScreen(): Plugin {
   };
 }
 
+/**
+ * Loads src/start_guard.js from the page's head, as a plain blocking script
+ * (a hashed file under assets/, so it is cached like the bundle): it runs
+ * before the drawn first screen can paint, so no tap on it is lost.
+ */
+function startGuard(): Plugin {
+  const name = 'start_guard.js';
+  return {
+    name: 'tesmora-start-guard',
+    apply: 'build',
+    async buildStart() {
+      const { code } = await minify(name, readFileSync(page(`./src/${name}`), 'utf8'), {
+        compress: true,
+        mangle: true,
+      });
+      this.emitFile({ type: 'asset', name, source: code });
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { filename, bundle }) {
+        if (!filename.endsWith('/index.html')) return html;
+        const asset = Object.values(bundle ?? {}).find(
+          (file) => file.type === 'asset' && file.names.includes(name),
+        );
+        if (!asset) throw new Error(`${name} was not emitted`);
+        return html.replace('</head>', `  <script src="/${asset.fileName}"></script>\n  </head>`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
   resolve: { alias: reactOnPreact },
   plugins: [
     glyphs(),
     preact({ reactAliasesEnabled: false }),
     firstScreen(),
+    startGuard(),
     cspMeta(),
     VitePWA({
       // Registered by src/service_worker.ts, which skips the native shell and pulls in no helper library.

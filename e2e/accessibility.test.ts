@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { backdropOf, contrastRatio, textContrast } from './colour';
-import { expect, heading, rail, tab, test, tile } from './fixtures';
+import { expect, heading, holdDown, rail, tab, tapOn, test, tile } from './fixtures';
 import { messageSuffix } from '../test/expected.mjs';
 
 const sectionLabels = ['Home', 'Chat', 'Voice', 'Calls', 'Settings'];
@@ -24,7 +24,7 @@ const settled = (page: Page) =>
     Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
   );
 
-test.describe('axe-core finds no WCAG 2.2 A/AA violations', () => {
+test.describe('axe-core finds no WCAG 2.2 A/AA violations', { tag: '@desktop-only' }, () => {
   const screens: { name: string; width: number; select?: string; tap?: string }[] = [
     { name: 'the dashboard at 360 px', width: 360 },
     ...sectionLabels.map((select) => ({
@@ -40,9 +40,9 @@ test.describe('axe-core finds no WCAG 2.2 A/AA violations', () => {
     test(name, async ({ freshPage: page }) => {
       await page.setViewportSize({ width, height: 800 });
       await page.goto('/');
-      if (select) await tab(page, select).click();
+      if (select) await tapOn(tab(page, select));
       if (tap) {
-        await tile(page, tap).click();
+        await tapOn(tile(page, tap));
         await expect(status(page)).toHaveText(tap + messageSuffix);
       }
       await settled(page);
@@ -96,7 +96,7 @@ test.describe('keyboard', () => {
     }) => {
       await page.setViewportSize({ width: 800, height: 800 });
       await page.goto('/');
-      if (how === 'click') await tab(page, 'Voice').click();
+      if (how === 'click') await tapOn(tab(page, 'Voice'));
       else await selectWithKeys(page, 'Voice');
       await expect(tab(page, 'Voice')).toBeFocused();
       await expect(heading(page)).toHaveText('Voice notes');
@@ -159,7 +159,7 @@ test.describe('focus ring', () => {
     test(`${name} shows the ring on keyboard focus only`, async ({ page }) => {
       await page.setViewportSize({ width, height: 800 });
       await page.goto('/');
-      if (select) await tab(page, select).click();
+      if (select) await tapOn(tab(page, select));
       const target = locate(page);
 
       for (const pointer of ['click', 'tap'] as const) {
@@ -223,7 +223,7 @@ test.describe('screen readers', () => {
     test(`${name}, its icons silent`, async ({ page }) => {
       await page.setViewportSize({ width, height: 800 });
       await page.goto('/');
-      if (select) await tab(page, select).click();
+      if (select) await tapOn(tab(page, select));
       await expect(page.locator('body')).toMatchAriaSnapshot(tree);
       await expect(page.locator('svg')).toHaveCount(icons);
     });
@@ -250,7 +250,7 @@ test.describe('screen readers', () => {
     const inserted = () => page.evaluate(() => (window as unknown as { inserted: string[] }).inserted);
     const expected: string[] = [];
     for (const label of ['Chat', 'Chat', 'Chat', 'Settings', 'Chat']) {
-      await tile(page, label).click();
+      await tapOn(tile(page, label));
       expected.push(label + messageSuffix);
       await expect.poll(inserted).toEqual(expected);
     }
@@ -357,7 +357,7 @@ test.describe('200 % zoom: the window at half its size', () => {
       expect(await layoutShown(page)).toBe(layout);
       expect(await layoutProblems(page)).toEqual([]);
       if (layout !== 'home') {
-        await tab(page, 'Voice').click();
+        await tapOn(tab(page, 'Voice'));
         await expect(heading(page)).toHaveText('Voice notes');
         expect(await layoutProblems(page)).toEqual([]);
       }
@@ -390,12 +390,32 @@ test.describe('a larger default font size scales all text', () => {
       await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
       await page.setViewportSize({ width, height: 800 });
       await page.goto('/');
-      if (select) await tab(page, select).click();
+      if (select) await tapOn(tab(page, select));
       for (const [locate, size] of sizes)
         expect(await locate(page).evaluate((el) => getComputedStyle(el).fontSize)).toBe(size);
       expect(await layoutProblems(page)).toEqual([]);
     });
   }
+});
+
+test.describe('at any default font size no label, title or notice is cut off', () => {
+  for (const fontSize of [24, 32, 48])
+    for (const width of [360, 800, 1280])
+      test(`${fontSize} px text, ${width} px wide`, async ({ page }) => {
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Page.setFontSizes', { fontSizes: { standard: fontSize, fixed: fontSize } });
+        await page.setViewportSize({ width, height: 800 });
+        await page.goto('/');
+        const screens = width >= 600 ? ['Home', 'Settings'] : ['Home'];
+        for (const section of screens) {
+          if (section !== 'Home') await tapOn(tab(page, section));
+          else await tapOn(tile(page, 'Settings'));
+          await expect(status(page)).toHaveText(/wired in/);
+          // The notice lies over the screen by design; it must not be cut, nor anything under it.
+          const cut = (await layoutProblems(page)).filter((problem) => !problem.includes('overlaps'));
+          expect(cut, `${section} at ${fontSize} px`).toEqual([]);
+        }
+      });
 });
 
 /** Everything, pseudo-elements included, that would animate or transition when its state changes. */
@@ -424,12 +444,10 @@ test.describe('reduced motion', () => {
       await page.emulateMedia({ reducedMotion });
       await page.setViewportSize({ width: 800, height: 800 });
       await page.goto('/');
-      await tile(page, 'Chat').click();
+      await tapOn(tile(page, 'Chat'));
       await expect(status(page)).toHaveText('Chat' + messageSuffix);
       // Hold a press on another tile, so its ripple is on screen.
-      const box = (await tile(page, 'Calls').boundingBox())!;
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await page.mouse.down();
+      const lift = await holdDown(page, tile(page, 'Calls'));
       await expect(tile(page, 'Calls').locator('.md3-ripple')).toHaveCount(1);
       const moving = await movers(page);
       if (reducedMotion === 'reduce') {
@@ -444,7 +462,7 @@ test.describe('reduced motion', () => {
             'md3-snackbar',
           ]),
         );
-      await page.mouse.up();
+      await lift();
     });
   }
 });
@@ -507,7 +525,7 @@ test.describe('text contrast meets WCAG AA (4.5:1)', () => {
       await page.setViewportSize({ width, height: 800 });
       await page.goto('/');
       if (select) await selectWithKeys(page, select);
-      if (tap) await tile(page, tap).click();
+      if (tap) await tapOn(tile(page, tap));
       await settled(page);
       for (const text of texts(page))
         expect(await textContrast(text), await text.innerText()).toBeGreaterThanOrEqual(4.5);

@@ -1,5 +1,6 @@
-import type { Page } from '@playwright/test';
-import { expect, heading, tab, test, tile } from './fixtures';
+import type { Page, Route } from '@playwright/test';
+import { expect, heading, offerWidth, tab, tapOn, test, tile, watchHealth } from './fixtures';
+import { messageSuffix } from '../test/expected.mjs';
 
 // What paints before the script has run: the first screen drawn into the page.
 test.describe('the first screen before any script', () => {
@@ -101,6 +102,170 @@ test.describe('from first paint to the live app', () => {
         tabs: wide ? ['Home', 'Chat', 'Voice', 'Calls', 'Settings'] : [],
       };
       for (const [i, f] of frames.entries()) expect(f, `frame ${i}`).toMatchObject(whole);
+    });
+  }
+});
+
+test.describe('exactly one drawn layout at every width', () => {
+  test.use({ javaScriptEnabled: false, viewport: { width: 1400, height: 800 } });
+
+  // Widths a device can offer, within 1/64 px of each breakpoint included.
+  const widths = [320, 599, 599.5, 599.984375, 600, 600.015625, 750, 899.984375, 900, 900.015625, 1400];
+  test(`at ${widths.join(', ')} px: the layout for the width the live app measures`, async ({ page }) => {
+    await page.goto('/');
+    for (const width of widths) {
+      await offerWidth(page, width);
+      const { measured, shown } = await page.locator('#app').evaluate((app) => ({
+        measured: app.getBoundingClientRect().width,
+        shown: [...app.querySelectorAll<HTMLElement>('[data-layout]')]
+          .filter((drawing) => drawing.checkVisibility())
+          .map((drawing) => drawing.dataset.layout),
+      }));
+      const expected = measured < 600 ? 'home' : measured < 900 ? 'rail' : 'extendedRail';
+      expect(shown, `at ${width} px (measured ${measured})`).toEqual([expected]);
+    }
+  });
+});
+
+/** The app's own scripts: everything under assets/ but the start guard. */
+const appBundle = /\/assets\/(?!start_guard)[\w-]+\.js$/;
+
+test.describe('no dead moment at start', () => {
+  /**
+   * A slow phone on a slow network: 4x CPU throttling and a slow-3G-like link.
+   * The app's bundle is also held back until the test has acted, so the input
+   * certainly lands on the drawn screen.
+   */
+  async function slowStart(page: Page) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 400,
+      downloadThroughput: (500 * 1024) / 8,
+      uploadThroughput: (500 * 1024) / 8,
+    });
+    let release!: () => void;
+    const acted = new Promise<void>((resolve) => (release = resolve));
+    await page.route(appBundle, async (route) => {
+      await acted;
+      await route.continue();
+    });
+    // Counts every snackbar the page ever shows.
+    await page.addInitScript(() => {
+      const counted = { snackbars: 0 };
+      (window as unknown as { counted: typeof counted }).counted = counted;
+      new MutationObserver((records) => {
+        for (const record of records)
+          for (const node of record.addedNodes)
+            if (node instanceof Element && node.matches('.md3-snackbar')) counted.snackbars++;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    return release;
+  }
+  const snackbarsShown = (page: Page) =>
+    page.evaluate(() => (window as unknown as { counted: { snackbars: number } }).counted.snackbars);
+  const drawn = (page: Page) => page.locator('.first-screen');
+
+  const cases: {
+    name: string;
+    wide?: boolean;
+    act: (p: Page) => Promise<void>;
+    check: (p: Page) => Promise<void>;
+  }[] = [
+    {
+      name: 'a tap on a tile as soon as it shows: its notice, once',
+      act: (p) => tapOn(tile(p, 'Calls')),
+      check: async (p) => {
+        await expect(p.getByRole('status')).toHaveText('Calls' + messageSuffix);
+        expect(await snackbarsShown(p)).toBe(1);
+      },
+    },
+    {
+      name: 'a tap on a rail destination: that section, selected',
+      wide: true,
+      act: (p) => tapOn(tab(p, 'Calls')),
+      check: async (p) => {
+        await expect(tab(p, 'Calls')).toHaveAttribute('aria-selected', 'true');
+        await expect(heading(p)).toHaveText('Calls');
+      },
+    },
+    {
+      name: 'Tab, then Enter on the first tile: its notice, once, and the tile keeps the focus',
+      act: async (p) => {
+        await p.keyboard.press('Tab');
+        await expect(tile(p, 'Chat')).toBeFocused();
+        await p.keyboard.press('Enter');
+      },
+      check: async (p) => {
+        await expect(p.getByRole('status')).toHaveText('Chat' + messageSuffix);
+        await expect(tile(p, 'Chat')).toBeFocused();
+        expect(await snackbarsShown(p)).toBe(1);
+      },
+    },
+    {
+      name: 'Tab, then Down on the rail: the next section, selected and focused',
+      wide: true,
+      act: async (p) => {
+        await p.keyboard.press('Tab');
+        await expect(tab(p, 'Home')).toBeFocused();
+        await p.keyboard.press('ArrowDown');
+      },
+      check: async (p) => {
+        await expect(tab(p, 'Chat')).toBeFocused();
+        await expect(tab(p, 'Chat')).toHaveAttribute('aria-selected', 'true');
+        await expect(heading(p)).toHaveText('Chat');
+      },
+    },
+  ];
+  for (const { name, wide, act, check } of cases) {
+    test(name, async ({ context, baseURL }) => {
+      const page = await context.newPage();
+      const problems = watchHealth(page, new URL(baseURL!).origin);
+      await page.setViewportSize(wide ? { width: 1000, height: 800 } : { width: 412, height: 800 });
+      const release = await slowStart(page);
+      void page.goto('/', { waitUntil: 'commit' });
+      await expect(tile(page, 'Calls')).toBeVisible();
+      // Keys need a page that has the focus, as a phone's does.
+      await page.bringToFront();
+      await act(page);
+      expect(await drawn(page).count(), 'acted while the screen was only drawn').toBeGreaterThan(0);
+      release();
+      await expect(drawn(page)).toHaveCount(0);
+      await check(page);
+      expect(problems).toEqual([]);
+    });
+  }
+});
+
+test.describe('a start that fails says so', () => {
+  const cases = [
+    { name: 'the bundle cannot load', answer: (route: Route) => route.abort('connectionfailed') },
+    {
+      name: 'the bundle throws at start',
+      answer: (route: Route) =>
+        route.fulfill({ contentType: 'text/javascript', body: 'throw new Error("broken build");' }),
+    },
+  ];
+  for (const { name, answer } of cases) {
+    test(`${name}: a plain notice and a reload that works`, async ({ context }) => {
+      const page = await context.newPage();
+      await page.clock.install();
+      let broken = true;
+      await page.route(appBundle, (route) => (broken ? answer(route) : route.continue()));
+      await page.goto('/');
+      await page.clock.runFor(3000);
+      const notice = page.getByRole('alert');
+      await expect(notice).toHaveText(/Velkari Tesmora could not start/);
+      // The drawn screen no longer offers its controls.
+      await expect(page.getByRole('button', { name: 'Calls' })).toHaveCount(0);
+      broken = false;
+      await tapOn(notice.getByRole('link', { name: 'Reload' }));
+      await expect(page.locator('.first-screen')).toHaveCount(0);
+      await expect(notice).toBeHidden();
+      await tapOn(tile(page, 'Calls'));
+      await expect(page.getByRole('status')).toHaveText('Calls' + messageSuffix);
     });
   }
 });

@@ -12,13 +12,14 @@ export const style = (locator: Locator, properties: string[], pseudo?: string) =
   );
 
 /**
- * Collects what makes a page unhealthy: a console error, a page error, or a
- * request that leaves `origins`.
+ * Collects what makes a page unhealthy: a console error or warning, a page
+ * error, or a request that leaves `origins`.
  */
 export function watchHealth(page: Page, ...origins: string[]): string[] {
   const problems: string[] = [];
   page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(`console: ${message.text()}`);
+    if (message.type() === 'error' || message.type() === 'warning')
+      problems.push(`console ${message.type()}: ${message.text()}`);
   });
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
   page.on('request', (request) => {
@@ -87,6 +88,35 @@ export async function offerWidth(page: Page, width: number): Promise<void> {
   await page.locator('#app').evaluate((el, w) => {
     (el as HTMLElement).style.width = `${w}px`;
   }, width);
+}
+
+/** Whether this run is on a touch screen (the phone and tablet projects). */
+export const onTouchScreen = () => !!test.info().project.use.hasTouch;
+
+/** A tap as the users of this run make one: a touch tap on a touch screen, a mouse click otherwise. */
+export async function tapOn(target: Locator): Promise<void> {
+  if (onTouchScreen()) await target.tap();
+  else await target.click();
+}
+
+/**
+ * Puts a finger (or the mouse button) down on the middle of `target` and keeps
+ * it there; the returned function lifts it.
+ */
+export async function holdDown(page: Page, target: Locator): Promise<() => Promise<void>> {
+  const box = (await target.boundingBox())!;
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  if (!onTouchScreen()) {
+    await page.mouse.move(point.x, point.y);
+    await page.mouse.down();
+    return () => page.mouse.up();
+  }
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  return async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  };
 }
 
 export const rail = (page: Page) => page.getByRole('navigation');

@@ -1,5 +1,5 @@
 import type { Locator } from '@playwright/test';
-import { expect, heading, style, tab, test, tile } from './fixtures';
+import { expect, heading, style, tab, tapOn, test, tile } from './fixtures';
 
 const appBarOf = (title: Locator) => title.locator('..');
 
@@ -14,7 +14,7 @@ test.describe('the family look', () => {
       'background-color': 'rgb(166, 242, 210)',
       'box-shadow': 'none',
     });
-    await tab(page, 'Settings').click();
+    await tapOn(tab(page, 'Settings'));
     await expect(heading(page)).toHaveText('Settings');
     expect(await style(appBarOf(heading(page)), ['background-color', 'color', 'box-shadow'])).toEqual({
       'background-color': 'rgb(250, 244, 225)',

@@ -1,4 +1,4 @@
-import { expect, heading, offerWidth, rail, tab, test, tile } from './fixtures';
+import { expect, heading, offerWidth, rail, tab, tapOn, test, tile } from './fixtures';
 import { messageSuffix } from '../test/expected.mjs';
 
 test.describe('layout by the offered width', () => {
@@ -72,7 +72,7 @@ test.describe('navigation', () => {
 
   test('the selection survives narrow and wide switches', async ({ page }) => {
     await page.goto('/');
-    await tab(page, 'Calls').click();
+    await tapOn(tab(page, 'Calls'));
     await expect(heading(page)).toHaveText('Calls');
     for (let i = 0; i < 3; i++) {
       await page.setViewportSize({ width: 480, height: 1000 });
@@ -94,14 +94,14 @@ test.describe('navigation', () => {
       ['Calls', 'Calls'],
       ['Settings', 'Settings'],
     ]) {
-      await tab(page, railLabel!).click();
+      await tapOn(tab(page, railLabel!));
       await expect(tab(page, railLabel!)).toHaveAttribute('aria-selected', 'true');
       await expect(page.getByRole('tab', { selected: true })).toHaveCount(1);
       const panel = page.getByRole('tabpanel', { name: railLabel });
       await expect(panel.getByRole('heading', { level: 1 })).toHaveText(title!);
       await expect(panel.getByText(title + messageSuffix, { exact: true })).toBeVisible();
     }
-    await tab(page, 'Home').click();
+    await tapOn(tab(page, 'Home'));
     await expect(heading(page)).toHaveText('Velkari Tesmora');
     expect(await page.evaluate(() => history.length)).toBe(historyLength);
     expect(page.url()).toBe(url);
@@ -135,9 +135,9 @@ test.describe('tiles', () => {
       await page.setViewportSize(viewport);
       await page.goto('/');
       const wide = viewport.width >= 600;
-      if (wide) await tab(page, 'Home').click();
+      if (wide) await tapOn(tab(page, 'Home'));
       for (const label of ['Chat', 'Voice notes', 'Calls', 'Settings']) {
-        await tile(page, label).click();
+        await tapOn(tile(page, label));
         await expect(page.getByRole('status')).toHaveText(label + messageSuffix);
         await expect(heading(page)).toHaveText('Velkari Tesmora');
         if (wide) await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
@@ -152,7 +152,7 @@ test.describe('tiles', () => {
     });
   }
 
-  test('Enter and Space tap a tile; the notice hides itself after 4 s', async ({ page }) => {
+  test('Enter and Space tap a tile; the notice shows for 4 s, then fades out', async ({ page }) => {
     await page.clock.install({ time: 0 });
     await page.setViewportSize({ width: 360, height: 800 });
     await page.goto('/');
@@ -166,12 +166,22 @@ test.describe('tiles', () => {
     await expect(page.getByRole('status')).toHaveText('Voice notes' + messageSuffix);
     await page.clock.runFor(3900);
     await expect(page.getByRole('status')).toHaveText('Voice notes' + messageSuffix);
+    // MD3's short2 fade out (100 ms) follows the 4 s.
+    await page.clock.runFor(200);
+    await expect(page.getByRole('status')).toHaveText('Voice notes' + messageSuffix);
+    await expect(
+      page
+        .getByRole('status')
+        .getByText(/wired in/)
+        .locator('..'),
+    ).toHaveCSS('opacity', '0');
     await page.clock.runFor(200);
     await expect(page.getByRole('status')).toHaveText('');
   });
 });
 
-test.describe('a pointer moving without a press', () => {
+test.describe('a pointer moving without a press @desktop-only', () => {
+  // A mouse: the devices have none.
   /** How an element and all inside it are painted, their ::before and ::after included. */
   const looks = (root: Element) =>
     [root, ...root.querySelectorAll('*')].flatMap((el) =>

@@ -1,6 +1,7 @@
 import type { ComponentChildren, JSX } from 'preact';
 import { classes } from './names';
 import type { PreviewState } from './preview_state';
+import './pointer_type';
 import './button.css';
 
 export interface ButtonProps extends Omit<JSX.HTMLAttributes<HTMLButtonElement>, 'onClick' | 'type'> {

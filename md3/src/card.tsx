@@ -2,6 +2,7 @@ import type { ComponentChildren, JSX } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { classes } from './names';
 import { attachRipple } from './ripple';
+import './pointer_type';
 import './card.css';
 
 export interface TappableCardProps extends Omit<JSX.HTMLAttributes<HTMLButtonElement>, 'onClick' | 'type'> {

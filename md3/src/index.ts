@@ -47,6 +47,7 @@ export type { PreviewState } from './preview_state';
 export {
   SnackbarProvider,
   snackbarDurationMs,
+  snackbarExitMs,
   useSnackbarMessenger,
   type SnackbarMessenger,
   type SnackbarProviderProps,

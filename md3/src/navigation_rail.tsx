@@ -2,6 +2,7 @@ import type { JSX } from 'preact';
 import { useId, useMemo, useRef } from 'preact/hooks';
 import { Icon, type IconGlyph } from './icon';
 import { classes } from './names';
+import './pointer_type';
 import './navigation_rail.css';
 
 export interface RailDestination {
@@ -9,6 +10,12 @@ export interface RailDestination {
   readonly icon: IconGlyph;
   readonly selectedIcon: IconGlyph;
 }
+
+// The pressed layer follows the pointer itself: on touch screens :active can outlast the tap.
+const press = (event: JSX.TargetedPointerEvent<HTMLElement>) =>
+  event.currentTarget.toggleAttribute('data-pressed', true);
+const lift = (event: JSX.TargetedPointerEvent<HTMLElement>) =>
+  event.currentTarget.removeAttribute('data-pressed');
 
 /** The attributes that make an element the panel a rail switches. */
 export interface RailPanelAttributes {
@@ -121,6 +128,10 @@ export function NavigationRail({
               tabIndex={index === tabStop ? 0 : -1}
               class="md3-rail__item"
               onClick={() => onSelect(index)}
+              onPointerDown={press}
+              onPointerUp={lift}
+              onPointerCancel={lift}
+              onPointerLeave={lift}
             >
               <span class="md3-rail__indicator">
                 <Icon glyph={selected ? destination.selectedIcon : destination.icon} />

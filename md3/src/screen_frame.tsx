@@ -1,4 +1,5 @@
 import type { ComponentChildren, JSX } from 'preact';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { classes } from './names';
 import './screen_frame.css';
 
@@ -11,15 +12,28 @@ export interface ScreenFrameProps extends Omit<JSX.HTMLAttributes<HTMLDivElement
  * A screen frame: a small top app bar with a heading title over a scrolling
  * body. A screen recolours its own app bar by setting
  * `--md-top-app-bar-container-color` on its `class`, for example to another
- * colour role of the theme.
+ * colour role of the theme. While the body is scrolled, the bar takes the
+ * on-scroll container colour and elevation (a screen's own colour still wins).
  */
 export function ScreenFrame({ title, class: className, children, ...rest }: ScreenFrameProps) {
+  const frame = useRef<HTMLDivElement>(null);
+  const body = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const scroller = body.current!;
+    // An attribute, not state: scrolling re-renders nothing. A new body starts at the top,
+    // so nothing is read (no layout forced) until it scrolls.
+    const update = () => frame.current!.toggleAttribute('data-scrolled', scroller.scrollTop > 0);
+    scroller.addEventListener('scroll', update, { passive: true });
+    return () => scroller.removeEventListener('scroll', update);
+  }, []);
   return (
-    <div {...rest} class={classes('md3-screen-frame', className)}>
+    <div {...rest} ref={frame} class={classes('md3-screen-frame', className)}>
       <div class="md3-top-app-bar">
         <h1 class="md3-top-app-bar__title md3-type-title-large">{title}</h1>
       </div>
-      <div class="md3-screen-frame__body">{children}</div>
+      <div ref={body} class="md3-screen-frame__body">
+        {children}
+      </div>
     </div>
   );
 }

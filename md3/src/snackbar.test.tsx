@@ -20,7 +20,7 @@ describe('SnackbarProvider', () => {
     );
   const status = () => screen.getByRole('status');
 
-  it('replaces the showing snackbar and hides the last one on its own timer', () => {
+  it('replaces the showing snackbar at once and fades the last one out on its own timer', () => {
     setup();
     fireEvent.click(screen.getByText('one', { selector: 'button' }));
     act(() => {
@@ -37,7 +37,40 @@ describe('SnackbarProvider', () => {
     act(() => {
       vi.advanceTimersByTime(snackbarDurationMs - 1500);
     });
+    // Its 4 s are up: it fades out over MD3's short2 duration, then leaves.
+    expect(status().querySelector('[data-leaving]')?.textContent).toBe('two');
+    act(() => {
+      vi.advanceTimersByTime(100);
+    });
     expect(status().textContent).toBe('');
+  });
+
+  it('leaves at once after its 4 s under reduced motion', () => {
+    vi.stubGlobal('matchMedia', (query: string) => ({
+      matches: query === '(prefers-reduced-motion: reduce)',
+    }));
+    try {
+      setup();
+      fireEvent.click(screen.getByText('one', { selector: 'button' }));
+      act(() => {
+        vi.advanceTimersByTime(snackbarDurationMs);
+      });
+      expect(status().textContent).toBe('');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('a request while one fades out replaces it at once', () => {
+    setup();
+    fireEvent.click(screen.getByText('one', { selector: 'button' }));
+    act(() => {
+      vi.advanceTimersByTime(snackbarDurationMs + 50);
+    });
+    fireEvent.click(screen.getByText('two', { selector: 'button' }));
+    expect(status().children).toHaveLength(1);
+    expect(status().firstElementChild!.hasAttribute('data-leaving')).toBe(false);
+    expect(status().textContent).toBe('two');
   });
 
   it('gives a repeated message a fresh node, so it is announced again', () => {

@@ -4,6 +4,8 @@ import './snackbar.css';
 
 /** How long a snackbar without an action stays up. */
 export const snackbarDurationMs = 4000;
+/** Its fade out when it hides itself: MD3's short2 duration, as in snackbar.css. */
+export const snackbarExitMs = 100;
 
 export interface SnackbarMessenger {
   /** Shows `message`, replacing any snackbar that is showing. */
@@ -22,13 +24,19 @@ export function useSnackbarMessenger(): SnackbarMessenger {
 interface Showing {
   readonly id: number;
   readonly message: string;
+  /** Fading out after its display time. */
+  readonly leaving?: boolean;
 }
+
+const reducedMotion = () =>
+  typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 
 let nextId = 0;
 
 /**
  * Shows snackbars at the bottom of its area, one at a time. A new request
- * replaces the one showing, so rapid requests never build a backlog. The
+ * replaces the one showing at once, so rapid requests never build a backlog;
+ * one that hides itself fades out first (at once under reduced motion). The
  * text sits in a polite live region; each request gets a fresh node, so a
  * repeated text is announced again.
  */
@@ -44,7 +52,12 @@ export function SnackbarProvider({ children }: SnackbarProviderProps) {
 
   useEffect(() => {
     if (!showing) return;
-    const timer = setTimeout(() => setShowing(null), snackbarDurationMs);
+    const timer = showing.leaving
+      ? setTimeout(() => setShowing(null), snackbarExitMs)
+      : setTimeout(
+          () => setShowing(reducedMotion() ? null : { ...showing, leaving: true }),
+          snackbarDurationMs,
+        );
     return () => clearTimeout(timer);
   }, [showing]);
 
@@ -53,7 +66,7 @@ export function SnackbarProvider({ children }: SnackbarProviderProps) {
       {children}
       <div class="md3-snackbar-host" role="status">
         {showing && (
-          <div key={showing.id} class="md3-snackbar">
+          <div key={showing.id} class="md3-snackbar" data-leaving={showing.leaving ? '' : undefined}>
             <span class="md3-snackbar__message md3-type-body-medium">{showing.message}</span>
           </div>
         )}

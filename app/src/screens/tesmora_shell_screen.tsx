@@ -1,10 +1,13 @@
 import { Provider, useStore } from 'jotai/react';
 import { NavigationRail, ScreenFrame, useRailPanel, VerticalDivider, WidthLayout } from 'md3-preact';
-import { useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { homeSection, messageSuffix, sections } from '../sections';
 import { shellLayoutFor } from '../shell_layout';
 import { HomeScreen } from './home_screen';
 import './tesmora_shell_screen.css';
+
+/** What had the focus, by what it stands for rather than by its node, which a layout change may replace. */
+type FocusPlace = { kind: 'tab'; section: number } | { kind: 'tile'; label: string } | { kind: 'panel' };
 
 /**
  * The adaptive shell. Narrow windows get the home dashboard alone; wide ones
@@ -17,6 +20,45 @@ export function TesmoraShellScreen() {
   // Lives as long as the shell, across any number of narrow/wide switches.
   const [selectedSection, setSelectedSection] = useState(homeSection);
   const panel = useRailPanel();
+  const { tabId } = panel;
+  const content = useRef<HTMLDivElement>(null);
+  const focused = useRef<{ place: FocusPlace; element: Element } | null>(null);
+
+  const noteFocus = (event: FocusEvent) => {
+    const element = event.target as HTMLElement;
+    const section = sections.findIndex((_, index) => element.id === tabId(index));
+    const tileLabel = element.closest('.home-tile')?.textContent;
+    const place: FocusPlace | null =
+      section !== -1
+        ? { kind: 'tab', section }
+        : tileLabel
+          ? { kind: 'tile', label: tileLabel }
+          : element === content.current
+            ? { kind: 'panel' }
+            : null;
+    focused.current = place && { place, element };
+  };
+
+  // When a layout change takes the focused element away, its counterpart in the
+  // new layout takes the focus, so it never falls back to the page.
+  const keepFocus = () => {
+    const last = focused.current;
+    if (
+      !last ||
+      last.element.isConnected ||
+      (document.activeElement && document.activeElement !== document.body)
+    )
+      return;
+    const { place } = last;
+    const panel = content.current!;
+    const counterpart =
+      place.kind === 'tab'
+        ? document.getElementById(tabId(place.section))
+        : place.kind === 'tile'
+          ? [...panel.querySelectorAll<HTMLElement>('.home-tile')].find((t) => t.textContent === place.label)
+          : null;
+    (counterpart ?? panel).focus();
+  };
 
   return (
     <WidthLayout>
@@ -29,7 +71,8 @@ export function TesmoraShellScreen() {
         // The content keeps its place in the tree across layouts, so a resize
         // adds or drops the rail without rebuilding the screen beside it.
         return (
-          <div class="shell-frame">
+          <div class="shell-frame" onFocusIn={noteFocus}>
+            <_AfterLayout layout={layout} run={keepFocus} />
             {wide && (
               <NavigationRail
                 destinations={sections}
@@ -43,9 +86,11 @@ export function TesmoraShellScreen() {
             {wide && <VerticalDivider />}
             <div
               {...(wide && panel.attributes(selectedSection))}
+              ref={content}
               class="shell-content"
               // A placeholder has nothing focusable, so the panel itself takes the Tab after the rail.
-              tabIndex={wide && !showsHome ? 0 : undefined}
+              // Otherwise it takes focus only from code: where focus goes when its element leaves.
+              tabIndex={wide && !showsHome ? 0 : -1}
             >
               {/* The screens share state through the store the shell is bound to. */}
               <Provider store={store}>
@@ -57,6 +102,12 @@ export function TesmoraShellScreen() {
       }}
     </WidthLayout>
   );
+}
+
+/** Runs `run` after each render that brought a new layout into the page. */
+function _AfterLayout({ layout, run }: { layout: string; run: () => void }) {
+  useLayoutEffect(run, [layout]);
+  return null;
 }
 
 /** Stands in for a section until its feature is wired in. */

@@ -1,0 +1,285 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, heading, holdDown, onTouchScreen, tab, tapOn, test, tile } from './fixtures';
+import { messageSuffix } from '../test/expected.mjs';
+
+const level2 = 'rgba(0, 0, 0, 0.3) 0px 1px 2px 0px, rgba(0, 0, 0, 0.15) 0px 2px 6px 2px';
+const primaryContainer = 'rgb(166, 242, 210)';
+const surfaceContainer = 'rgb(233, 239, 234)';
+const cream = 'rgb(250, 244, 225)';
+
+const stateLayer = (target: Locator, part: string) =>
+  target.evaluate((el, selector) => {
+    const layer = selector ? el.querySelector(selector)! : el;
+    return getComputedStyle(layer, '::before').opacity;
+  }, part);
+
+/** What the element and everything in it look like: each part's paint-relevant computed styles. */
+const lookOf = (target: Locator) =>
+  target.evaluate((root) =>
+    [root, ...root.querySelectorAll('*')].flatMap((el) =>
+      [null, '::before', '::after'].map((pseudo) => {
+        const style = getComputedStyle(el, pseudo);
+        return [
+          el.tagName,
+          pseudo,
+          style.content,
+          style.color,
+          style.backgroundColor,
+          style.opacity,
+          style.boxShadow,
+          style.outlineStyle,
+          style.fontWeight,
+          style.transform,
+        ].join(' | ');
+      }),
+    ),
+  );
+
+test.describe('state layers follow the input', () => {
+  // The window the device has: a tile on every device, the rail where one is shown.
+  const cases = [
+    { name: 'a tile', locate: (p: Page) => tile(p, 'Chat'), layer: '', railOnly: false },
+    {
+      name: 'the selected rail destination',
+      locate: (p: Page) => tab(p, 'Home'),
+      layer: '.md3-rail__indicator',
+      railOnly: true,
+    },
+  ];
+  for (const { name, locate, layer, railOnly } of cases) {
+    test(`${name}: a tap leaves nothing behind, and only a mouse hovers`, async ({ page }) => {
+      test.skip(railOnly && page.viewportSize()!.width < 600, 'no rail on this window');
+      await page.clock.install();
+      await page.goto('/');
+      const target = locate(page);
+      const untouched = await lookOf(target);
+      if (!onTouchScreen()) {
+        await target.hover();
+        await expect.poll(() => stateLayer(target, layer)).toBe('0.08');
+        await page.mouse.move(0, page.viewportSize()!.height - 1);
+        await expect.poll(() => stateLayer(target, layer)).toBe('0');
+        return;
+      }
+      // While the finger is down: the pressed look (the ripple on a tile, the pressed layer on the rail).
+      const lift = await holdDown(page, target);
+      if (layer) await expect.poll(() => stateLayer(target, layer)).toBe('0.12');
+      else await expect(target.locator('.md3-ripple')).toHaveCount(1);
+      await lift();
+      await tapOn(target);
+      await page.clock.runFor(1000);
+      await expect(target.locator('.md3-ripple')).toHaveCount(0);
+      expect(await stateLayer(target, layer)).toBe('0');
+      expect(await lookOf(target)).toEqual(untouched);
+    });
+  }
+});
+
+/** Scrolls `body` by `dy` px the way this run's users do: a finger drag, or the mouse wheel. */
+async function scrollBy(page: Page, body: Locator, dy: number) {
+  const box = (await body.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  if (!onTouchScreen()) {
+    await page.mouse.move(x, y);
+    await page.mouse.wheel(0, dy);
+    return;
+  }
+  // The finger stays on the body, from one end towards the other.
+  const cdp = await page.context().newCDPSession(page);
+  const top = box.y + 2;
+  const bottom = box.y + box.height - 2;
+  const from = dy > 0 ? bottom : top;
+  const to = Math.min(Math.max(from - dy, top), bottom);
+  const steps = 8;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+  for (let i = 1; i <= steps; i++)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: from + ((to - from) * i) / steps }],
+    });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test.describe('app bars take the on-scroll look while content scrolls under them', () => {
+  const cases = [
+    // The dashboard's own colour wins; it gains the elevation alone.
+    { name: 'the dashboard', window: { width: 915, height: 412 }, select: '', colour: primaryContainer },
+    // A larger text size makes a section's text taller than a short window.
+    { name: 'a section', window: { width: 800, height: 240 }, select: 'Calls', colour: surfaceContainer },
+  ];
+  for (const { name, window, select, colour } of cases) {
+    test(`${name}: elevation 2 while scrolled, 0 again at the top; nothing else moves`, async ({ page }) => {
+      if (select) {
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Page.setFontSizes', { fontSizes: { standard: 48, fixed: 40 } });
+      }
+      await page.setViewportSize(window);
+      await page.goto('/');
+      if (select) await tapOn(tab(page, select));
+      const bar = heading(page).locator('..');
+      const body = bar.locator('xpath=following-sibling::*[1]');
+      const look = () =>
+        bar.evaluate((el) => {
+          const style = getComputedStyle(el);
+          return { background: style.backgroundColor, shadow: style.boxShadow };
+        });
+      const frame = () =>
+        Promise.all([bar, heading(page), body, page.getByRole('navigation')].map((l) => l.boundingBox()));
+      const atTop = { background: select ? cream : primaryContainer, shadow: 'none' };
+      expect(await look()).toEqual(atTop);
+      const before = await frame();
+
+      await scrollBy(page, body, 120);
+      await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+      await expect.poll(look).toEqual({ background: colour, shadow: level2 });
+      expect(await frame()).toEqual(before);
+
+      // Back to the top, however much a drag loses to the touch slop.
+      for (let i = 0; i < 4 && (await body.evaluate((el) => el.scrollTop)) > 0; i++)
+        await scrollBy(page, body, -160);
+      await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBe(0);
+      await expect.poll(look).toEqual(atTop);
+      expect(await frame()).toEqual(before);
+    });
+  }
+});
+
+test.describe('the snackbar fades in and out', () => {
+  const snackbars = (page: Page) => page.getByRole('status').getByText(/wired in/);
+  /** The running animations of the showing snackbar: name, duration, and opacity at their ends. */
+  const motion = (page: Page) =>
+    snackbars(page)
+      .locator('..')
+      .evaluate((el) =>
+        el.getAnimations().map((a) => {
+          const effect = a.effect as KeyframeEffect;
+          const frames = effect.getKeyframes();
+          return {
+            duration: effect.getTiming().duration,
+            from: frames[0]?.opacity ?? getComputedStyle(el).opacity,
+            to: frames.at(-1)?.opacity ?? '1',
+          };
+        }),
+      );
+
+  for (const reducedMotion of ['no-preference', 'reduce'] as const) {
+    test(`with ${reducedMotion}: ${reducedMotion === 'reduce' ? 'no motion' : 'MD3 fades'}; a new request replaces at once; a storm leaves one`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ reducedMotion });
+      await page.clock.install({ time: 0 });
+      await page.goto('/');
+      await page.clock.pauseAt(60_000);
+      const moves = reducedMotion === 'no-preference';
+      // Animations hold still, so each one can be read however long a step takes.
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Animation.enable');
+      await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
+
+      await tapOn(tile(page, 'Chat'));
+      await expect(snackbars(page)).toHaveText('Chat' + messageSuffix);
+      // In: from transparent over MD3's short3, 150 ms.
+      expect(await motion(page)).toEqual(moves ? [{ duration: 150, from: '0', to: '1' }] : []);
+
+      // A new request replaces the showing one in the same frame: no fade out first.
+      await tapOn(tile(page, 'Calls'));
+      await expect(snackbars(page)).toHaveText(['Calls' + messageSuffix]);
+
+      // A storm of taps: one snackbar, carrying the last label.
+      const labels = ['Chat', 'Voice notes', 'Calls', 'Settings'];
+      for (let i = 0; i < 12; i++) await tapOn(tile(page, labels[i % 4]!));
+      await expect(snackbars(page)).toHaveText(['Settings' + messageSuffix]);
+
+      await page.clock.runFor(3900);
+      await expect(snackbars(page)).toHaveText(['Settings' + messageSuffix]);
+      await page.clock.runFor(200);
+      if (moves) {
+        // Out: to transparent over MD3's short2, 100 ms, then gone.
+        await expect(snackbars(page)).toHaveText(['Settings' + messageSuffix]);
+        expect(await motion(page)).toEqual([{ duration: 100, from: '1', to: '0' }]);
+        await page.clock.runFor(200);
+      }
+      await expect(snackbars(page)).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('focus keeps its place when the layout changes', () => {
+  const dashboard = (page: Page) =>
+    page.evaluate(() => {
+      const active = document.activeElement!;
+      return (
+        active !== document.body && !!active.querySelector('h1')?.textContent?.includes('Velkari Tesmora')
+      );
+    });
+  const cases: {
+    name: string;
+    from: number;
+    select?: string;
+    focus: (p: Page) => Locator;
+    to: number;
+    expected: (p: Page) => Promise<void>;
+  }[] = [
+    {
+      name: 'a rail tab, rail to extended rail: the same tab',
+      from: 800,
+      select: 'Calls',
+      focus: (p) => tab(p, 'Calls'),
+      to: 1000,
+      expected: (p) => expect(tab(p, 'Calls')).toBeFocused(),
+    },
+    {
+      name: 'a rail tab, no rail left: the dashboard',
+      from: 800,
+      select: 'Calls',
+      focus: (p) => tab(p, 'Calls'),
+      to: 500,
+      expected: (p) => expect.poll(() => dashboard(p)).toBe(true),
+    },
+    {
+      name: 'a tile, dashboard to rail: the same tile',
+      from: 500,
+      focus: (p) => tile(p, 'Calls'),
+      to: 1000,
+      expected: (p) => expect(tile(p, 'Calls')).toBeFocused(),
+    },
+    {
+      name: 'a tile, rail to dashboard: the same tile',
+      from: 800,
+      select: 'Home',
+      focus: (p) => tile(p, 'Voice notes'),
+      to: 500,
+      expected: (p) => expect(tile(p, 'Voice notes')).toBeFocused(),
+    },
+    {
+      name: 'the panel, rail to extended rail: the panel',
+      from: 800,
+      select: 'Settings',
+      focus: (p) => p.getByRole('tabpanel'),
+      to: 1000,
+      expected: (p) => expect(p.getByRole('tabpanel')).toBeFocused(),
+    },
+    {
+      name: 'the panel, no rail left: the dashboard in its place',
+      from: 800,
+      select: 'Settings',
+      focus: (p) => p.getByRole('tabpanel'),
+      to: 500,
+      expected: (p) => expect.poll(() => dashboard(p)).toBe(true),
+    },
+  ];
+  for (const { name, from, select, focus, to, expected } of cases) {
+    test(name, async ({ page }) => {
+      await page.setViewportSize({ width: from, height: 800 });
+      await page.goto('/');
+      if (select) await tapOn(tab(page, select));
+      await focus(page).focus();
+      await page.setViewportSize({ width: to, height: 800 });
+      await expected(page);
+      // And back: focus is still somewhere in the app, never on the page.
+      await page.setViewportSize({ width: from, height: 800 });
+      await expect.poll(() => page.evaluate(() => document.activeElement !== document.body)).toBe(true);
+    });
+  }
+});
