@@ -35,7 +35,9 @@ export default defineConfig({
   // One file per screenshot, shared by the tests (as baseline) and the README.
   snapshotPathTemplate: 'docs/screenshots/{arg}{ext}',
   expect: {
-    toHaveScreenshot: { animations: 'disabled', caret: 'hide', scale: 'css', maxDiffPixelRatio: 0.001 },
+    // The rendering is deterministic, so a screenshot matches its baseline exactly: any
+    // pixel off in any channel fails, and so does the smallest change of a themed colour.
+    toHaveScreenshot: { animations: 'disabled', caret: 'hide', scale: 'css', threshold: 0, maxDiffPixels: 0 },
   },
   use: {
     baseURL: `http://127.0.0.1:${port}`,
@@ -75,6 +77,7 @@ export default defineConfig({
         'screenshots.test.ts',
         'components.test.ts',
         'storm.test.ts',
+        'resize_storm.test.ts',
       ],
       grepInvert: /@desktop-only/,
       use: { ...browser, ...device, hasTouch: true },

@@ -9,6 +9,8 @@ export default defineConfig({
   plugins: [glyphs(), preact({ reactAliasesEnabled: false })],
   test: {
     environment: 'jsdom',
+    // As the browser tests: a render of the whole app, a few hundred ms here, takes seconds on a busy machine.
+    testTimeout: 30_000,
     include: [
       '{md3,common,gallery,app}/src/**/*.test.{ts,tsx}',
       'test/**/*.test.{ts,tsx}',

@@ -68,6 +68,9 @@ function firstScreen(): Plugin {
           ssr: { noExternal: ['jotai'] },
           server: { middlewareMode: true, hmr: false, ws: false },
           appType: 'custom',
+          // It only renders in Node: nothing to pre-bundle for a browser, and no scan of the
+          // app's entries, whose virtual stylesheet only the real build can resolve.
+          optimizeDeps: { noDiscovery: true, include: [] },
         });
         try {
           const { firstScreenMarkup } = await loader.ssrLoadModule('/src/first_screen.tsx');

@@ -1,5 +1,6 @@
-// A long session: many alternating rail switches and tile taps on one page,
-// and the JS heap after a forced collection, early and at the end.
+// A long session: many rail switches and tile taps on one page, on a wide and a
+// narrow window, by mouse and by touch, and the page's footprint after a forced
+// collection: after a warm-up, then every so often to the end.
 //
 //   node bench/long_session.mjs [steps]   (expects app/dist built; prints figures)
 import { spawn } from 'node:child_process';
@@ -12,17 +13,63 @@ import { messageSuffix } from '../test/expected.mjs';
 
 const railLabels = ['Home', 'Chat', 'Voice', 'Calls', 'Settings'];
 const tileLabels = ['Chat', 'Voice notes', 'Calls', 'Settings'];
-const firstSteps = 100;
-const checkEvery = 1000;
+/** The session's phases, in turn, each `phaseSteps` long: a tablet by mouse, a phone by touch, a tablet by touch. */
+const phases = [
+  { viewport: { width: 1280, height: 800 }, touch: false },
+  { viewport: { width: 360, height: 800 }, touch: true },
+  { viewport: { width: 1280, height: 800 }, touch: true },
+];
+const phaseSteps = 50;
+/** The warm-up is one turn of every phase, so the first sample already holds what each of them builds. */
+export const warmUpSteps = phaseSteps * phases.length;
+/** Fewer steps leave too little after the warm-up to compare with it. */
+export const minimumSteps = 2 * warmUpSteps;
+const sampleEvery = 1500;
 
 /**
- * Drives an app page that is loaded at a wide width (rail beside Home) through
- * `switches` steps. Steps alternate: a rail switch (to a random section, then
- * back to Home, where the tiles are) and a tap on a random tile. Throws when the
- * page stops agreeing with the input it got.
+ * How far each measure may grow from its value after the warm-up. A steady
+ * session's JS heap still moves by the engine's compiled code, a few per cent.
+ * Its nodes and listeners come back to the same count at most samples, but
+ * Blink may still hold one screen's subtree that a layout switch removed (some
+ * 80 nodes and 20 listeners, up to a quarter more), and its DOM heap swings by
+ * as much with Blink's caches (seen up to ×1.27 over 10,000 steps). A leak of
+ * any size per step passes ×1.5 within a few thousand steps.
+ */
+export const bounds = { heapUsed: 1.1, domHeapUsed: 1.5, nodes: 1.5, jsEventListeners: 1.5 };
+
+/**
+ * What grew past its bound: each later sample against the first (the warm-up).
+ * @param {(import('./probes.mjs').Footprint & { steps: number })[]} samples
+ * @returns {string[]}
+ */
+export function exceeded(samples) {
+  const [first, ...later] = samples;
+  const found = [];
+  for (const [measure, bound] of Object.entries(bounds)) {
+    const worst = later.reduce((a, b) => (b[measure] > a[measure] ? b : a), later[0]);
+    if (worst && worst[measure] > first[measure] * bound)
+      found.push(
+        `${measure}: ${first[measure]} after ${first.steps} steps, ${worst[measure]} after ${worst.steps} ` +
+          `(bound ×${bound.toFixed(2)})`,
+      );
+  }
+  return found;
+}
+
+/**
+ * Drives an app page through `switches` steps. Steps alternate between a rail
+ * switch (to a random section, then back to Home, where the tiles are) and a
+ * tap on a random tile; on the narrow window, which has no rail, both are tile
+ * taps. Throws when the page stops agreeing with the input it got. `problems`
+ * lists console errors, page errors, foreign requests and every measure that
+ * outgrew its bound.
  * @param {{ page: import('@playwright/test').Page, switches?: number, seed?: number }} options
  */
 export async function longSession({ page, switches = 10_000, seed = 10_000 }) {
+  if (!Number.isInteger(switches) || switches < minimumSteps)
+    throw new RangeError(
+      `a long session needs at least ${minimumSteps} steps (a warm-up of ${warmUpSteps}, then as many to compare), not ${switches}`,
+    );
   const problems = [];
   const origin = new URL(page.url()).origin;
   const onConsole = (m) => m.type() === 'error' && problems.push(`console: ${m.text()}`);
@@ -35,33 +82,65 @@ export async function longSession({ page, switches = 10_000, seed = 10_000 }) {
   page.on('pageerror', onPageError);
   page.on('request', onRequest);
 
-  const spot = (role, name) => tapSpot(page.getByRole(role, { name, exact: true }));
-  const tabs = await Promise.all(railLabels.map((name) => spot('tab', name)));
-  const tiles = await Promise.all(tileLabels.map((name) => spot('button', name)));
   await page.evaluate(() => {
     const w = globalThis;
     w.longSessionClicks = 0;
     w.document.addEventListener('click', (e) => e.target.closest('button') && w.longSessionClicks++, true);
   });
 
+  const spot = (role, name) => tapSpot(page.getByRole(role, { name, exact: true }));
+  /** Where the tabs and tiles are at a width, found once for each. */
+  const spots = new Map();
+  const layOut = async (viewport) => {
+    const current = page.viewportSize();
+    if (current?.width !== viewport.width || current?.height !== viewport.height) {
+      await page.setViewportSize(viewport);
+      const wide = viewport.width >= 600;
+      await page.getByRole('navigation').waitFor({ state: wide ? 'visible' : 'hidden' });
+    }
+    if (!spots.has(viewport.width)) {
+      const wide = viewport.width >= 600;
+      spots.set(viewport.width, {
+        tabs: wide ? await Promise.all(railLabels.map((name) => spot('tab', name))) : null,
+        tiles: await Promise.all(tileLabels.map((name) => spot('button', name))),
+      });
+    }
+    return spots.get(viewport.width);
+  };
+
   const random = seededRandom(seed);
   let clicks = 0;
   let lastTile = null;
   const run = async (from, to) => {
-    const points = [];
-    for (let step = from; step < to; step++) {
-      if (step % 2 === 0) points.push(tabs[1 + Math.floor(random() * 4)], tabs[0]);
-      else {
-        lastTile = Math.floor(random() * tiles.length);
-        points.push(tiles[lastTile]);
+    for (let start = from; start < to;) {
+      const phase = phases[Math.floor(start / phaseSteps) % phases.length];
+      const end = Math.min(to, (Math.floor(start / phaseSteps) + 1) * phaseSteps);
+      const { tabs, tiles } = await layOut(phase.viewport);
+      const points = [];
+      for (let step = start; step < end; step++) {
+        if (step % 2 === 0 && tabs) points.push(tabs[1 + Math.floor(random() * 4)], tabs[0]);
+        else {
+          lastTile = Math.floor(random() * tiles.length);
+          points.push(tiles[lastTile]);
+        }
       }
+      await tapAll(page, points, { touch: phase.touch });
+      clicks += points.length;
+      start = end;
     }
-    await tapAll(page, points);
-    clicks += points.length;
   };
 
-  /** Checks the page against the input so far, lets the last ripple go, and measures. */
+  /** Checks the page against the input so far on the wide window, lets the last ripple go, and measures. */
   const checkpoint = async (steps) => {
+    await layOut(phases[0].viewport);
+    // Blink keeps the last node each kind of input went to, and with it any subtree since
+    // removed around it: touch and press the title, so each sample holds the same.
+    const title = await page.getByRole('heading', { level: 1 }).evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return { x: box.left + 4, y: (box.top + box.bottom) / 2 };
+    });
+    await tapAll(page, [title], { touch: true });
+    await tapAll(page, [title]);
     const seen = await page.evaluate(() => {
       const { document } = globalThis;
       return new Promise((resolve) => {
@@ -96,7 +175,7 @@ export async function longSession({ page, switches = 10_000, seed = 10_000 }) {
   const samples = [];
   try {
     let done = 0;
-    for (const target of [firstSteps, ...range(checkEvery, switches, checkEvery), switches]) {
+    for (const target of [warmUpSteps, ...range(sampleEvery, switches, sampleEvery), switches]) {
       if (target <= done || target > switches) continue;
       await run(done, target);
       done = target;
@@ -107,15 +186,15 @@ export async function longSession({ page, switches = 10_000, seed = 10_000 }) {
     page.off('pageerror', onPageError);
     page.off('request', onRequest);
   }
-  const heapAfterFirst100 = samples[0].heapUsed;
-  const heapAtEnd = samples.at(-1).heapUsed;
+  problems.push(...exceeded(samples));
+  const [warmUp, end] = [samples[0], samples.at(-1)];
   return {
     steps: switches,
     clicks,
     seconds: (performance.now() - started) / 1000,
-    heapAfterFirst100,
-    heapAtEnd,
-    ratio: heapAtEnd / heapAfterFirst100,
+    warmUp,
+    end,
+    ratio: end.heapUsed / warmUp.heapUsed,
     samples,
     problems,
   };
@@ -156,26 +235,37 @@ async function waitForServer(url, child) {
  * prints its figures.
  */
 export async function reportLongSession(browser, url, steps) {
-  const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+  const page = await browser.newPage({ viewport: phases[0].viewport, hasTouch: true });
   await page.goto(url);
   // The first screen arrives drawn ahead of time; taps count once the live app has taken over.
   await page.locator('.first-screen').first().waitFor({ state: 'detached' });
   const result = await longSession({ page, switches: steps });
   await page.close();
+  printLongSession(result);
+  return result;
+}
+
+/** Prints a session's samples, each named by the steps before it, and what outgrew its bound. */
+export function printLongSession(result) {
   const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
   console.log(
-    `long session: ${result.steps} steps (${result.clicks} clicks) in ${result.seconds.toFixed(1)} s`,
+    `long session: ${result.steps} steps (${result.clicks} clicks) in ${result.seconds.toFixed(1)} s, ` +
+      `wide and narrow, mouse and touch`,
   );
-  for (const s of result.samples)
+  for (const [i, s] of result.samples.entries())
     console.log(
-      `  after ${String(s.steps).padStart(6)} steps: heap ${kb(s.heapUsed)}, nodes ${s.nodes}, listeners ${s.jsEventListeners}`,
+      `  after ${String(s.steps).padStart(6)} steps${i === 0 ? ' (warm-up)' : '          '}: ` +
+        `JS heap ${kb(s.heapUsed)}, DOM heap ${kb(s.domHeapUsed)}, nodes ${s.nodes}, listeners ${s.jsEventListeners}`,
     );
+  const { warmUp, end } = result;
+  const ratio = (m) => `${m} ×${(end[m] / warmUp[m]).toFixed(3)}`;
   console.log(
-    `  heap after first ${firstSteps}: ${kb(result.heapAfterFirst100)}, at end: ${kb(result.heapAtEnd)}, ` +
-      `ratio ${result.ratio.toFixed(3)} (bound 1.100)`,
+    `  end against warm-up: ${Object.keys(bounds).map(ratio).join(', ')} ` +
+      `(bounds ${Object.values(bounds)
+        .map((b) => `×${b.toFixed(2)}`)
+        .join(', ')})`,
   );
   for (const problem of result.problems) console.error(`  ${problem}`);
-  return result;
 }
 
 async function main() {
@@ -185,6 +275,10 @@ async function main() {
     process.exit(1);
   }
   const steps = Number(process.argv[2] ?? 10_000);
+  if (!Number.isInteger(steps) || steps < minimumSteps) {
+    console.error(`steps: at least ${minimumSteps} (a warm-up of ${warmUpSteps}, then as many to compare)`);
+    process.exit(1);
+  }
   const { chromium } = await import('@playwright/test');
   const { chromiumArgs, ensureChromium } = await import('../scripts/chromium.mjs');
   const port = await freePort();
@@ -199,7 +293,7 @@ async function main() {
   try {
     await waitForServer(url, server);
     const result = await reportLongSession(browser, url, steps);
-    if (result.ratio > 1.1 || result.problems.length) process.exitCode = 1;
+    if (result.problems.length) process.exitCode = 1;
   } finally {
     await browser.close();
     server.kill();

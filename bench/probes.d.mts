@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 export interface Footprint {
   heapUsed: number;
+  domHeapUsed: number;
   nodes: number;
   jsEventListeners: number;
   elements: number;

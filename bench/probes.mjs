@@ -2,17 +2,25 @@
 
 /**
  * The page's footprint after a full garbage collection: the JS heap in use,
- * the nodes Blink still holds (attached or not) and the elements in the document.
+ * the embedder's (Blink's DOM) heap, the nodes and listeners Blink still holds
+ * (attached or not) and the elements in the document.
  * @param {import('@playwright/test').Page} page
  */
 export async function footprint(page) {
   const cdp = await page.context().newCDPSession(page);
   try {
+    // Blink keeps the node last under the mouse, and with it any subtree since removed
+    // around it: the mouse goes to the corner, so each measurement holds the same.
+    await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x: 0, y: 0 });
+    // Caches dropped as under memory pressure, then two full collections: the second
+    // finishes sweeping what the first freed, so the heaps hold only what is reachable.
+    await cdp.send('Memory.simulatePressureNotification', { level: 'critical' });
     await cdp.send('HeapProfiler.collectGarbage');
-    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize, embedderHeapUsedSize } = await cdp.send('Runtime.getHeapUsage');
     const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
     const elements = await page.evaluate(() => globalThis.document.getElementsByTagName('*').length);
-    return { heapUsed: usedSize, nodes, jsEventListeners, elements };
+    return { heapUsed: usedSize, domHeapUsed: embedderHeapUsedSize ?? 0, nodes, jsEventListeners, elements };
   } finally {
     await cdp.detach();
   }

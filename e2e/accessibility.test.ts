@@ -1,6 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { shellLayoutFor, type ShellLayout } from '../app/src/shell_layout';
 import { backdropOf, contrastRatio, textContrast } from './colour';
 import { expect, heading, holdDown, rail, tab, tapOn, test, tile } from './fixtures';
 import { messageSuffix } from '../test/expected.mjs';
@@ -281,7 +280,7 @@ test.describe('touch targets are at least 48 x 48 px', () => {
 });
 
 /** The layout on screen, read from the rail's geometry. */
-async function layoutShown(page: Page): Promise<ShellLayout> {
+async function layoutShown(page: Page): Promise<'home' | 'rail' | 'extendedRail'> {
   if ((await rail(page).count()) === 0) return 'home';
   const home = tab(page, 'Home');
   const icon = (await home.locator('svg').boundingBox())!;
@@ -342,21 +341,22 @@ function layoutProblems(page: Page): Promise<string[]> {
 }
 
 test.describe('200 % zoom: the window at half its size', () => {
+  // Halved, the widths fall below 600, between 600 and 900, and beyond 900.
   const windows = [
-    { width: 360, height: 800 },
-    { width: 800, height: 1280 },
-    { width: 1280, height: 800 },
-    { width: 1920, height: 1080 },
-  ];
-  for (const window of windows) {
+    { width: 360, height: 800, layout: 'home' },
+    { width: 800, height: 1280, layout: 'home' },
+    { width: 1280, height: 800, layout: 'rail' },
+    { width: 1920, height: 1080, layout: 'extendedRail' },
+  ] as const;
+  for (const { layout, ...window } of windows) {
     const zoomed = { width: window.width / 2, height: window.height / 2 };
     test(`${window.width} x ${window.height} lays out as ${zoomed.width} px wide`, async ({ page }) => {
       await page.setViewportSize(zoomed);
       await page.goto('/');
       await expect(heading(page)).toBeVisible();
-      expect(await layoutShown(page)).toBe(shellLayoutFor(zoomed.width));
+      expect(await layoutShown(page)).toBe(layout);
       expect(await layoutProblems(page)).toEqual([]);
-      if (zoomed.width >= 600) {
+      if (layout !== 'home') {
         await tapOn(tab(page, 'Voice'));
         await expect(heading(page)).toHaveText('Voice notes');
         expect(await layoutProblems(page)).toEqual([]);

@@ -58,6 +58,54 @@ test('the live app takes over without moving anything', async ({ browser, baseUR
   }
 });
 
+test.describe('from first paint to the live app', () => {
+  for (const viewport of [
+    { width: 412, height: 915 },
+    { width: 800, height: 1280 },
+    { width: 1280, height: 800 },
+  ]) {
+    test(`at ${viewport.width} px every frame shows the whole screen`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      // What each frame shows, taken as the frame begins: every task before it has run, and
+      // tasks cannot run again before it is painted. From the first frame of the document.
+      await page.addInitScript(() => {
+        const shown = (el: Element) =>
+          el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+          el.getBoundingClientRect().width > 0;
+        const texts = (selector: string) =>
+          [...document.querySelectorAll(selector)].filter(shown).map((el) => el.textContent);
+        const frames: unknown[] = [];
+        (window as unknown as { frames_: unknown[] }).frames_ = frames;
+        const frame = () => {
+          frames.push({
+            drawn: !!document.querySelector('.first-screen'),
+            headings: texts('h1'),
+            tiles: texts('button:not([role=tab])'),
+            tabs: texts('[role=tab]'),
+          });
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      });
+      await page.goto('/');
+      const frames = await page.evaluate(async () => {
+        for (let i = 0; i < 3; i++) await new Promise(requestAnimationFrame);
+        return (window as unknown as { frames_: { drawn: boolean }[] }).frames_;
+      });
+      // Both sides of the takeover were seen.
+      expect(frames.some((f) => f.drawn)).toBe(true);
+      expect(frames.some((f) => !f.drawn)).toBe(true);
+      const wide = viewport.width >= 600;
+      const whole = {
+        headings: ['Velkari Tesmora'],
+        tiles: ['Chat', 'Voice notes', 'Calls', 'Settings'],
+        tabs: wide ? ['Home', 'Chat', 'Voice', 'Calls', 'Settings'] : [],
+      };
+      for (const [i, f] of frames.entries()) expect(f, `frame ${i}`).toMatchObject(whole);
+    });
+  }
+});
+
 test.describe('exactly one drawn layout at every width', () => {
   test.use({ javaScriptEnabled: false, viewport: { width: 1400, height: 800 } });
 

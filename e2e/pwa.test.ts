@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -111,12 +120,21 @@ test.describe('offline', () => {
     await expect(heading(page)).toHaveText('Velkari Tesmora');
     await expect(page.getByRole('button')).toHaveCount(4);
 
+    // The worker's own cache holds every file whole, fonts included; the HTTP cache plays no part.
+    // Files without a hash in their name are kept under a revision query.
     expect(built).toContain('/index.html');
-    const statuses = await page.evaluate(
-      (paths) => Promise.all(paths.map(async (path) => `${path} ${(await fetch(path)).status}`)),
+    expect(built.filter((path) => path.endsWith('.woff2')).length).toBeGreaterThan(0);
+    const cached = await page.evaluate(
+      (paths) =>
+        Promise.all(
+          paths.map(async (path) => {
+            const response = await caches.match(path, { ignoreSearch: true });
+            return `${path} ${response ? (await response.arrayBuffer()).byteLength : 'missing'}`;
+          }),
+        ),
       built,
     );
-    expect(statuses).toEqual(built.map((path) => `${path} 200`));
+    expect(cached).toEqual(built.map((path) => `${path} ${statSync(join(dist, path)).size}`));
     expect(await page.evaluate(() => document.fonts.ready.then((set) => set.status))).toBe('loaded');
 
     for (const [railLabel, title] of sections) {
@@ -155,13 +173,28 @@ test.describe('the native shell', () => {
 });
 
 test.describe('edge to edge', () => {
-  const insets = { top: 24, right: 12, bottom: 20, left: 40 };
+  // Insets as a device gives them: a display cutout at the top of a phone held upright or at
+  // the side of one held sideways, a gesture bar along the bottom, a navigation bar at the side.
+  const cases = [
+    {
+      device: 'an upright phone',
+      viewport: { width: 360, height: 640 },
+      insets: { top: 48, right: 0, bottom: 48, left: 0 },
+    },
+    {
+      device: 'a small phone sideways',
+      viewport: { width: 560, height: 360 },
+      insets: { top: 24, right: 48, bottom: 24, left: 80 },
+    },
+    {
+      device: 'a tablet sideways',
+      viewport: { width: 1280, height: 800 },
+      insets: { top: 24, right: 48, bottom: 32, left: 96 },
+    },
+  ];
 
-  for (const viewport of [
-    { width: 1280, height: 800 },
-    { width: 360, height: 800 },
-  ]) {
-    test(`at ${viewport.width} px the bars and the snackbar keep clear of the safe-area insets`, async ({
+  for (const { device, viewport, insets } of cases) {
+    test(`on ${device}, the bars, the last row and the snackbar keep clear of the insets`, async ({
       page,
     }) => {
       await page.setViewportSize(viewport);
@@ -169,34 +202,54 @@ test.describe('edge to edge', () => {
       await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets });
       await page.goto('/');
       const wide = viewport.width >= 600;
+      const clear = {
+        left: insets.left,
+        right: viewport.width - insets.right,
+        bottom: viewport.height - insets.bottom,
+      };
 
       const appBar = (await heading(page).locator('..').boundingBox())!;
       const title = (await heading(page).boundingBox())!;
-      expect(appBar.y, 'the app bar runs under the status bar').toBe(0);
+      expect(
+        [appBar.y, appBar.x + appBar.width],
+        'the app bar runs under the status bar, to the far edge',
+      ).toEqual([0, viewport.width]);
       expect(title.y).toBeGreaterThanOrEqual(insets.top);
-      expect(title.x).toBeGreaterThanOrEqual(wide ? appBar.x + 16 : insets.left + 16);
-      expect(appBar.x + appBar.width).toBe(viewport.width);
+      expect(title.x).toBeGreaterThanOrEqual(wide ? appBar.x + 16 : clear.left + 16);
+      expect(title.x + title.width).toBeLessThanOrEqual(clear.right - 16);
 
       if (wide) {
         const railBox = (await rail(page).boundingBox())!;
         expect([railBox.x, railBox.y, railBox.height]).toEqual([0, 0, viewport.height]);
         const first = (await tab(page, 'Home').boundingBox())!;
         const last = (await tab(page, 'Settings').boundingBox())!;
-        expect(first.x).toBeGreaterThanOrEqual(insets.left);
+        expect(first.x).toBeGreaterThanOrEqual(clear.left);
         expect(first.y).toBeGreaterThanOrEqual(insets.top);
-        expect(last.y + last.height).toBeLessThanOrEqual(viewport.height - insets.bottom);
-      } else {
-        const chat = (await tile(page, 'Chat').boundingBox())!;
-        const voice = (await tile(page, 'Voice notes').boundingBox())!;
-        expect(chat.x).toBeGreaterThanOrEqual(insets.left);
-        expect(voice.x + voice.width).toBeLessThanOrEqual(viewport.width - insets.right);
+        expect(last.y + last.height).toBeLessThanOrEqual(clear.bottom);
+      }
+
+      // Scrolled to its end, the grid brings its last row clear of the gesture bar, and keeps
+      // every tile clear of the sides.
+      await tile(page, 'Settings').evaluate((el) => {
+        let box = el.parentElement;
+        while (box && getComputedStyle(box).overflowY !== 'auto') box = box.parentElement;
+        box!.scrollTop = box!.scrollHeight;
+      });
+      for (const label of ['Chat', 'Voice notes', 'Calls', 'Settings']) {
+        const box = (await tile(page, label).boundingBox())!;
+        expect(box.x, `${label}, start`).toBeGreaterThanOrEqual(wide ? appBar.x : clear.left);
+        expect(box.x + box.width, `${label}, far edge`).toBeLessThanOrEqual(clear.right);
+      }
+      for (const label of ['Calls', 'Settings']) {
+        const box = (await tile(page, label).boundingBox())!;
+        expect(box.y + box.height, `${label}, last row`).toBeLessThanOrEqual(clear.bottom);
       }
 
       await tile(page, 'Chat').click();
       const snackbar = (await page.locator('.md3-snackbar').boundingBox())!;
-      expect(snackbar.y + snackbar.height).toBeLessThanOrEqual(viewport.height - insets.bottom);
-      expect(snackbar.x).toBeGreaterThanOrEqual(insets.left);
-      expect(snackbar.x + snackbar.width).toBeLessThanOrEqual(viewport.width - insets.right);
+      expect(snackbar.y + snackbar.height).toBeLessThanOrEqual(clear.bottom);
+      expect(snackbar.x).toBeGreaterThanOrEqual(clear.left);
+      expect(snackbar.x + snackbar.width).toBeLessThanOrEqual(clear.right);
     });
   }
 });

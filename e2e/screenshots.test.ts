@@ -81,6 +81,87 @@ test.describe('screenshots', () => {
     await page.goto(galleryUrl);
     await expect(page.getByRole('heading', { name: 'Velkari family theme' })).toBeVisible();
     await fontsSettled(page);
-    await expect(page).toHaveScreenshot('gallery.png', { fullPage: true });
+    // A window as tall as the page, so all of it is laid out and drawn as on screen:
+    // what a full-page capture draws beyond the window is not drawn the same way each run.
+    const height = await page.evaluate(() => document.documentElement.scrollHeight);
+    await page.setViewportSize({ width: 1280, height });
+    await fontsSettled(page);
+    await expect(page).toHaveScreenshot('gallery.png');
   });
+});
+
+test.describe('a themed colour one step off', () => {
+  const cases = [
+    {
+      what: 'the home app bar',
+      shot: 'dashboard.png',
+      width: 360,
+      at: (p: Page) => heading(p).locator('..'),
+      property: 'background-color',
+    },
+    { what: 'the title', shot: 'dashboard.png', width: 360, at: heading, property: 'color' },
+    {
+      what: 'a tile',
+      shot: 'dashboard.png',
+      width: 360,
+      at: (p: Page) => tile(p, 'Chat'),
+      property: 'background-color',
+    },
+    {
+      what: 'a tile border',
+      shot: 'dashboard.png',
+      width: 360,
+      at: (p: Page) => tile(p, 'Calls'),
+      property: 'border-color',
+    },
+    {
+      what: 'a tile icon',
+      shot: 'dashboard.png',
+      width: 360,
+      at: (p: Page) => tile(p, 'Settings').locator('.md3-icon'),
+      property: 'color',
+    },
+    {
+      what: 'the rail',
+      shot: 'rail-extended.png',
+      width: 1280,
+      at: (p: Page) => p.getByRole('navigation'),
+      property: 'background-color',
+    },
+    {
+      what: 'the selected destination',
+      shot: 'rail-extended.png',
+      width: 1280,
+      at: (p: Page) => tab(p, 'Home').getByText('Home'),
+      property: 'color',
+    },
+  ] as const;
+
+  for (const { what, shot, width, at, property } of cases) {
+    test(`${what}: ${property} fails ${shot}`, async ({ page }) => {
+      // It compares with a baseline and must never write one.
+      test.skip(['all', 'changed'].includes(test.info().config.updateSnapshots), 'redrawing the baselines');
+      await page.setViewportSize({ width, height: 800 });
+      await page.goto('/');
+      await fontsSettled(page);
+      // The blue channel moved by one of its 255 steps.
+      const changed = await at(page).evaluate((el, property) => {
+        const before = getComputedStyle(el).getPropertyValue(property);
+        const after = before.replace(
+          /^rgba?\((\d+), (\d+), (\d+)/,
+          (_, r, g, b) => `rgb(${r}, ${g}, ${b ^ 1}`,
+        );
+        (el as HTMLElement).style.setProperty(property, after);
+        return [before, getComputedStyle(el).getPropertyValue(property)];
+      }, property);
+      expect(changed[1], 'one step away').not.toBe(changed[0]);
+      const error = await expect(page)
+        .toHaveScreenshot(shot, { timeout: 1500 })
+        .then(
+          () => null,
+          (e: Error) => e.message,
+        );
+      expect(error).toMatch(/\d+ pixels \(ratio [\d.]+ of all image pixels\) are different/);
+    });
+  }
 });

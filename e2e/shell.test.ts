@@ -179,3 +179,65 @@ test.describe('tiles', () => {
     await expect(page.getByRole('status')).toHaveText('');
   });
 });
+
+test.describe('a pointer moving without a press @desktop-only', () => {
+  // A mouse: the devices have none.
+  /** How an element and all inside it are painted, their ::before and ::after included. */
+  const looks = (root: Element) =>
+    [root, ...root.querySelectorAll('*')].flatMap((el) =>
+      [null, '::before', '::after'].map((pseudo) => {
+        const style = getComputedStyle(el, pseudo);
+        return [
+          'color',
+          'background-color',
+          'opacity',
+          'fill',
+          'border-color',
+          'box-shadow',
+          'outline-style',
+          'transform',
+          'visibility',
+        ]
+          .map((p) => style.getPropertyValue(p))
+          .join(';');
+      }),
+    );
+
+  for (const width of [800, 1280]) {
+    test(`at ${width} px, over the rail and the tiles, changes nothing but the hover layer`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await page.goto('/');
+      await page.mouse.move(width - 1, 799);
+      const state = () =>
+        page.evaluate(() => ({
+          dom: document.body.outerHTML,
+          focused: document.activeElement?.tagName,
+          selected: document.querySelector('[role=tab][aria-selected=true]')?.textContent,
+          heading: document.querySelector('h1')?.textContent,
+          status: document.querySelector('[role=status]')?.textContent,
+          history: history.length,
+        }));
+      const body = page.locator('body');
+      const before = await state();
+      const still = await body.evaluate(looks);
+      const targets = [
+        ...['Home', 'Chat', 'Voice', 'Calls', 'Settings'].map((name) => tab(page, name)),
+        ...['Chat', 'Voice notes', 'Calls', 'Settings'].map((name) => tile(page, name)),
+      ];
+      const unhovered = await Promise.all(targets.map((t) => t.evaluate(looks)));
+      for (const [i, target] of targets.entries()) {
+        // The middle of its part on screen: the tiles' second row may run below the window.
+        const { x, y, width: w, height: h } = (await target.boundingBox())!;
+        await page.mouse.move(x + w / 2, (y + Math.min(y + h, 800)) / 2, { steps: 4 });
+        expect(await target.evaluate((el) => el.matches(':hover'))).toBe(true);
+        expect(await state()).toEqual(before);
+        expect(await target.evaluate(looks), 'the hover layer shows').not.toEqual(unhovered[i]);
+      }
+      await page.mouse.move(width - 1, 799, { steps: 4 });
+      expect(await state()).toEqual(before);
+      expect(await body.evaluate(looks), 'everything looks as before').toEqual(still);
+    });
+  }
+});

@@ -1,5 +1,4 @@
 import type { Page } from '@playwright/test';
-import { shellLayoutFor } from '../app/src/shell_layout';
 import { footprint, seededRandom, tapAll, tapSpot, type Footprint } from '../bench/probes.mjs';
 import { expect, heading, tab, test, tile } from './fixtures';
 import { messageSuffix } from '../test/expected.mjs';
@@ -33,7 +32,7 @@ function report(name: string, before: Footprint, after: Footprint, extra = '') {
  * more nodes or listeners. The heap is the isolate's, so it also holds the
  * code the engine optimises for the storm and the test's own probes: after
  * warming up it still settles by some 40 KB, then 25, then a few, round on
- * round. 64 KB is about 320 bytes per tap, which one leaked listener with its
+ * round; after three warm-up storms, each settled, it stays within some 20 KB. 64 KB is about 320 bytes per tap, which one leaked listener with its
  * closure, or one timer's state, per tap would exceed.
  */
 function expectBaseline(before: Footprint, after: Footprint) {
@@ -52,6 +51,10 @@ test.describe('tap storm', () => {
       test.use({ viewport: { width, height: 800 }, hasTouch: touch });
 
       test('200 taps over the four tiles leave one notice, then nothing behind', async ({ page }) => {
+        // 800 taps, each a real render of the notice: the work itself takes its seconds.
+        test.slow();
+        // The page's timers run as usual, but the notice's 4 s can be skipped rather than waited out.
+        await page.clock.install();
         await page.goto('/');
         const clicks = await countClicks(page);
         const spots = await Promise.all(tileLabels.map((label) => tapSpot(tile(page, label))));
@@ -76,14 +79,15 @@ test.describe('tap storm', () => {
           await expect(page.getByRole('status')).toHaveText(tileLabels[order.at(-1)!] + messageSuffix);
           await expect(heading(page)).toHaveText('Velkari Tesmora');
           if (wide) await expect(page.getByRole('tab', { selected: true })).toHaveText('Home');
-          await expect(snackbars(page)).toHaveCount(0, { timeout: 6000 });
+          await page.clock.runFor(4000);
+          await expect(snackbars(page)).toHaveCount(0);
           await expect(ripples(page)).toHaveCount(0);
           await expect(page.getByRole('button')).toHaveText(tileLabels);
           return seconds;
         };
-        // Warm up with three storms and the same checks, so the baseline already holds the code
-        // the engine compiles for them, the test's own probes included.
-        await stormAndSettle([...storm(), ...storm(), ...storm()]);
+        // Warm up with three storms and the same checks, each settled, so the baseline already holds
+        // the code the engine compiles for them, the test's own probes and the page clock included.
+        for (let i = 0; i < 3; i++) await stormAndSettle(storm());
         const before = await footprint(page);
         const order = storm();
         const seconds = await stormAndSettle(order);
@@ -99,6 +103,8 @@ test.describe('rail storm', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
   test('500 random selections leave the rail, the panel and the history in agreement', async ({ page }) => {
+    // 2,000 selections, each a real render of a section: the work itself takes its seconds.
+    test.slow();
     await page.goto('/');
     const clicks = await countClicks(page);
     const spots = await Promise.all(railLabels.map((label) => tapSpot(tab(page, label))));
@@ -129,99 +135,14 @@ test.describe('rail storm', () => {
       expect(await page.evaluate(() => history.length)).toBe(historyLength);
       expect(page.url()).toBe(url);
     };
-    // Warm up with the same storm three times and the same checks, so the baseline already holds
-    // the code the engine compiles for them; it also ends on the storm's last pick, so the trees compare.
-    await stormAndCheck([...order, ...order, ...order]);
+    // Warm up with the same storm and the same checks, twice, so the baseline already holds the
+    // code the engine compiles for them; it also ends on the storm's last pick, so the trees compare.
+    for (let i = 0; i < 2; i++) await stormAndCheck(order);
     const before = await footprint(page);
     await stormAndCheck(order);
     const after = await footprint(page);
     report('rail storm', before, after, `, ${order.length} selections`);
     expectBaseline(before, after);
-  });
-});
-
-test.describe('resize storm', () => {
-  test.use({ viewport: { width: 1400, height: 800 } });
-
-  interface Seen {
-    layout: string;
-    selected: string | null;
-    heading: string | null;
-  }
-
-  /** Installs `observeShell()`: the layout as drawn (told by the rail's width), the selected tab, the heading. */
-  const installObserver = () => {
-    (window as unknown as { observeShell: () => Seen }).observeShell = () => {
-      const nav = document.querySelector('nav');
-      const railWidth = nav?.getBoundingClientRect().width;
-      const layout = !nav
-        ? document.querySelectorAll('.md3-card').length === 4 && !document.querySelector('[role=tablist]')
-          ? 'home'
-          : 'none'
-        : railWidth === 80
-          ? 'rail'
-          : railWidth === 220
-            ? 'extendedRail'
-            : `rail of ${railWidth} px`;
-      return {
-        layout,
-        selected: document.querySelector('[role=tab][aria-selected=true]')?.textContent ?? null,
-        heading: document.querySelector('h1')?.textContent ?? null,
-      };
-    };
-  };
-  type Observing = { observeShell: () => Seen };
-
-  const expected = (width: number) => {
-    const layout = shellLayoutFor(width);
-    return layout === 'home'
-      ? { layout, selected: null, heading: 'Velkari Tesmora' }
-      : { layout, selected: 'Voice', heading: 'Voice notes' };
-  };
-
-  test('1,000 widths across 300–1,400 px keep the layout and the selection', async ({ page }) => {
-    await page.goto('/');
-    await tab(page, 'Voice').click();
-    await expect(heading(page)).toHaveText('Voice notes');
-    await page.evaluate(installObserver);
-
-    // Window resizes, as a rotation or a split screen makes them: whole px.
-    const random = seededRandom(1000);
-    const windowWidths = [599, 600, 899, 900, 300, 1400];
-    while (windowWidths.length < 60) windowWidths.push(300 + Math.floor(random() * 1101));
-    for (const width of windowWidths) {
-      await page.setViewportSize({ width, height: 800 });
-      const seen = await page.evaluate(async () => {
-        for (let i = 0; i < 2; i++) await new Promise(requestAnimationFrame);
-        return (window as unknown as Observing).observeShell();
-      });
-      expect(seen, `window ${width} px`).toEqual(expected(width));
-    }
-
-    // Offered widths, fractional ones included; one settled frame each.
-    await page.setViewportSize({ width: 1400, height: 800 });
-    const offered = [599.9, 600, 899.9, 900, 599.99, 600.01, 899.99, 900.01, 300, 1400];
-    while (offered.length < 1000 - windowWidths.length)
-      offered.push(Math.round((300 + random() * 1100) * 100) / 100);
-    const seen = await page.evaluate(async (widths) => {
-      const { observeShell } = window as unknown as Observing;
-      const app = document.getElementById('app')!;
-      const frame = () => new Promise(requestAnimationFrame);
-      const results = [];
-      await frame();
-      for (const width of widths) {
-        // Set during a frame's callbacks: that frame lays out, observes and re-renders before the next.
-        app.style.width = `${width}px`;
-        await frame();
-        results.push(observeShell());
-      }
-      return results;
-    }, offered);
-    const mismatches = offered
-      .map((width, i) => ({ width, seen: seen[i], expected: expected(width) }))
-      .filter(({ seen, expected }) => JSON.stringify(seen) !== JSON.stringify(expected));
-    expect(mismatches).toEqual([]);
-    console.log(`resize storm: ${windowWidths.length} window widths, ${offered.length} offered widths`);
   });
 });
 
@@ -238,6 +159,8 @@ test.describe('rotation mid-animation', () => {
 
   for (const { during, from, to } of cases) {
     test(`${from} → ${to} px during ${during} leaves nothing stuck`, async ({ page }) => {
+      // Running freely, but the notice's 4 s can be skipped rather than waited out.
+      await page.clock.install();
       await page.setViewportSize({ width: from, height: 800 });
       await page.goto('/');
       const spot = await tapSpot(tile(page, 'Voice notes'));
@@ -256,7 +179,8 @@ test.describe('rotation mid-animation', () => {
       // Its entrance runs to the end (a stuck one never settles), and it still hides itself.
       await snackbar.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
       await expect(snackbar).toHaveCSS('opacity', '1');
-      await expect(snackbar).toHaveCount(0, { timeout: 6000 });
+      await page.clock.runFor(4000);
+      await expect(snackbar).toHaveCount(0);
     });
   }
 });

@@ -1,15 +1,21 @@
-// `npm audit` of what ships (dev dependencies left out). Fails on a high or
-// critical advisory. When the registry cannot be asked (offline, or its audit
-// endpoint errs), it warns and passes: that says nothing about the packages.
+// `npm audit` of what ships and of what `npm start` runs to serve it. Fails on a
+// high or critical advisory. When the registry cannot be asked (offline, or its
+// audit endpoint errs), it warns that nothing was checked, and passes.
 import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, realpathSync } from 'node:fs';
+import { builtinModules } from 'node:module';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 /**
  * What a run of `npm audit --json` says: `fail` with the serious findings,
- * `pass`, or `unknown` when there is no report to judge.
+ * `pass`, or `unknown` when there is no report to judge. With `only`, just
+ * the advisories against those packages count.
  * @param {string} stdout
+ * @param {Set<string>} [only]
  * @returns {{ outcome: 'fail' | 'pass' | 'unknown', message: string }}
  */
-export function verdict(stdout) {
+export function verdict(stdout, only) {
   let report;
   try {
     report = JSON.parse(stdout);
@@ -21,31 +27,115 @@ export function verdict(stdout) {
     const reason = report?.error?.code ?? report?.code ?? report?.message ?? report?.error?.summary;
     return { outcome: 'unknown', message: `the registry could not be asked${reason ? ` (${reason})` : ''}` };
   }
-  const serious = Object.entries(report.vulnerabilities ?? {})
+  const found = Object.entries(report.vulnerabilities ?? {}).filter(([name]) => !only || only.has(name));
+  const serious = found
     .filter(([, v]) => v.severity === 'high' || v.severity === 'critical')
     .map(([name, v]) => `${name} (${v.severity})`);
-  if (serious.length || counts.high || counts.critical)
+  if (serious.length || (!only && (counts.high || counts.critical)))
     return {
       outcome: 'fail',
       message: `high or critical advisories: ${serious.join(', ') || 'see npm audit'}`,
     };
-  const minor = (counts.moderate ?? 0) + (counts.low ?? 0) + (counts.info ?? 0);
+  const minor = only ? found.length : (counts.moderate ?? 0) + (counts.low ?? 0) + (counts.info ?? 0);
   return {
     outcome: 'pass',
     message: `no high or critical advisories${minor ? ` (${minor} lesser; see npm audit)` : ''}`,
   };
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  const run = spawnSync('npm', ['audit', '--omit=dev', '--json'], { encoding: 'utf8', timeout: 60_000 });
-  const { outcome, message } = run.error
-    ? { outcome: 'unknown', message: `npm audit did not run (${run.error.code ?? run.error.message})` }
-    : verdict(run.stdout);
-  if (outcome === 'fail') {
-    console.error(`npm audit --omit=dev: ${message}`);
-    process.exit(1);
+/** The package a bare import specifier names: `a/b` → `a`, `@s/a/b` → `@s/a`. */
+const packageOf = (specifier) =>
+  specifier
+    .split('/')
+    .slice(0, specifier.startsWith('@') ? 2 : 1)
+    .join('/');
+
+/**
+ * The packages a module imports, and those of the local modules it imports, in turn.
+ * @param {string} file
+ * @param {Set<string>} found
+ * @param {Set<string>} [seen]
+ */
+function importsOf(file, found, seen = new Set()) {
+  if (seen.has(file) || !existsSync(file)) return;
+  seen.add(file);
+  const source = readFileSync(file, 'utf8');
+  const statements =
+    /^\s*(?:import\s+(?:[^'"]*?\bfrom\s*)?|export\s[^'"]*?\bfrom\s*)['"]([^'"\n]+)['"]|\bimport\(\s*['"]([^'"\n]+)['"]\s*\)/gm;
+  for (const [, fromStatement, fromCall] of source.matchAll(statements)) {
+    const specifier = fromStatement ?? fromCall;
+    if (specifier.startsWith('.')) importsOf(resolve(dirname(file), specifier), found, seen);
+    else if (!specifier.startsWith('node:') && !builtinModules.includes(specifier))
+      found.add(packageOf(specifier));
   }
-  if (outcome === 'unknown')
-    console.warn(`WARNING: npm audit --omit=dev skipped: ${message}. Run it again when online.`);
-  else console.log(`npm audit --omit=dev: ${message}`);
+}
+
+/**
+ * The packages `npm start` runs beyond the build: each command of the script
+ * that is a package's bin, and each package a Node script it runs imports;
+ * with everything they depend on. Development dependencies, yet they serve
+ * the app in production.
+ * @param {string} root the repository
+ * @returns {{ direct: Set<string>, all: Set<string> }}
+ */
+export function startPackages(root) {
+  const { scripts } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
+  const modules = join(root, 'node_modules');
+  const direct = new Set();
+  for (const word of (scripts?.start ?? '').split(/[\s;&|()]+/)) {
+    const bin = join(modules, '.bin', word);
+    if (/^[\w@][\w.@/-]*$/.test(word) && existsSync(bin)) {
+      let dir = dirname(realpathSync(bin));
+      while (!existsSync(join(dir, 'package.json'))) dir = dirname(dir);
+      direct.add(JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8')).name);
+    } else if (/\.[cm]?js$/.test(word) && existsSync(resolve(root, word)))
+      importsOf(resolve(root, word), direct);
+  }
+  const all = new Set();
+  const visit = (name) => {
+    if (all.has(name)) return;
+    all.add(name);
+    const manifest = join(modules, name, 'package.json');
+    if (!existsSync(manifest)) return;
+    const { dependencies = {}, optionalDependencies = {} } = JSON.parse(readFileSync(manifest, 'utf8'));
+    for (const dependency of Object.keys({ ...dependencies, ...optionalDependencies })) visit(dependency);
+  };
+  direct.forEach(visit);
+  return { direct, all };
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+  const audit = (args) => {
+    const run = spawnSync('npm', ['audit', ...args, '--json'], {
+      cwd: root,
+      encoding: 'utf8',
+      timeout: 60_000,
+    });
+    return run.error ? null : run.stdout;
+  };
+  const served = startPackages(root);
+  const checks = [
+    { name: 'the shipped dependencies', stdout: audit(['--omit=dev']) },
+    {
+      name: `what npm start runs (${[...served.direct].join(', ')}, ${served.all.size} packages with what they need)`,
+      stdout: audit([]),
+      only: served.all,
+    },
+  ];
+  let failed = false;
+  for (const { name, stdout, only } of checks) {
+    const { outcome, message } =
+      stdout === null ? { outcome: 'unknown', message: 'npm audit did not run' } : verdict(stdout, only);
+    if (outcome === 'fail') {
+      console.error(`audit of ${name}: ${message}`);
+      failed = true;
+    } else if (outcome === 'unknown')
+      console.warn(
+        `WARNING: audit of ${name}: NOTHING WAS CHECKED, ${message}. ` +
+          'Passing without knowing of any advisory; run `npm run audit` again with the registry in reach.',
+      );
+    else console.log(`audit of ${name}: ${message}`);
+  }
+  if (failed) process.exit(1);
 }

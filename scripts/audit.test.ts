@@ -1,6 +1,9 @@
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 // @ts-expect-error -- a plain ES module, run by node
-import { verdict } from './audit.mjs';
+import { startPackages, verdict } from './audit.mjs';
 
 const report = (counts: Record<string, number>, vulnerabilities: Record<string, { severity: string }> = {}) =>
   JSON.stringify({
@@ -33,5 +36,53 @@ describe('audit verdict', () => {
 
   it('names the serious packages', () => {
     expect(verdict(report({ high: 1 }, { vite: { severity: 'high' } })).message).toContain('vite (high)');
+  });
+});
+
+describe('the audit of what npm start runs', () => {
+  it('judges only the packages asked for', () => {
+    const both = report({ high: 2 }, { serve: { severity: 'high' }, vitest: { severity: 'high' } });
+    expect(verdict(both, new Set(['serve', 'ms']))).toMatchObject({
+      outcome: 'fail',
+      message: expect.stringContaining('serve (high)'),
+    });
+    expect(verdict(both, new Set(['serve', 'ms'])).message).not.toContain('vitest');
+    expect(verdict(both, new Set(['ms'])).outcome).toBe('pass');
+  });
+
+  it.each([
+    ['a bin the script runs', 'npm run build && srv --config x.json', ['srv', 'dep', 'deeper']],
+    [
+      'a Node script and what it imports',
+      'npm run build && node start.mjs',
+      ['srv', 'dep', 'deeper', 'other'],
+    ],
+  ])('finds %s, with its dependencies', (_, start, expected) => {
+    const root = mkdtempSync(join(tmpdir(), 'audit-'));
+    try {
+      const pkg = (name: string, dependencies: Record<string, string> = {}) => {
+        mkdirSync(join(root, 'node_modules', name), { recursive: true });
+        writeFileSync(
+          join(root, 'node_modules', name, 'package.json'),
+          JSON.stringify({ name, dependencies }),
+        );
+      };
+      pkg('srv', { dep: '1' });
+      pkg('dep', { deeper: '1' });
+      pkg('deeper');
+      pkg('other');
+      pkg('unrelated');
+      writeFileSync(join(root, 'node_modules/srv/cli.js'), '');
+      mkdirSync(join(root, 'node_modules/.bin'));
+      symlinkSync('../srv/cli.js', join(root, 'node_modules/.bin/srv'));
+      writeFileSync(
+        join(root, 'start.mjs'),
+        "import { createServer } from 'node:http';\nimport srv from 'srv/handler';\nimport other from 'other';\nimport './local.mjs';\n",
+      );
+      writeFileSync(join(root, 'package.json'), JSON.stringify({ scripts: { start } }));
+      expect([...startPackages(root).all].sort()).toEqual(expected.sort());
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
   });
 });

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/preact';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { offerWidth, renderApp } from '../../test/render_app';
 import { messageSuffix } from '../../../test/expected.mjs';
-import { sections, tiles } from '../sections';
-import type { IconGlyph } from 'md3-preact';
+
+const require = createRequire(import.meta.url);
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -14,31 +16,48 @@ const selectedTab = () => screen.getByRole('tab', { selected: true });
 const title = () => screen.getByRole('heading', { level: 1 }).textContent;
 
 describe('TesmoraShellScreen', () => {
-  it('drives the rail and the tiles from one section table', () => {
+  // Each glyph by its name and style in the Material Design icon set: [unselected, selected].
+  const railGlyphs = [
+    ['Home', ['outlined', 'home'], ['filled', 'home']],
+    ['Chat', ['filled', 'chat_bubble_outline'], ['filled', 'chat_bubble']],
+    ['Voice', ['outlined', 'mic_none'], ['filled', 'mic']],
+    ['Calls', ['outlined', 'phone'], ['filled', 'phone']],
+    ['Settings', ['outlined', 'settings'], ['filled', 'settings']],
+  ] as const;
+  const tileGlyphs = [
+    ['Chat', ['filled', 'chat_bubble_outline']],
+    ['Voice notes', ['outlined', 'mic_none']],
+    ['Calls', ['outlined', 'phone']],
+    ['Settings', ['outlined', 'settings']],
+  ] as const;
+  /** The outline of a glyph, as the icon set draws it. */
+  const outline = ([style, name]: readonly [string, string]) =>
+    /\bd="([^"]+)"/.exec(
+      readFileSync(require.resolve(`@material-design-icons/svg/${style}/${name}.svg`), 'utf8'),
+    )![1];
+  const drawn = (el: Element) => [...el.querySelectorAll('path')].map((p) => p.getAttribute('d')).join(' ');
+
+  it('draws the tiles in grid order, each with its glyph', () => {
     offerWidth(1000);
     renderApp();
-    const tabs = screen.getAllByRole('tab');
-    expect(tabs.map((t) => t.textContent)).toEqual(['Home', 'Chat', 'Voice', 'Calls', 'Settings']);
     const tileButtons = screen.getAllByRole('button');
-    expect(tileButtons.map((b) => b.textContent)).toEqual(['Chat', 'Voice notes', 'Calls', 'Settings']);
-    // Each tile wears its section's unselected rail icon.
-    tileButtons.forEach((button, i) => {
-      expect(button.querySelector('svg')!.outerHTML).toBe(tabs[i + 1]!.querySelector('svg')!.outerHTML);
-    });
-    expect(tiles.map((t) => t.label)).toEqual(sections.slice(1).map((s) => s.title));
+    expect(tileButtons.map((b) => b.textContent)).toEqual(tileGlyphs.map(([label]) => label));
+    tileButtons.forEach((button, i) =>
+      expect(drawn(button), tileGlyphs[i]![0]).toBe(outline(tileGlyphs[i]![1])),
+    );
   });
 
-  it('uses the selected glyph only on the selected tab', () => {
+  it('selected, each destination wears its filled glyph and the others their unselected ones', () => {
     offerWidth(700);
     renderApp();
-    fireEvent.click(screen.getByRole('tab', { name: 'Voice' }));
-    const glyph = (name: string) =>
-      screen.getByRole('tab', { name }).querySelector('path')!.getAttribute('d');
-    const pathOf = (glyph: IconGlyph) => glyph.children[0]!.attributes['d'];
-    const [home, , voice] = sections;
-    expect(glyph('Voice')).toBe(pathOf(voice!.selectedIcon));
-    expect(glyph('Home')).toBe(pathOf(home!.icon));
-    expect(pathOf(voice!.icon)).not.toBe(pathOf(voice!.selectedIcon));
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(railGlyphs.map(([label]) => label));
+    for (const [chosen] of [...railGlyphs.slice(1), railGlyphs[0]]) {
+      fireEvent.click(screen.getByRole('tab', { name: chosen }));
+      for (const [label, unselected, selected] of railGlyphs)
+        expect(drawn(screen.getByRole('tab', { name: label })), `${label}, ${chosen} selected`).toBe(
+          outline(label === chosen ? selected : unselected),
+        );
+    }
   });
 
   it('swaps the content for the selected section and keeps it across widths', () => {
