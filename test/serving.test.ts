@@ -421,7 +421,14 @@ net.Socket.prototype.connect = function (...args) {
         const lines = server.output().trim().split('\n');
         expect(lines[0]).toBe(`Serving ${site} at http://127.0.0.1:${port}/ (Ctrl+C stops)`);
         expect(lines.slice(1)).toHaveLength(requestLines);
-        if (requestLines) expect(lines.at(-1)).toMatch(/^GET \/no-such-page 404 /);
+        // A line is written as its response closes, which may come after the next request is served.
+        if (requestLines)
+          expect(
+            lines
+              .slice(1)
+              .map((line) => line.split(' ').slice(0, 3).join(' '))
+              .sort(),
+          ).toEqual(['GET / 200', 'GET /index.html 200', 'GET /no-such-page 404']);
       } finally {
         rmSync(watch, { force: true });
       }
