@@ -42,19 +42,21 @@ async function geometry(page: Page) {
   return Promise.all(boxes.map((box) => box.boundingBox()));
 }
 
-test('the live app takes over without moving anything', async ({ browser, baseURL }) => {
+test.describe('the live app takes over without moving anything', () => {
   for (const viewport of [
     { width: 412, height: 915 },
     { width: 800, height: 1280 },
     { width: 1280, height: 800 },
   ]) {
-    const drawn = await browser.newContext({ viewport, javaScriptEnabled: false, baseURL });
-    const live = await browser.newContext({ viewport, baseURL });
-    const [before, after] = await Promise.all([drawn, live].map((c) => c.newPage()));
-    await Promise.all([before!.goto('/'), after!.goto('/')]);
-    await expect(after!.locator('.first-screen')).toHaveCount(0);
-    expect(await geometry(after!), `at ${viewport.width} px`).toEqual(await geometry(before!));
-    await Promise.all([drawn.close(), live.close()]);
+    test(`at ${viewport.width} px`, async ({ browser, baseURL }) => {
+      const drawn = await browser.newContext({ viewport, javaScriptEnabled: false, baseURL });
+      const live = await browser.newContext({ viewport, baseURL });
+      const [before, after] = await Promise.all([drawn, live].map((c) => c.newPage()));
+      await Promise.all([before!.goto('/'), after!.goto('/')]);
+      await expect(after!.locator('.first-screen')).toHaveCount(0);
+      expect(await geometry(after!)).toEqual(await geometry(before!));
+      await Promise.all([drawn.close(), live.close()]);
+    });
   }
 });
 
