@@ -51,9 +51,10 @@ export interface ThemeProviderProps extends Omit<JSX.HTMLAttributes<HTMLDivEleme
  */
 export function ThemeProvider({ theme, children, class: className, ...rest }: ThemeProviderProps) {
   const { scope, css } = useMemo(() => {
+    // Named by its declarations alone, then scoped: the sheet is built once.
     const body = themeStylesheet(theme, '&');
     const scope = hash(body);
-    return { scope, css: themeStylesheet(theme, `.md3-theme[data-md3-theme='${scope}']`) };
+    return { scope, css: body.replace('&', `.md3-theme[data-md3-theme='${scope}']`) };
   }, [theme]);
   useLayoutEffect(() => adopt(scope, css), [scope, css]);
   return (
