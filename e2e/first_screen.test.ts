@@ -271,3 +271,40 @@ test.describe('a start that fails says so', () => {
     });
   }
 });
+
+test.describe('the live app takes over the drawn elements themselves', () => {
+  for (const viewport of [
+    { width: 412, height: 915 },
+    { width: 1280, height: 800 },
+  ]) {
+    test(`at ${viewport.width} px`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      // The heading and a tile as drawn, before any script of the page runs.
+      await page.addInitScript(() =>
+        document.addEventListener('DOMContentLoaded', () => {
+          const drawn = [...document.querySelectorAll('.first-screen')].find((el) => el.checkVisibility())!;
+          Object.assign(window, {
+            drawn: [drawn.querySelector('h1'), [...drawn.querySelectorAll('button')].at(-1)],
+          });
+        }),
+      );
+      await page.goto('/');
+      await tile(page, 'Settings').click();
+      await expect(page.getByRole('status')).toHaveText('Settings \u2014 wired in Tesmora ship build.');
+      const same = await page.evaluate(() => {
+        const [h1, button] = (window as unknown as { drawn: Element[] }).drawn;
+        return (
+          h1 === document.querySelector('h1') && button === document.querySelector('.home-tile:last-child')
+        );
+      });
+      expect(same, 'the drawn heading and tile are the live ones').toBe(true);
+      const ids = await page.locator('[id]').evaluateAll((els) => els.map((el) => el.id));
+      expect(new Set(ids).size, 'ids are unique').toBe(ids.length);
+      if (viewport.width < 600) return;
+      // The rail and the panel still name each other.
+      await expect(page.getByRole('tabpanel', { name: 'Home' })).toBeVisible();
+      await tab(page, 'Calls').click();
+      await expect(page.getByRole('tabpanel', { name: 'Calls' })).toContainText('Calls \u2014 wired');
+    });
+  }
+});

@@ -2,11 +2,11 @@
  * The first screen, drawn ahead of time into index.html so that it paints
  * before any script has loaded. It is drawn once for each shell layout, and
  * a stylesheet shows the one that fits the width the page offers; the live
- * app replaces it in the frame where it starts.
+ * app takes over the one that shows (main.tsx).
  */
 import { AssumedWidthProvider } from 'md3-preact';
 import { renderToString } from 'preact-render-to-string';
-import { AppScope, VelkariTesmoraApp } from './main';
+import { AppScope, idAttributes, VelkariTesmoraApp } from './main';
 import { extendedBreakpoint, shellLayoutFor, wideBreakpoint, type ShellLayout } from './shell_layout';
 
 /** A width inside each layout's range. */
@@ -28,7 +28,8 @@ export function firstScreenMarkup(): string {
         </AssumedWidthProvider>,
       );
       // Each drawing gets the same generated ids; scope them so the page's ids stay unique.
-      const scoped = app.replace(/\b(id|aria-controls|aria-labelledby)="([^"]+)"/g, `$1="${layout}-$2"`);
+      const ids = new RegExp(`\\b(${idAttributes.join('|')})="([^"]+)"`, 'g');
+      const scoped = app.replace(ids, `$1="${layout}-$2"`);
       return `<div class="first-screen" data-layout="${layout}">${scoped}</div>`;
     })
     .join('');

@@ -3,7 +3,7 @@ import '@velkari/common/theme.css';
 import { createStore } from 'jotai/vanilla';
 import { Provider } from 'jotai/react';
 import { AssumedWidthProvider, SnackbarProvider, ThemeProvider } from 'md3-preact';
-import { render, type ComponentChildren } from 'preact';
+import { hydrate, render, type ComponentChildren } from 'preact';
 import { useState } from 'preact/hooks';
 import { TesmoraShellScreen } from './screens/tesmora_shell_screen';
 import './main.css';
@@ -53,31 +53,58 @@ function counterpart(
   );
 }
 
-/** Mounts the app into the page under a fresh, empty store scope and returns. */
+/** The attributes holding ids, which each drawing of the first screen scopes by its layout. */
+export const idAttributes = ['id', 'aria-controls', 'aria-labelledby'];
+
+/**
+ * Makes the drawing that shows the live app's own markup: its ids unscoped, the
+ * other drawings gone, and its wrappers plain full-height boxes, since from now
+ * on the live layout follows the width. Returns the drawing and its width.
+ */
+function claimDrawing(root: HTMLElement): { drawing: HTMLElement; width: number } | undefined {
+  const drawings = [...root.querySelectorAll<HTMLElement>('.first-screen')];
+  const drawing = drawings.find((el) => el.checkVisibility());
+  if (!drawing) return;
+  const width = drawing.getBoundingClientRect().width;
+  const scope = `${drawing.dataset.layout}-`;
+  for (const el of drawing.querySelectorAll(idAttributes.map((name) => `[${name}^="${scope}"]`).join()))
+    for (const name of idAttributes) {
+      const value = el.getAttribute(name);
+      if (value?.startsWith(scope)) el.setAttribute(name, value.slice(scope.length));
+    }
+  for (const other of drawings) if (other !== drawing) other.remove();
+  for (const wrapper of [drawing, drawing.parentElement!]) {
+    wrapper.style.height = '100%';
+    wrapper.removeAttribute('class');
+    wrapper.removeAttribute('data-layout');
+  }
+  return { drawing, width };
+}
+
+/**
+ * Mounts the app into the page under a fresh, empty store scope and returns.
+ * The page arrives with the first screen drawn ahead of time, once for each
+ * layout (first_screen.tsx). The live app takes over the drawing that shows,
+ * element for element, so nothing is built or painted again; it starts from
+ * the width the drawing shows at, so its first render matches it.
+ */
 export function main(): void {
   const root = document.getElementById('app')!;
   const early = window.tesmoraStart?.takeOver() ?? [];
-  const focused = root.contains(document.activeElement) ? (document.activeElement as HTMLElement) : null;
-  const focusedControl = focused?.closest('button');
-  // The page arrives with the first screen drawn ahead of time; the live tree
-  // takes its place before the next frame paints. It starts from the width it
-  // will measure, so its first render is already complete.
-  const width = root.getBoundingClientRect().width;
-  root.replaceChildren();
-  render(
-    <AssumedWidthProvider value={width}>
-      <AppScope>
-        <VelkariTesmoraApp />
-      </AppScope>
-    </AssumedWidthProvider>,
-    root,
+  const app = (
+    <AppScope>
+      <VelkariTesmoraApp />
+    </AppScope>
   );
-  if (focusedControl)
-    counterpart(root, {
-      role: focusedControl.getAttribute('role') ?? 'button',
-      name: focusedControl.textContent!,
-    })?.focus();
-  // Each thing done on the drawn screen, carried out once, in order.
+  const claimed = claimDrawing(root);
+  if (claimed) hydrate(<AssumedWidthProvider value={claimed.width}>{app}</AssumedWidthProvider>, claimed.drawing);
+  else {
+    // Nothing drawn (the dev server): build the tree, at the width it will measure.
+    const width = root.getBoundingClientRect().width;
+    root.replaceChildren();
+    render(<AssumedWidthProvider value={width}>{app}</AssumedWidthProvider>, root);
+  }
+  // Each thing done on the drawn screen, carried out once, in order, on the live control.
   for (const input of early) {
     const control = counterpart(root, input);
     if (!control) continue;

@@ -48,4 +48,17 @@ describe('ThemeProvider', () => {
     view.unmount();
     expect(adopted()).toEqual([]);
   });
+
+  it('with pageSheet, leaves the theme to the page: no sheet, no scope, a nested theme still scoped', () => {
+    const view = render(
+      <ThemeProvider theme={green} pageSheet>
+        <ThemeProvider theme={purple} />
+      </ThemeProvider>,
+    );
+    const [outer, inner] = [...view.container.querySelectorAll('.md3-theme')];
+    expect(outer!.hasAttribute('data-md3-theme')).toBe(false);
+    expect(adopted()).toHaveLength(1);
+    expect(adopted()[0]).toContain(`.md3-theme[data-md3-theme="${inner!.getAttribute('data-md3-theme')}"]`);
+    expect(adopted()[0]).toContain('--md-sys-color-primary: #65558f');
+  });
 });

@@ -22,11 +22,15 @@ export interface WidthLayoutProps extends Omit<JSX.HTMLAttributes<HTMLDivElement
 
 export function WidthLayout({ children, class: className, ...rest }: WidthLayoutProps) {
   const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState<number | null>(useContext(AssumedWidth));
+  const assumed = useContext(AssumedWidth);
+  const [width, setWidth] = useState<number | null>(assumed);
 
   useLayoutEffect(() => {
     const el = ref.current!;
-    setWidth(el.getBoundingClientRect().width);
+    // With nothing to show yet, measure at once. A tree already laid out for an
+    // assumed width forces no layout here: the observer's first report, made
+    // in the same frame before it paints, corrects the width if it differs.
+    if (assumed === null) setWidth(el.getBoundingClientRect().width);
     const observer = new ResizeObserver(([entry]) => {
       setWidth(entry!.borderBoxSize?.[0]?.inlineSize ?? entry!.contentRect.width);
     });
