@@ -15,7 +15,7 @@ import './main.css';
  */
 export function VelkariTesmoraApp() {
   return (
-    <ThemeProvider theme={velkariTheme()}>
+    <ThemeProvider theme={velkariTheme()} pageSheet>
       <SnackbarProvider>
         <TesmoraShellScreen />
       </SnackbarProvider>
@@ -97,7 +97,8 @@ export function main(): void {
     </AppScope>
   );
   const claimed = claimDrawing(root);
-  if (claimed) hydrate(<AssumedWidthProvider value={claimed.width}>{app}</AssumedWidthProvider>, claimed.drawing);
+  if (claimed)
+    hydrate(<AssumedWidthProvider value={claimed.width}>{app}</AssumedWidthProvider>, claimed.drawing);
   else {
     // Nothing drawn (the dev server): build the tree, at the width it will measure.
     const width = root.getBoundingClientRect().width;

@@ -1,5 +1,6 @@
 import { Provider, useStore } from 'jotai/react';
 import { NavigationRail, ScreenFrame, useRailPanel, VerticalDivider, WidthLayout } from 'md3-preact';
+import type { RefObject } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { homeSection, messageSuffix, sections } from '../sections';
 import { shellLayoutFor } from '../shell_layout';
@@ -84,19 +85,15 @@ export function TesmoraShellScreen() {
               />
             )}
             {wide && <VerticalDivider />}
-            <div
-              {...(wide && panel.attributes(selectedSection))}
-              ref={content}
-              class="shell-content"
-              // A placeholder has nothing focusable, so the panel itself takes the Tab after the rail.
-              // Otherwise it takes focus only from code: where focus goes when its element leaves.
-              tabIndex={wide && !showsHome ? 0 : -1}
-            >
+            <div {...(wide && panel.attributes(selectedSection))} ref={content} class="shell-content">
               {/* The screens share state through the store the shell is bound to. */}
               <Provider store={store}>
                 {showsHome ? <HomeScreen /> : <_TesmoraPlaceholderScreen title={section.title} />}
               </Provider>
             </div>
+            {/* A placeholder has nothing focusable, so the panel itself takes the Tab after the rail.
+                Otherwise it takes focus only from code: where focus goes when its element leaves. */}
+            <_TabStop target={content} on={wide && !showsHome} />
           </div>
         );
       }}
@@ -107,6 +104,19 @@ export function TesmoraShellScreen() {
 /** Runs `run` after each render that brought a new layout into the page. */
 function _AfterLayout({ layout, run }: { layout: string; run: () => void }) {
   useLayoutEffect(run, [layout]);
+  return null;
+}
+
+/**
+ * Makes `target` a tab stop or not, once the render is in the page. Set in the
+ * tree instead, the change would come before the panel's content is swapped,
+ * and on a focused panel it makes the browser restyle and lay out the outgoing
+ * content at once, only to throw it away.
+ */
+function _TabStop({ target, on }: { target: RefObject<HTMLElement>; on: boolean }) {
+  useLayoutEffect(() => {
+    target.current!.tabIndex = on ? 0 : -1;
+  }, [on]);
   return null;
 }
 
