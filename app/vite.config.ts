@@ -151,6 +151,8 @@ export default defineConfig({
     target: 'es2022',
     // Icons and fonts stay separate files the browser can cache; nothing is inlined as data URLs.
     assetsInlineLimit: 0,
+    // One chunk, and every supported WebView preloads modules itself: no polyfill to ship.
+    modulePreload: { polyfill: false },
     // The app, and the page servers answer a 404 with.
     rollupOptions: { input: { main: page('./index.html'), notFound: page('./404.html') } },
   },
