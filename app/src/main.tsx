@@ -2,7 +2,7 @@ import { velkariTheme } from '@velkari/common/theme';
 import '@velkari/common/theme.css';
 import { createStore } from 'jotai/vanilla';
 import { Provider } from 'jotai/react';
-import { AssumedWidthProvider, SnackbarProvider, ThemeProvider } from 'md3-preact';
+import { AssumedWidthProvider, PageThemeProvider, SnackbarProvider } from 'md3-preact';
 import { hydrate, render, type ComponentChildren } from 'preact';
 import { useState } from 'preact/hooks';
 import { TesmoraShellScreen } from './screens/tesmora_shell_screen';
@@ -11,15 +11,17 @@ import './main.css';
 /**
  * The root: the family theme and the snackbar messenger for the whole tree,
  * with the navigation shell as the one screen. Title, locale and the light-only
- * colour scheme are fixed in index.html, before any script runs.
+ * colour scheme are fixed in index.html, before any script runs. The theme's
+ * stylesheet is the family's theme.css, imported above, which paints the page
+ * before the app runs; so the root installs no sheet of its own.
  */
 export function VelkariTesmoraApp() {
   return (
-    <ThemeProvider theme={velkariTheme()} pageSheet>
+    <PageThemeProvider theme={velkariTheme()}>
       <SnackbarProvider>
         <TesmoraShellScreen />
       </SnackbarProvider>
-    </ThemeProvider>
+    </PageThemeProvider>
   );
 }
 

@@ -22,7 +22,7 @@ export { baselineTheme } from './baseline_theme';
 export { baselineTypescale } from './typescale';
 export { cssColor, elevationLevel, themeCssVariables, themeStylesheet } from './css_variables';
 export { kebab } from './names';
-export { ThemeProvider, type ThemeProviderProps } from './theme_provider';
+export { PageThemeProvider, ThemeProvider, type ThemeProviderProps } from './theme_provider';
 export { AssumedWidthProvider, WidthLayout, type WidthLayoutProps } from './width_layout';
 export { ScreenFrame, type ScreenFrameProps } from './screen_frame';
 export {

@@ -9,7 +9,7 @@ import { NavigationRail, useRailPanel } from './navigation_rail';
 import { ScreenFrame } from './screen_frame';
 import { OutlinedTextField } from './text_field';
 import { colorRoles, type ColorScheme } from './theme';
-import { ThemeProvider } from './theme_provider';
+import { PageThemeProvider, ThemeProvider } from './theme_provider';
 import { VerticalDivider } from './vertical_divider';
 
 const glyph: IconGlyph = { tag: 'svg', attributes: {}, children: [] };
@@ -36,6 +36,7 @@ function Rail(props: typeof extra) {
 
 const cases: ReadonlyArray<readonly [string, string, (p: typeof extra) => ComponentChildren]> = [
   ['ThemeProvider', 'md3-theme', (p) => <ThemeProvider {...p} theme={theme} />],
+  ['PageThemeProvider', 'md3-theme', (p) => <PageThemeProvider {...p} theme={theme} />],
   ['WidthLayout', 'md3-width-layout', (p) => <WidthLayout {...p}>{() => null}</WidthLayout>],
   ['ScreenFrame', 'md3-screen-frame', (p) => <ScreenFrame {...p} title="T" />],
   ['NavigationRail', 'md3-rail', (p) => <Rail {...p} />],

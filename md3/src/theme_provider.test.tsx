@@ -2,7 +2,7 @@ import { cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { baselineTheme } from './baseline_theme';
 import { colorRoles, type ColorScheme } from './theme';
-import { ThemeProvider } from './theme_provider';
+import { PageThemeProvider, ThemeProvider } from './theme_provider';
 
 const scheme = (argb: number) => Object.fromEntries(colorRoles.map((r) => [r, argb])) as ColorScheme;
 const green = baselineTheme(scheme(0xff0d3b2c));
@@ -49,11 +49,11 @@ describe('ThemeProvider', () => {
     expect(adopted()).toEqual([]);
   });
 
-  it('with pageSheet, leaves the theme to the page: no sheet, no scope, a nested theme still scoped', () => {
+  it('PageThemeProvider leaves the theme to the page: no sheet, no scope, a nested theme still scoped', () => {
     const view = render(
-      <ThemeProvider theme={green} pageSheet>
+      <PageThemeProvider theme={green}>
         <ThemeProvider theme={purple} />
-      </ThemeProvider>,
+      </PageThemeProvider>,
     );
     const [outer, inner] = [...view.container.querySelectorAll('.md3-theme')];
     expect(outer!.hasAttribute('data-md3-theme')).toBe(false);

@@ -38,13 +38,24 @@ function adopt(scope: string, css: string): (() => void) | undefined {
 
 export interface ThemeProviderProps extends Omit<JSX.HTMLAttributes<HTMLDivElement>, 'children'> {
   theme: Theme;
-  /**
-   * The page's own stylesheet already declares `theme` on `:root`
-   * (`themeStylesheet(theme)`, written ahead of time): the outermost provider
-   * then installs no sheet of its own, and nothing is built or restyled at start.
-   */
-  pageSheet?: boolean;
   children?: ComponentChildren;
+}
+
+/** The provider's element and context, with the scope of its sheet if it has one. */
+function ThemeRoot({
+  theme,
+  scope,
+  children,
+  class: className,
+  ...rest
+}: ThemeProviderProps & { scope?: string }) {
+  return (
+    <ThemeContextProvider value={theme}>
+      <div {...rest} class={classes('md3-theme', 'md3-type-body-medium', className)} data-md3-theme={scope}>
+        {children}
+      </div>
+    </ThemeContextProvider>
+  );
 }
 
 /**
@@ -53,27 +64,26 @@ export interface ThemeProviderProps extends Omit<JSX.HTMLAttributes<HTMLDivEleme
  * scoped to this provider's element, so a nested provider restyles its subtree
  * alone. No style attribute is written, so it holds under a strict CSP. Before
  * any script has run (a page drawn ahead of time), the page's own copy of the
- * root theme's sheet (`themeStylesheet(theme)`) stands in for it, and with
- * `pageSheet` it stays the only one.
+ * root theme's sheet (`themeStylesheet(theme)`) stands in for it.
  */
-export function ThemeProvider({ theme, pageSheet, children, class: className, ...rest }: ThemeProviderProps) {
-  const scoped = useMemo(() => {
-    if (pageSheet) return undefined;
+export function ThemeProvider({ theme, ...rest }: ThemeProviderProps) {
+  const { scope, css } = useMemo(() => {
     // Named by its declarations alone, then scoped: the sheet is built once.
     const body = themeStylesheet(theme, '&');
     const scope = hash(body);
     return { scope, css: body.replace('&', `.md3-theme[data-md3-theme='${scope}']`) };
-  }, [theme, pageSheet]);
-  useLayoutEffect(() => scoped && adopt(scoped.scope, scoped.css), [scoped?.scope, scoped?.css]);
-  return (
-    <ThemeContextProvider value={theme}>
-      <div
-        {...rest}
-        class={classes('md3-theme', 'md3-type-body-medium', className)}
-        data-md3-theme={scoped?.scope}
-      >
-        {children}
-      </div>
-    </ThemeContextProvider>
-  );
+  }, [theme]);
+  useLayoutEffect(() => adopt(scope, css), [scope, css]);
+  return <ThemeRoot theme={theme} scope={scope} {...rest} />;
+}
+
+/**
+ * The outermost provider of a page whose own stylesheet already declares
+ * `theme` on `:root` (`themeStylesheet(theme)`, written ahead of time, linked
+ * as a file): `theme` for code, and no sheet of its own, so nothing is built,
+ * adopted or restyled at start, and no sheet builder is shipped for it.
+ * Nested `ThemeProvider`s still scope theirs.
+ */
+export function PageThemeProvider(props: ThemeProviderProps) {
+  return <ThemeRoot {...props} />;
 }
