@@ -64,13 +64,17 @@ export async function serveFolder(dir, port) {
     ['--no-clipboard', '--no-port-switching', '-L', '-l', `tcp://127.0.0.1:${port}`, dir],
     { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
   );
-  let listening = false;
+  let at;
   for await (const chunk of child.stdout)
-    if ((listening = String(chunk).includes('Accepting connections'))) break;
-  // Never measure whatever else holds the port.
-  if (!listening) throw new Error(`could not serve ${dir} on port ${port}`);
+    if ((at = /Accepting connections at (\S+)/.exec(String(chunk))?.[1])) break;
+  const url = `http://127.0.0.1:${port}/`;
+  // Never measure whatever else holds the port: with it taken, serve listens on another one.
+  if (at === undefined || new URL(at).href !== url) {
+    child.kill();
+    throw new Error(`could not serve ${dir} on port ${port}${at ? ` (it listened at ${at})` : ''}`);
+  }
   child.stdout.resume();
-  return { url: `http://127.0.0.1:${port}/`, stop: () => child.kill() };
+  return { url, stop: () => child.kill() };
 }
 
 // Runs in the page: resolves with the time of the first rendered frame, after
