@@ -77,7 +77,7 @@ test.describe('the family look', () => {
         'line-height': '24px',
         'font-weight': '500',
         'letter-spacing': '0.15px',
-        'font-family': 'Roboto, system-ui, sans-serif',
+        'font-family': 'Roboto, "Roboto Bundled", system-ui, sans-serif',
       });
       expect(textBox!.y).toBeGreaterThanOrEqual(iconBox!.y + iconBox!.height);
       const centre = (b: { x: number; width: number }) => b.x + b.width / 2;
@@ -86,6 +86,25 @@ test.describe('the family look', () => {
       const middle = (iconBox!.y + textBox!.y + textBox!.height) / 2;
       expect(middle).toBeCloseTo(cardBox!.y + cardBox!.height / 2, 0);
     }
+  });
+
+  test('a device without Roboto draws the bundled faces, in both weights', async ({ page }) => {
+    await page.route(/\/assets\/[^/]+\.css$/, async (route) => {
+      const response = await route.fetch();
+      // Stands in for such a device: each type stack's first family is one no machine has.
+      const css = (await response.text()).replace(/(["']?)Roboto\1\s*,/g, 'NoSuchFamily,');
+      await route.fulfill({ response, body: css });
+    });
+    await page.goto('/');
+    await expect(tile(page, 'Chat')).toBeVisible();
+    const bundled = await page.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts]
+        .filter((face) => face.family.replace(/"/g, '') === 'Roboto Bundled' && face.status === 'loaded')
+        .map((face) => face.weight)
+        .sort();
+    });
+    expect(bundled).toEqual(['400', '500']);
   });
 
   test('the tiles form two rows of two, in order', async ({ page }) => {

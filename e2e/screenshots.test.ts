@@ -3,13 +3,16 @@ import { messageSuffix } from '../test/expected.mjs';
 import { expect, galleryUrl, heading, tab, test, tile } from './fixtures';
 
 /**
- * Serves the stylesheets with their local() font sources removed, so every
- * machine draws the bundled Roboto whether or not it has its own.
+ * Serves the stylesheets with the bundled Roboto faces named Roboto, so they
+ * stand in front of the machine's own and every machine draws the same glyphs.
  */
 async function pinBundledFonts(page: Page) {
   await page.route(/\/assets\/[^/]+\.css$/, async (route) => {
     const response = await route.fetch();
-    const css = (await response.text()).replace(/local\([^)]*\)\s*,\s*/g, '');
+    const css = (await response.text()).replace(
+      /(@font-face\s*\{[^}]*font-family:\s*)(["']?)Roboto Bundled\2/g,
+      '$1Roboto',
+    );
     await route.fulfill({ response, body: css });
   });
 }
