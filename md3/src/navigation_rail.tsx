@@ -1,5 +1,5 @@
 import type { JSX } from 'preact';
-import { useId, useMemo, useRef } from 'preact/hooks';
+import { useId, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { Icon, type IconGlyph } from './icon';
 import { classes } from './names';
 import './pointer_type';
@@ -90,6 +90,17 @@ export function NavigationRail({
   // With nothing selected the first tab keeps the tab stop, so the rail stays reachable.
   const tabStop = selectedIndex >= 0 && selectedIndex < destinations.length ? selectedIndex : 0;
   const panelId = panel.attributes(tabStop).id;
+  // The markup carries the first tab stop; later moves are made once the whole render is in the
+  // page. Made in the tree, the focused tab's change would come before the panel beside the rail
+  // is swapped, and make the browser restyle and lay out the outgoing panel at once, only to
+  // throw that work away.
+  const [firstTabStop] = useState(tabStop);
+  useLayoutEffect(() => {
+    tabs.current.forEach((tab, index) => {
+      const tabIndex = index === tabStop ? 0 : -1;
+      if (tab && tab.tabIndex !== tabIndex) tab.tabIndex = tabIndex;
+    });
+  }, [tabStop, destinations.length]);
 
   const onKeyDown = (event: JSX.TargetedKeyboardEvent<HTMLElement>) => {
     const next = nextIndexForKey[event.key];
@@ -125,7 +136,7 @@ export function NavigationRail({
               id={panel.tabId(index)}
               aria-selected={selected ? 'true' : 'false'}
               aria-controls={panelId}
-              tabIndex={index === tabStop ? 0 : -1}
+              tabIndex={index === firstTabStop ? 0 : -1}
               class="md3-rail__item"
               onClick={() => onSelect(index)}
               onPointerDown={press}
