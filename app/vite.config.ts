@@ -73,8 +73,12 @@ function firstScreen(): Plugin {
           optimizeDeps: { noDiscovery: true, include: [] },
         });
         try {
-          const { firstScreenMarkup } = await loader.ssrLoadModule('/src/first_screen.tsx');
-          return html.replace('<div id="app"></div>', `<div id="app">${firstScreenMarkup()}</div>`);
+          const { firstScreenMarkup, glyphSheetMarkup } = await loader.ssrLoadModule('/src/first_screen.tsx');
+          // The sheet stands outside #app, whose drawings the live app takes over or removes.
+          return html.replace(
+            '<div id="app"></div>',
+            `${glyphSheetMarkup()}<div id="app">${firstScreenMarkup()}</div>`,
+          );
         } finally {
           await loader.close();
         }
@@ -114,10 +118,11 @@ function startGuard(): Plugin {
   };
 }
 
-export default defineConfig({
+export default defineConfig(({ command }) => ({
   resolve: { alias: reactOnPreact },
   plugins: [
-    glyphs(),
+    // The build draws the icons' shapes into the page (firstScreen), so its script ships none.
+    glyphs({ shapes: command === 'serve' }),
     preact({ reactAliasesEnabled: false }),
     firstScreen(),
     startGuard(),
@@ -156,4 +161,4 @@ export default defineConfig({
     // The app, and the page servers answer a 404 with.
     rollupOptions: { input: { main: page('./index.html'), notFound: page('./404.html') } },
   },
-});
+}));

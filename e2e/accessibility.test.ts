@@ -225,7 +225,8 @@ test.describe('screen readers', () => {
       await page.goto('/');
       if (select) await tapOn(tab(page, select));
       await expect(page.locator('body')).toMatchAriaSnapshot(tree);
-      await expect(page.locator('svg')).toHaveCount(icons);
+      // Every icon shows (the page's glyph sheet, which they draw from, does not).
+      await expect(page.locator('svg').filter({ visible: true })).toHaveCount(icons);
     });
   }
 

@@ -69,6 +69,12 @@ test.describe('the family look', () => {
         [card, icon, text].map(async (l) => (await l.boundingBox())!),
       );
       expect([iconBox!.width, iconBox!.height]).toEqual([56, 56]);
+      // Its shape is drawn from the page's glyph sheet: nothing shows if the sheet lacks it.
+      const area = await icon.locator('use').evaluate((use) => {
+        const { width, height } = (use as SVGUseElement).getBBox();
+        return width * height;
+      });
+      expect(area).toBeGreaterThan(0);
       expect(await style(icon, ['fill'])).toEqual({ fill: 'rgb(13, 59, 44)' });
       expect(
         await style(text, ['font-size', 'line-height', 'font-weight', 'letter-spacing', 'font-family']),

@@ -10,7 +10,7 @@ import { gzipSync } from 'node:zlib';
 
 const dist = fileURLToPath(new URL('../app/dist/', import.meta.url));
 const KiB = 1024;
-const budget = { js: 15 * KiB, css: 5 * KiB, html: 3 * KiB, totalWithoutFonts: 25 * KiB };
+const budget = { js: 13.5 * KiB, css: 5 * KiB, html: 3.5 * KiB, totalWithoutFonts: 25 * KiB };
 
 const gzipped = (path) => gzipSync(readFileSync(join(dist, path)), { level: 9 }).length;
 

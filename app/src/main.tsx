@@ -2,10 +2,11 @@ import { velkariTheme } from '@velkari/common/theme';
 import '@velkari/common/theme.css';
 import { createStore } from 'jotai/vanilla';
 import { Provider } from 'jotai/react';
-import { AssumedWidthProvider, PageThemeProvider, SnackbarProvider } from 'md3-preact';
+import { AssumedWidthProvider, GlyphSheet, PageThemeProvider, SnackbarProvider } from 'md3-preact';
 import { hydrate, render, type ComponentChildren } from 'preact';
 import { useState } from 'preact/hooks';
 import { TesmoraShellScreen } from './screens/tesmora_shell_screen';
+import { appGlyphs } from './sections';
 import './main.css';
 
 /**
@@ -102,9 +103,15 @@ export function main(): void {
   if (claimed)
     hydrate(<AssumedWidthProvider value={claimed.width}>{app}</AssumedWidthProvider>, claimed.drawing);
   else {
-    // Nothing drawn (the dev server): build the tree, at the width it will measure.
+    // Nothing drawn (the dev server): build the tree, at the width it will measure, and
+    // the icons' sheet, which the build draws into the page instead.
     const width = root.getBoundingClientRect().width;
     root.replaceChildren();
+    if (import.meta.env.DEV) {
+      const sheet = document.createElement('div');
+      root.before(sheet);
+      render(<GlyphSheet glyphs={appGlyphs} />, sheet);
+    }
     render(<AssumedWidthProvider value={width}>{app}</AssumedWidthProvider>, root);
   }
   // Each thing done on the drawn screen, carried out once, in order, on the live control.

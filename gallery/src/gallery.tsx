@@ -2,6 +2,7 @@ import {
   colorRoles,
   cssColor,
   FilledButton,
+  GlyphSheet,
   Icon,
   kebab,
   NavigationRail,
@@ -33,6 +34,7 @@ export function ThemeGallery() {
   const [family, ...others] = galleryThemes();
   return (
     <ThemeProvider theme={family!.theme} class="gallery">
+      <GlyphSheet glyphs={destinations.flatMap(({ icon, selectedIcon }) => [icon, selectedIcon])} />
       <main class="gallery__columns">
         <_ThemeColumn name={family!.name} />
         {others.map(({ name, theme }) => (

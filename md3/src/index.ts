@@ -35,7 +35,14 @@ export {
 } from './navigation_rail';
 export { VerticalDivider, type VerticalDividerProps } from './vertical_divider';
 export { TappableCard, type TappableCardProps } from './card';
-export { Icon, type GlyphElement, type IconGlyph, type IconProps } from './icon';
+export {
+  GlyphSheet,
+  Icon,
+  type GlyphElement,
+  type GlyphSheetProps,
+  type IconGlyph,
+  type IconProps,
+} from './icon';
 export { FilledButton, OutlinedButton, type ButtonProps } from './button';
 export {
   OutlinedTextField,

@@ -12,7 +12,7 @@ import { colorRoles, type ColorScheme } from './theme';
 import { PageThemeProvider, ThemeProvider } from './theme_provider';
 import { VerticalDivider } from './vertical_divider';
 
-const glyph: IconGlyph = { tag: 'svg', attributes: {}, children: [] };
+const glyph: IconGlyph = { id: 'probe-glyph', viewBox: '0 0 24 24' };
 import { WidthLayout } from './width_layout';
 
 const theme = baselineTheme(Object.fromEntries(colorRoles.map((r) => [r, 0xff000000])) as ColorScheme);

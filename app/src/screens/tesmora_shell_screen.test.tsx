@@ -1,9 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/preact';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { GlyphSheet } from 'md3-preact';
+import { render } from 'preact';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { offerWidth, renderApp } from '../../test/render_app';
 import { messageSuffix } from '../../../test/expected.mjs';
+import { appGlyphs } from '../sections';
 
 const require = createRequire(import.meta.url);
 
@@ -35,7 +38,16 @@ describe('TesmoraShellScreen', () => {
     /\bd="([^"]+)"/.exec(
       readFileSync(require.resolve(`@material-design-icons/svg/${style}/${name}.svg`), 'utf8'),
     )![1];
-  const drawn = (el: Element) => [...el.querySelectorAll('path')].map((p) => p.getAttribute('d')).join(' ');
+  /** The outlines of the icons in `el`: the paths of the sheet's symbols they use. */
+  const drawn = (el: Element) =>
+    [...el.querySelectorAll('use')]
+      .flatMap((use) => [...document.querySelector(use.getAttribute('href')!)!.querySelectorAll('path')])
+      .map((p) => p.getAttribute('d'))
+      .join(' ');
+  // The page's sheet, as the build draws it beside the app.
+  beforeAll(() =>
+    render(<GlyphSheet glyphs={appGlyphs} />, document.body.appendChild(document.createElement('div'))),
+  );
 
   it('draws the tiles in grid order, each with its glyph', () => {
     offerWidth(1000);
