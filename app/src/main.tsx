@@ -2,11 +2,17 @@ import { velkariTheme } from '@velkari/common/theme';
 import '@velkari/common/theme.css';
 import { createStore } from 'jotai/vanilla';
 import { Provider } from 'jotai/react';
-import { AssumedWidthProvider, GlyphSheet, PageThemeProvider, SnackbarProvider } from 'md3-preact';
+import {
+  AssumedWidthProvider,
+  GlyphSheet,
+  PageThemeProvider,
+  railGlyphs,
+  SnackbarProvider,
+} from 'md3-preact';
 import { hydrate, render, type ComponentChildren } from 'preact';
 import { useState } from 'preact/hooks';
 import { TesmoraShellScreen } from './screens/tesmora_shell_screen';
-import { appGlyphs } from './sections';
+import { sections } from './sections';
 import './main.css';
 
 /**
@@ -110,7 +116,7 @@ export function main(): void {
     if (import.meta.env.DEV) {
       const sheet = document.createElement('div');
       root.before(sheet);
-      render(<GlyphSheet glyphs={appGlyphs} />, sheet);
+      render(<GlyphSheet glyphs={railGlyphs(sections)} />, sheet);
     }
     render(<AssumedWidthProvider value={width}>{app}</AssumedWidthProvider>, root);
   }

@@ -26,9 +26,6 @@ export const sections: readonly Section[] = [
 
 export const homeSection = 0;
 
-/** Every glyph the app shows: the sections' icons, which the tiles share. */
-export const appGlyphs = sections.flatMap(({ icon, selectedIcon }) => [icon, selectedIcon]);
-
 /** The home tiles, in grid order: one per feature section, with its rail icon. */
 export const tiles = sections.slice(homeSection + 1).map(({ title, icon }) => ({ label: title, icon }));
 

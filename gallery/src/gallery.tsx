@@ -6,6 +6,7 @@ import {
   Icon,
   kebab,
   NavigationRail,
+  railGlyphs,
   OutlinedButton,
   OutlinedTextField,
   ScreenFrame,
@@ -34,7 +35,7 @@ export function ThemeGallery() {
   const [family, ...others] = galleryThemes();
   return (
     <ThemeProvider theme={family!.theme} class="gallery">
-      <GlyphSheet glyphs={destinations.flatMap(({ icon, selectedIcon }) => [icon, selectedIcon])} />
+      <GlyphSheet glyphs={railGlyphs(destinations)} />
       <main class="gallery__columns">
         <_ThemeColumn name={family!.name} />
         {others.map(({ name, theme }) => (

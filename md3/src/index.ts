@@ -27,6 +27,7 @@ export { AssumedWidthProvider, WidthLayout, type WidthLayoutProps } from './widt
 export { ScreenFrame, type ScreenFrameProps } from './screen_frame';
 export {
   NavigationRail,
+  railGlyphs,
   useRailPanel,
   type NavigationRailProps,
   type RailDestination,

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/preact';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { GlyphSheet } from 'md3-preact';
+import { GlyphSheet, railGlyphs as glyphsOfRail } from 'md3-preact';
 import { render } from 'preact';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { offerWidth, renderApp } from '../../test/render_app';
 import { messageSuffix } from '../../../test/expected.mjs';
-import { appGlyphs } from '../sections';
+import { sections } from '../sections';
 
 const require = createRequire(import.meta.url);
 
@@ -46,7 +46,10 @@ describe('TesmoraShellScreen', () => {
       .join(' ');
   // The page's sheet, as the build draws it beside the app.
   beforeAll(() =>
-    render(<GlyphSheet glyphs={appGlyphs} />, document.body.appendChild(document.createElement('div'))),
+    render(
+      <GlyphSheet glyphs={glyphsOfRail(sections)} />,
+      document.body.appendChild(document.createElement('div')),
+    ),
   );
 
   it('draws the tiles in grid order, each with its glyph', () => {
