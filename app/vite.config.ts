@@ -1,4 +1,5 @@
 import preact from '@preact/preset-vite';
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { createServer, defineConfig, minify, type Plugin } from 'vite';
@@ -25,18 +26,72 @@ const manifest = {
   ],
 } as const;
 
-// Only in the build: the dev server injects its styles as inline <style> elements.
+/** The text of each inline script and style element, as a browser hashes it. */
+const inlineElementTexts = (html: string, tag: 'script' | 'style') =>
+  [...html.matchAll(new RegExp(`<${tag}(\\s[^>]*)?>([\\s\\S]*?)</${tag}>`, 'g'))]
+    .filter(([, attributes = '']) => !/\ssrc=/.test(attributes))
+    .map(([, , text]) => text!);
+
+const sha256Source = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
+/**
+ * Only in the build (the dev server injects its styles inline): writes the
+ * policy into each page, right after the charset so it governs every element
+ * after it, allowing exactly the page's own inline scripts and styles.
+ */
 const cspMeta = (): Plugin => ({
   name: 'tesmora-csp-meta',
   apply: 'build',
-  transformIndexHtml: (html) => {
-    const charset = '<meta charset="utf-8" />';
-    if (!html.includes(charset)) throw new Error('index.html has no charset meta to follow');
-    // Right after the charset, so it governs every element after it.
-    const meta = `<meta http-equiv="Content-Security-Policy" content="${metaContentSecurityPolicy()}" />`;
-    return html.replace(charset, `${charset}\n    ${meta}`);
+  transformIndexHtml: {
+    order: 'post',
+    handler(html) {
+      const charset = '<meta charset="utf-8" />';
+      if (!html.includes(charset)) throw new Error('a page has no charset meta to follow');
+      const policy = metaContentSecurityPolicy({
+        'script-src': inlineElementTexts(html, 'script').map(sha256Source),
+        'style-src': inlineElementTexts(html, 'style').map(sha256Source),
+      });
+      return html.replace(
+        charset,
+        `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+      );
+    },
   },
 });
+
+/**
+ * Writes each page's stylesheet into the page as a style element, so the
+ * first paint waits on no request but the page itself. The page is
+ * revalidated on each load anyway, and the service worker keeps it offline.
+ */
+function inlineStylesheets(): Plugin {
+  const inlined = new Map<string, string>();
+  return {
+    name: 'tesmora-inline-stylesheets',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        return html.replace(
+          /<link rel="stylesheet"(?: crossorigin)? href="\/([^"]+\.css)">/g,
+          (_, fileName: string) => {
+            let css = inlined.get(fileName);
+            if (css === undefined) {
+              const asset = bundle?.[fileName];
+              if (asset?.type !== 'asset') throw new Error(`${fileName} is not in the bundle`);
+              css = typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source);
+              if (/<\/style/i.test(css)) throw new Error(`${fileName} would end its style element early`);
+              inlined.set(fileName, css);
+              // Now only inside the pages; another page that links it inlines the same text.
+              delete bundle![fileName];
+            }
+            return `<style>${css}</style>`;
+          },
+        );
+      },
+    },
+  };
+}
 
 const page = (name: string) => fileURLToPath(new URL(name, import.meta.url));
 
@@ -88,31 +143,29 @@ function firstScreen(): Plugin {
 }
 
 /**
- * Loads src/start_guard.js from the page's head, as a plain blocking script
- * (a hashed file under assets/, so it is cached like the bundle): it runs
- * before the drawn first screen can paint, so no tap on it is lost.
+ * Writes src/start_guard.js, minified, into the page's head as a plain
+ * blocking script: it runs before the drawn first screen can paint, so no tap
+ * on it is lost, and it costs the page no request of its own.
  */
 function startGuard(): Plugin {
   const name = 'start_guard.js';
+  let code = '';
   return {
     name: 'tesmora-start-guard',
     apply: 'build',
     async buildStart() {
-      const { code } = await minify(name, readFileSync(page(`./src/${name}`), 'utf8'), {
+      const minified = await minify(name, readFileSync(page(`./src/${name}`), 'utf8'), {
         compress: true,
         mangle: true,
       });
-      this.emitFile({ type: 'asset', name, source: code });
+      code = minified.code.trim();
+      if (/<\/script/i.test(code)) throw new Error(`${name} would end its script element early`);
     },
     transformIndexHtml: {
       order: 'post',
-      handler(html, { filename, bundle }) {
+      handler(html, { filename }) {
         if (!filename.endsWith('/index.html')) return html;
-        const asset = Object.values(bundle ?? {}).find(
-          (file) => file.type === 'asset' && file.names.includes(name),
-        );
-        if (!asset) throw new Error(`${name} was not emitted`);
-        return html.replace('</head>', `  <script src="/${asset.fileName}"></script>\n  </head>`);
+        return html.replace('</head>', `  <script>${code}</script>\n  </head>`);
       },
     },
   };
@@ -126,6 +179,8 @@ export default defineConfig(({ command }) => ({
     preact({ reactAliasesEnabled: false }),
     firstScreen(),
     startGuard(),
+    inlineStylesheets(),
+    // Last of the page's changes: it hashes the inline elements the others wrote.
     cspMeta(),
     VitePWA({
       // Registered by src/service_worker.ts, which skips the native shell and pulls in no helper library.

@@ -1,4 +1,5 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { createHash } from 'node:crypto';
 
 /** The family theme's gallery: its own build, served beside the app's (playwright.config.ts). */
 export const galleryUrl = `http://127.0.0.1:${process.env.E2E_GALLERY_PORT}/`;
@@ -10,6 +11,32 @@ export const style = (locator: Locator, properties: string[], pseudo?: string) =
       Object.fromEntries(props.map((p) => [p, getComputedStyle(el, pseudo).getPropertyValue(p)])),
     [properties, pseudo ?? null] as const,
   );
+
+const sha256Source = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
+/**
+ * Serves every stylesheet changed by `edit`: the files, and the style elements
+ * a page carries, whose hashes in the page's policy follow the change, so the
+ * policy stays in force.
+ */
+export async function editStylesheets(page: Page, edit: (css: string) => string): Promise<void> {
+  await page.route(/\/assets\/[^/]+\.css$/, async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, body: edit(await response.text()) });
+  });
+  await page.route('**/*', async (route) => {
+    if (route.request().resourceType() !== 'document') return route.fallback();
+    const response = await route.fetch();
+    let html = await response.text();
+    for (const [, css] of html.matchAll(/<style>([\s\S]*?)<\/style>/g)) {
+      const edited = edit(css!);
+      html = html
+        .replace(`<style>${css}</style>`, () => `<style>${edited}</style>`)
+        .replace(sha256Source(css!), () => sha256Source(edited));
+    }
+    await route.fulfill({ response, body: html });
+  });
+}
 
 /**
  * Collects what makes a page unhealthy: a console error or warning, a page

@@ -1,5 +1,5 @@
 import type { Locator } from '@playwright/test';
-import { expect, heading, style, tab, tapOn, test, tile } from './fixtures';
+import { editStylesheets, expect, heading, style, tab, tapOn, test, tile } from './fixtures';
 
 const appBarOf = (title: Locator) => title.locator('..');
 
@@ -95,12 +95,8 @@ test.describe('the family look', () => {
   });
 
   test('a device without Roboto draws the bundled faces, in both weights', async ({ page }) => {
-    await page.route(/\/assets\/[^/]+\.css$/, async (route) => {
-      const response = await route.fetch();
-      // Stands in for such a device: each type stack's first family is one no machine has.
-      const css = (await response.text()).replace(/(["']?)Roboto\1\s*,/g, 'NoSuchFamily,');
-      await route.fulfill({ response, body: css });
-    });
+    // Stands in for such a device: each type stack's first family is one no machine has.
+    await editStylesheets(page, (css) => css.replace(/(["']?)Roboto\1\s*,/g, 'NoSuchFamily,'));
     await page.goto('/');
     await expect(tile(page, 'Chat')).toBeVisible();
     const bundled = await page.evaluate(async () => {

@@ -1,21 +1,15 @@
 import type { Page } from '@playwright/test';
 import { messageSuffix } from '../test/expected.mjs';
-import { expect, galleryUrl, heading, tab, test, tile } from './fixtures';
+import { editStylesheets, expect, galleryUrl, heading, tab, test, tile } from './fixtures';
 
 /**
  * Serves the stylesheets with the bundled Roboto faces named Roboto, so they
  * stand in front of the machine's own and every machine draws the same glyphs.
  */
-async function pinBundledFonts(page: Page) {
-  await page.route(/\/assets\/[^/]+\.css$/, async (route) => {
-    const response = await route.fetch();
-    const css = (await response.text()).replace(
-      /(@font-face\s*\{[^}]*font-family:\s*)(["']?)Roboto Bundled\2/g,
-      '$1Roboto',
-    );
-    await route.fulfill({ response, body: css });
-  });
-}
+const pinBundledFonts = (page: Page) =>
+  editStylesheets(page, (css) =>
+    css.replace(/(@font-face\s*\{[^}]*font-family:\s*)(["']?)Roboto Bundled\2/g, '$1Roboto'),
+  );
 
 /** Waits for the fonts, and checks that each Roboto face came from the bundle. */
 async function fontsSettled(page: Page) {

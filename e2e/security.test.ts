@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { readFileSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, offerWidth, tab, test, tile } from './fixtures';
 
@@ -11,6 +12,10 @@ const directives = (policy: string) =>
       .filter((d) => d[0])
       .map(([name, ...sources]) => [name!, sources.join(' ')]),
   );
+
+/** The policy a page carries in its meta element, by directive. */
+const metaPolicy = (html: string) =>
+  directives(/<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)![1]!);
 
 /** Records every policy violation the page reports, from before its first script. */
 async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
@@ -39,22 +44,22 @@ test.describe('served headers', () => {
   }) => {
     const html = await (await request.get('/')).text();
     const script = /src="(\/assets\/[^"]+\.js)"/.exec(html)![1]!;
-    const stylesheet = /href="(\/assets\/[^"]+\.css)"/.exec(html)![1]!;
+    const font = /url\((\/assets\/[^)]+\.woff2)\)/.exec(html)![1]!;
     const revalidate = 'no-cache';
     const immutable = 'public, max-age=31536000, immutable';
     const cases = [
-      { path: '/', status: 200, cache: revalidate },
+      { path: '/', status: 200, cache: revalidate, page: true },
       { path: '/favicon.svg', status: 200, cache: revalidate },
       { path: '/sw.js', status: 200, cache: revalidate },
       { path: script, status: 200, cache: immutable },
-      { path: stylesheet, status: 200, cache: immutable },
-      { path: '/no-such-page', status: 404, cache: revalidate },
-      { path: '/assets/no-such-file.js', status: 404 },
-      { path: '/.env', status: 404 },
+      { path: font, status: 200, cache: immutable },
+      { path: '/no-such-page', status: 404, cache: revalidate, page: true },
+      { path: '/assets/no-such-file.js', status: 404, page: true },
+      { path: '/.env', status: 404, page: true },
       { path: '/', method: 'POST', status: 405, allow: 'GET, HEAD' },
       { path: '/', method: 'OPTIONS', status: 405, allow: 'GET, HEAD' },
     ];
-    for (const { path, method = 'GET', status, cache, allow } of cases) {
+    for (const { path, method = 'GET', status, cache, allow, page = false } of cases) {
       const what = `${method} ${path}`;
       const response = await request.fetch(path, { method, maxRedirects: 0 });
       expect(response.status(), what).toBe(status);
@@ -69,7 +74,11 @@ test.describe('served headers', () => {
         expect(headers['permissions-policy'], what).toMatch(new RegExp(`(^|, )${feature}=\\(\\)`));
       // Plain http: HSTS belongs to the TLS front.
       expect(headers['strict-transport-security'], what).toBeUndefined();
-      const policy = directives(headers['content-security-policy']!);
+      const header = directives(headers['content-security-policy']!);
+      // A page carries its policy in a meta element; its header adds only what a meta cannot say.
+      if (page) expect(header, what).toEqual(new Map([['frame-ancestors', "'none'"]]));
+      const meta = page ? metaPolicy(await response.text()) : new Map<string, string>();
+      const policy = new Map([...meta, ...header]);
       expect(policy.get('default-src'), what).toBe("'self'");
       expect(policy.get('object-src'), what).toBe("'none'");
       expect(policy.get('base-uri'), what).toBe("'none'");
@@ -100,17 +109,42 @@ test.describe('served headers', () => {
       }
   });
 
-  test('the page revalidates, and carries the same policy in a meta element', async ({ request }) => {
+  test('the page revalidates, and its meta policy allows exactly its own inline script and style', async ({
+    request,
+  }) => {
     const first = await request.get('/');
-    const etag = first.headers()['etag']!;
-    expect(etag).toBeTruthy();
-    expect((await request.get('/', { headers: { 'if-none-match': etag } })).status()).toBe(304);
+    const script = /src="(\/assets\/[^"]+\.js)"/.exec(await first.text())![1]!;
+    // A 304 sends no policy: the browser merges its headers into the response it keeps,
+    // and another policy there would refuse the page's inline elements on the next load.
+    for (const path of ['/', script]) {
+      const etag = (await request.get(path)).headers()['etag']!;
+      expect(etag, path).toBeTruthy();
+      const again = await request.get(path, { headers: { 'if-none-match': etag } });
+      expect(again.status(), path).toBe(304);
+      expect(again.headers()['content-security-policy'], path).toBeUndefined();
+      expect(again.headers()['x-content-type-options'], path).toBe('nosniff');
+    }
 
-    const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(await first.text());
-    const header = directives(first.headers()['content-security-policy']!);
-    // A meta policy cannot restrict framing; only the header does.
-    header.delete('frame-ancestors');
-    expect(directives(meta![1]!)).toEqual(header);
+    // What any other file is sent with, less framing, which only a header can restrict.
+    const full = directives((await request.get('/favicon.svg')).headers()['content-security-policy']!);
+    full.delete('frame-ancestors');
+    const pages = readdirSync(dist).filter((name) => name.endsWith('.html'));
+    expect(pages).toEqual(expect.arrayContaining(['index.html', '404.html']));
+    for (const name of pages) {
+      const html = readFileSync(join(dist, name), 'utf8');
+      const hashes = (tag: string) =>
+        [...html.matchAll(new RegExp(`<${tag}>([\\s\\S]*?)</${tag}>`, 'g'))].map(
+          ([, text]) => `'sha256-${createHash('sha256').update(text!).digest('base64')}'`,
+        );
+      const expected = new Map(full);
+      expected.set('script-src', ["'self'", ...hashes('script')].join(' '));
+      expected.set('style-src', ["'self'", ...hashes('style')].join(' '));
+      expect(metaPolicy(html), name).toEqual(expected);
+    }
+    // The app's page holds its stylesheet and its start script.
+    const index = metaPolicy(readFileSync(join(dist, 'index.html'), 'utf8'));
+    expect(index.get('script-src')).toMatch(/^'self' 'sha256-[\w+/]+=*'$/);
+    expect(index.get('style-src')).toMatch(/^'self' 'sha256-[\w+/]+=*'$/);
   });
 });
 
@@ -194,6 +228,16 @@ test.describe('the policy in use', () => {
         },
         refused: false,
         directive: /^style-src-attr/,
+      },
+      {
+        what: 'a style element the page does not carry',
+        run: () => {
+          const style = document.createElement('style');
+          style.textContent = 'body { color: red }';
+          document.head.append(style);
+        },
+        refused: false,
+        directive: /^style-src-elem/,
       },
       {
         what: 'markup assigned as a string',

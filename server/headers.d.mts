@@ -1,7 +1,10 @@
 export const contentSecurityPolicy: Readonly<Record<string, readonly string[]>>;
 export const deniedFeatures: readonly string[];
-export function metaContentSecurityPolicy(): string;
+export function metaContentSecurityPolicy(inline?: Readonly<Record<string, readonly string[]>>): string;
 export const securityHeaders: Readonly<Record<string, string>>;
+export const pageContentSecurityPolicy: string;
+export const page: { readonly type: string; readonly statuses: readonly number[] };
+export function contentSecurityPolicyFor(status: number, type: unknown): string | undefined;
 export const tlsHeaders: Readonly<Record<string, string>>;
 export const immutablePrefix: string;
 export const cacheControl: { readonly immutable: string; readonly revalidate: string };

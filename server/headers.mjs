@@ -117,11 +117,18 @@ const policyText = (directives) =>
     .map(([name, sources]) => [name, ...sources].join(' '))
     .join('; ');
 
-/** The policy as the page itself carries it, for hosts that send no such header. */
-export const metaContentSecurityPolicy = () =>
+/**
+ * The policy a page carries in a meta element: the one above, less what only a
+ * header can say, and allowing the page's own inline scripts and styles by the
+ * hashes of their text (`{ 'script-src': ["'sha256-…'"] }`). Only the build
+ * knows those hashes, so a page states them itself.
+ */
+export const metaContentSecurityPolicy = (inline = {}) =>
   policyText(
     Object.fromEntries(
-      Object.entries(contentSecurityPolicy).filter(([name]) => !headerOnlyDirectives.has(name)),
+      Object.entries(contentSecurityPolicy)
+        .filter(([name]) => !headerOnlyDirectives.has(name))
+        .map(([name, sources]) => [name, [...sources, ...(inline[name] ?? [])]]),
     ),
   );
 
@@ -134,6 +141,36 @@ export const securityHeaders = {
   'X-Content-Type-Options': 'nosniff',
   'Referrer-Policy': 'no-referrer',
 };
+
+/**
+ * The policy sent with an HTML page instead: only what a meta policy cannot
+ * say. Every page the build writes carries the rest in its meta element, with
+ * its inline hashes, which a second policy in the header would refuse.
+ */
+export const pageContentSecurityPolicy = policyText(
+  Object.fromEntries(
+    Object.entries(contentSecurityPolicy).filter(([name]) => headerOnlyDirectives.has(name)),
+  ),
+);
+
+/**
+ * Which answers are the build's pages, and get `pageContentSecurityPolicy`: HTML
+ * with one of these statuses (404 is the not-found page). A server's own error
+ * pages have other statuses, and carry no policy of their own.
+ */
+export const page = { type: 'text/html', statuses: [200, 206, 404] };
+
+/**
+ * The Content-Security-Policy header for an answer, or none for a 304: a browser
+ * merges a 304's headers into the response it keeps, so a page revalidated
+ * under any other policy would lose its inline elements.
+ */
+export const contentSecurityPolicyFor = (status, type) =>
+  status === 304
+    ? undefined
+    : page.statuses.includes(status) && String(type).startsWith(page.type)
+      ? pageContentSecurityPolicy
+      : securityHeaders['Content-Security-Policy'];
 
 /** Sent only over https, so only by the TLS front (a browser ignores it over plain http anyway). */
 export const tlsHeaders = {

@@ -2,7 +2,15 @@
 //   node server/nginx_config.mjs
 // deploy/nginx/tesmora.conf (written by hand) includes them.
 import { writeFileSync } from 'node:fs';
-import { allowedMethods, cacheControl, immutablePrefix, securityHeaders, tlsHeaders } from './headers.mjs';
+import {
+  allowedMethods,
+  cacheControl,
+  immutablePrefix,
+  page,
+  pageContentSecurityPolicy,
+  securityHeaders,
+  tlsHeaders,
+} from './headers.mjs';
 
 const banner =
   '# Generated from server/headers.mjs by `node server/nginx_config.mjs`: edit those, not this.\n';
@@ -29,6 +37,14 @@ ${allowedMethods.map((method) => `    ${method} "";`).join('\n')}
     default ${quote(allowedMethods.join(', '))};
 }
 
+# A page carries its own policy in a meta element; its header adds only what a meta cannot say.
+# A 304 sends none: the browser would merge it into the response it keeps.
+map "$status $sent_http_content_type" $tesmora_csp {
+    "~^304 " "";
+    "~^(${page.statuses.join('|')}) ${escapeRegex(page.type)}" ${quote(pageContentSecurityPolicy)};
+    default ${quote(securityHeaders['Content-Security-Policy'])};
+}
+
 # Only over https.
 map $https $tesmora_hsts {
     on ${quote(hsts)};
@@ -41,6 +57,7 @@ map $https $tesmora_hsts {
 export function siteConfig() {
   const headers = {
     ...securityHeaders,
+    'Content-Security-Policy': '$tesmora_csp',
     'Cache-Control': '$tesmora_cache_control',
     Allow: '$tesmora_allow',
     [Object.keys(tlsHeaders)[0]]: '$tesmora_hsts',

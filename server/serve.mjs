@@ -8,8 +8,15 @@ import { existsSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import onHeaders from 'on-headers';
 import sirv from 'sirv';
-import { allowedMethods, cacheControl, cacheControlFor, securityHeaders } from './headers.mjs';
+import {
+  allowedMethods,
+  cacheControl,
+  cacheControlFor,
+  contentSecurityPolicyFor,
+  securityHeaders,
+} from './headers.mjs';
 
 const root = resolve(process.argv[2] ?? fileURLToPath(new URL('../app/dist', import.meta.url)));
 const port = Number(process.env.PORT || 4173);
@@ -72,6 +79,12 @@ const server = createServer((req, res) => {
       ),
     );
   for (const [name, value] of Object.entries(securityHeaders)) res.setHeader(name, value);
+  // Decided as the headers go out, by status and type, as nginx decides it.
+  onHeaders(res, function () {
+    const policy = contentSecurityPolicyFor(this.statusCode, this.getHeader('Content-Type'));
+    if (policy) this.setHeader('Content-Security-Policy', policy);
+    else this.removeHeader('Content-Security-Policy');
+  });
   const url = req.url ?? '';
   res.setHeader('Cache-Control', cacheControlFor(url));
   if (!allowedMethods.includes(req.method)) {

@@ -234,9 +234,15 @@ describe.each(servers.map((s) => s.name))('%s', (name) => {
         h['cross-origin-opener-policy'],
         h['cross-origin-resource-policy'],
       ]).toEqual(['nosniff', 'no-referrer', 'same-origin', 'same-origin']);
-      expect(h['content-security-policy']).toMatch(/(^|; )default-src 'self'(;|$)/);
-      expect(h['content-security-policy']).toMatch(/(^|; )base-uri 'none'(;|$)/);
-      expect(h['content-security-policy']).toMatch(/(^|; )require-trusted-types-for 'script'(;|$)/);
+      // The site's own pages (a 404 is its not-found page) carry their policy in a meta element,
+      // so their header holds only what a meta cannot say; any other answer gets the whole policy.
+      const page = [200, 206, 404].includes(answer.status) && /^text\/html/.test(String(h['content-type']));
+      if (page) expect(h['content-security-policy']).toBe("frame-ancestors 'none'");
+      else {
+        expect(h['content-security-policy']).toMatch(/(^|; )default-src 'self'(;|$)/);
+        expect(h['content-security-policy']).toMatch(/(^|; )base-uri 'none'(;|$)/);
+        expect(h['content-security-policy']).toMatch(/(^|; )require-trusted-types-for 'script'(;|$)/);
+      }
       expect(h['permissions-policy']).toMatch(/(^|, )camera=\(\)(,|$)/);
       expect(h['cache-control']).toBe(
         status === 200 && path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
@@ -318,14 +324,16 @@ describe('npm start and nginx', () => {
             resolve({ status: res.statusCode!, headers: res.headers });
           }).on('error', reject),
         );
-      for (const [path, status] of [
-        ['/', 200],
-        ['/no/such/page', 404],
+      // Pages carry the rest of their policy themselves.
+      for (const [path, status, policy] of [
+        ['/', 200, /^frame-ancestors 'none'$/],
+        ['/no/such/page', 404, /^frame-ancestors 'none'$/],
+        ['/assets/app-0123abcd.js', 200, /(^|; )base-uri 'none'(;|$)/],
       ] as const) {
         const { status: got, headers } = await get(path);
         expect(got, path).toBe(status);
         expect(headers['strict-transport-security'], path).toBe('max-age=63072000; includeSubDomains');
-        expect(headers['content-security-policy'], path).toMatch(/(^|; )base-uri 'none'(;|$)/);
+        expect(headers['content-security-policy'], path).toMatch(policy);
       }
       const redirect = await probe(plainPort, 'GET', '/a?b');
       expect([redirect.status, redirect.headers['location']]).toEqual([301, 'https://127.0.0.1/a?b']);

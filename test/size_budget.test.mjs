@@ -10,7 +10,8 @@ import { gzipSync } from 'node:zlib';
 
 const dist = fileURLToPath(new URL('../app/dist/', import.meta.url));
 const KiB = 1024;
-const budget = { js: 13.5 * KiB, css: 5 * KiB, html: 3.5 * KiB, totalWithoutFonts: 25 * KiB };
+// The page carries its stylesheet and its start script inline, and the drawn first screen.
+const budget = { js: 12.5 * KiB, page: 8.5 * KiB, totalWithoutFonts: 25 * KiB };
 
 const gzipped = (path) => gzipSync(readFileSync(join(dist, path)), { level: 9 }).length;
 
@@ -35,16 +36,13 @@ function firstLoad() {
 test('the first load stays within its budget', () => {
   const files = firstLoad();
   const sum = (ext) => files.filter((f) => f.endsWith(ext)).reduce((n, f) => n + gzipped(f), 0);
-  const sizes = { js: sum('.js'), css: sum('.css'), html: gzipped('index.html') };
-  const totalWithoutFonts = sizes.js + sizes.css + sizes.html;
-  console.log(
-    `first load, gzipped: JS ${sizes.js} B, CSS ${sizes.css} B, HTML ${sizes.html} B, total ${totalWithoutFonts} B`,
-  );
+  const sizes = { js: sum('.js'), page: gzipped('index.html') + sum('.css') };
+  const totalWithoutFonts = sizes.js + sizes.page;
+  console.log(`first load, gzipped: JS ${sizes.js} B, page ${sizes.page} B, total ${totalWithoutFonts} B`);
   assert.ok(
-    files.some((f) => f.endsWith('.js')) && files.some((f) => f.endsWith('.css')),
-    'found the assets',
+    files.some((f) => f.endsWith('.js')),
+    'found the script',
   );
-  for (const kind of ['js', 'css', 'html'])
-    assert.ok(sizes[kind] <= budget[kind], `${kind}: ${sizes[kind]} B`);
+  for (const kind of ['js', 'page']) assert.ok(sizes[kind] <= budget[kind], `${kind}: ${sizes[kind]} B`);
   assert.ok(totalWithoutFonts <= budget.totalWithoutFonts, `total: ${totalWithoutFonts} B`);
 });
