@@ -12,7 +12,9 @@ export const style = (locator: Locator, properties: string[], pseudo?: string) =
     [properties, pseudo ?? null] as const,
   );
 
-const sha256Source = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+/** A CSP source that allows an inline element with exactly this text. */
+export const sha256Source = (text: string) =>
+  `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 
 /**
  * Serves every stylesheet changed by `edit`: the files, and the style elements

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
-import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, offerWidth, tab, test, tile } from './fixtures';
+import { expect, offerWidth, sha256Source, tab, test, tile } from './fixtures';
 
 const directives = (policy: string) =>
   new Map(
@@ -133,8 +132,8 @@ test.describe('served headers', () => {
     for (const name of pages) {
       const html = readFileSync(join(dist, name), 'utf8');
       const hashes = (tag: string) =>
-        [...html.matchAll(new RegExp(`<${tag}>([\\s\\S]*?)</${tag}>`, 'g'))].map(
-          ([, text]) => `'sha256-${createHash('sha256').update(text!).digest('base64')}'`,
+        [...html.matchAll(new RegExp(`<${tag}>([\\s\\S]*?)</${tag}>`, 'g'))].map(([, text]) =>
+          sha256Source(text!),
         );
       const expected = new Map(full);
       expected.set('script-src', ["'self'", ...hashes('script')].join(' '));

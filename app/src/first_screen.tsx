@@ -4,10 +4,9 @@
  * a stylesheet shows the one that fits the width the page offers; the live
  * app takes over the one that shows (main.tsx).
  */
-import { AssumedWidthProvider, GlyphSheet, railGlyphs } from 'md3-preact';
+import { AssumedWidthProvider } from 'md3-preact';
 import { renderToString } from 'preact-render-to-string';
-import { AppScope, idAttributes, VelkariTesmoraApp } from './main';
-import { sections } from './sections';
+import { AppGlyphSheet, AppScope, idAttributes, VelkariTesmoraApp } from './main';
 import { extendedBreakpoint, shellLayoutFor, wideBreakpoint, type ShellLayout } from './shell_layout';
 
 /** A width inside each layout's range. */
@@ -38,10 +37,7 @@ export function firstScreenMarkup(): string {
   return `<div class="first-screen-frame">${drawings}</div>`;
 }
 
-/**
- * The shapes of every icon the app shows (the rail's, which the tiles share), drawn
- * once for the whole page; the live app's icons refer to them.
- */
+/** The icons' sheet, drawn once for the whole page. */
 export function glyphSheetMarkup(): string {
-  return renderToString(<GlyphSheet glyphs={railGlyphs(sections)} />);
+  return renderToString(<AppGlyphSheet />);
 }

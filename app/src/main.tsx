@@ -41,6 +41,12 @@ export function AppScope({ children }: { children: ComponentChildren }) {
   return <Provider store={store}>{children}</Provider>;
 }
 
+/**
+ * The shapes of every icon the app shows (the rail's, which the tiles share),
+ * drawn once beside the app; the live app's icons refer to them.
+ */
+export const AppGlyphSheet = () => <GlyphSheet glyphs={railGlyphs(sections)} />;
+
 /** What the user did on the drawn first screen before the app was live; see start_guard.js. */
 export type EarlyInput =
   | { type: 'click'; role: string; name: string }
@@ -116,7 +122,7 @@ export function main(): void {
     if (import.meta.env.DEV) {
       const sheet = document.createElement('div');
       root.before(sheet);
-      render(<GlyphSheet glyphs={railGlyphs(sections)} />, sheet);
+      render(<AppGlyphSheet />, sheet);
     }
     render(<AssumedWidthProvider value={width}>{app}</AssumedWidthProvider>, root);
   }

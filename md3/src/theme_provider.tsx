@@ -79,8 +79,8 @@ export function ThemeProvider({ theme, ...rest }: ThemeProviderProps) {
 
 /**
  * The outermost provider of a page whose own stylesheet already declares
- * `theme` on `:root` (`themeStylesheet(theme)`, written ahead of time, linked
- * as a file): `theme` for code, and no sheet of its own, so nothing is built,
+ * `theme` on `:root` (`themeStylesheet(theme)`, written ahead of time, in the
+ * page or linked from it): `theme` for code, and no sheet of its own, so nothing is built,
  * adopted or restyled at start, and no sheet builder is shipped for it.
  * Nested `ThemeProvider`s still scope theirs.
  */

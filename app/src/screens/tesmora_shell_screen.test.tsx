@@ -1,12 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/preact';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { GlyphSheet, railGlyphs as glyphsOfRail } from 'md3-preact';
 import { render } from 'preact';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { offerWidth, renderApp } from '../../test/render_app';
 import { messageSuffix } from '../../../test/expected.mjs';
-import { sections } from '../sections';
+import { AppGlyphSheet } from '../main';
 
 const require = createRequire(import.meta.url);
 
@@ -45,12 +44,7 @@ describe('TesmoraShellScreen', () => {
       .map((p) => p.getAttribute('d'))
       .join(' ');
   // The page's sheet, as the build draws it beside the app.
-  beforeAll(() =>
-    render(
-      <GlyphSheet glyphs={glyphsOfRail(sections)} />,
-      document.body.appendChild(document.createElement('div')),
-    ),
-  );
+  beforeAll(() => render(<AppGlyphSheet />, document.body.appendChild(document.createElement('div'))));
 
   it('draws the tiles in grid order, each with its glyph', () => {
     offerWidth(1000);
