@@ -1,13 +1,22 @@
+import { gzipAsync } from '@gfx/zopfli';
 import preact from '@preact/preset-vite';
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import type { InputType } from 'node:zlib';
 import { createServer, defineConfig, minify, type Plugin } from 'vite';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
 import { glyphs } from '../md3/glyph_plugin.ts';
 import { metaContentSecurityPolicy } from '../server/headers.mjs';
 import { firstScreenStylesheet } from './src/first_screen_style.ts';
+
+/**
+ * Gzip by Zopfli: the format every client decodes, some 3–6% smaller than zlib's
+ * best, at a cost paid once per build instead of on each request.
+ */
+const zopfliGzip = async (file: InputType): Promise<Buffer> =>
+  Buffer.from(await gzipAsync(file as Uint8Array, { numiterations: 15 }));
 
 const manifest = {
   name: 'Velkari Tesmora',
@@ -202,7 +211,7 @@ export default defineConfig(({ command }) => ({
     }),
     // Gzip and brotli copies beside each text file, for servers to send as they are.
     compression({
-      algorithms: ['gzip', 'brotliCompress'],
+      algorithms: [[zopfliGzip, {}], 'brotliCompress'],
       include: /\.(html|css|js|svg|webmanifest|json)$/,
       logLevel: 'silent',
     }),

@@ -1,19 +1,24 @@
-// What the first load of the built app sends, gzipped as a host sends it. The
-// benchmark measures the same bytes over the wire; these budgets keep them from
-// creeping up unnoticed.
+// What the first load of the built app sends to a client that takes gzip: the
+// build's own .gz copies, which both servers send as they are. The benchmark
+// measures the same bytes over the wire; these budgets keep them from creeping
+// up unnoticed.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 const dist = fileURLToPath(new URL('../app/dist/', import.meta.url));
 const KiB = 1024;
 // The page carries its stylesheet and its start script inline, and the drawn first screen.
-const budget = { js: 12.5 * KiB, page: 8.5 * KiB, totalWithoutFonts: 25 * KiB };
+const budget = { js: 12.5 * KiB, page: 8 * KiB, totalWithoutFonts: 25 * KiB };
 
-const gzipped = (path) => gzipSync(readFileSync(join(dist, path)), { level: 9 }).length;
+function gzipped(path) {
+  const copy = join(dist, `${path}.gz`);
+  assert.ok(existsSync(copy), `${path} has no gzip copy: a host would send it uncompressed`);
+  return readFileSync(copy).length;
+}
 
 /** The scripts and stylesheets index.html loads, and the modules they import in turn. */
 function firstLoad() {
@@ -45,4 +50,18 @@ test('the first load stays within its budget', () => {
   );
   for (const kind of ['js', 'page']) assert.ok(sizes[kind] <= budget[kind], `${kind}: ${sizes[kind]} B`);
   assert.ok(totalWithoutFonts <= budget.totalWithoutFonts, `total: ${totalWithoutFonts} B`);
+});
+
+test('every compressed copy holds exactly the file beside it', () => {
+  const decoders = { '.gz': gunzipSync, '.br': brotliDecompressSync };
+  const copies = readdirSync(dist, { recursive: true }).filter((f) => /\.(gz|br)$/.test(f));
+  assert.ok(
+    copies.some((f) => f.endsWith('.js.gz')) && copies.some((f) => f.endsWith('.js.br')),
+    'found the copies',
+  );
+  for (const copy of copies) {
+    const file = copy.replace(/\.(gz|br)$/, '');
+    const decode = decoders[copy.slice(file.length)];
+    assert.ok(decode(readFileSync(join(dist, copy))).equals(readFileSync(join(dist, file))), copy);
+  }
 });
