@@ -57,24 +57,48 @@ export function interactiveReference() {
   return dir;
 }
 
-/** Serves a folder on loopback, gzipped, the way `npm start` does. */
-export async function serveFolder(dir, port) {
-  const child = spawn(
-    'node_modules/.bin/serve',
-    ['--no-clipboard', '--no-port-switching', '-L', '-l', `tcp://127.0.0.1:${port}`, dir],
-    { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
-  );
+/**
+ * Starts a server process and resolves once it says, on its standard output,
+ * that it listens at `url`. It must listen there and nowhere else: never measure
+ * whatever else holds the port.
+ */
+async function listening(command, args, url, env = {}) {
+  const child = spawn(command, args, {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   let at;
   for await (const chunk of child.stdout)
-    if ((at = /Accepting connections at (\S+)/.exec(String(chunk))?.[1])) break;
-  const url = `http://127.0.0.1:${port}/`;
-  // Never measure whatever else holds the port: with it taken, serve listens on another one.
+    if ((at = /(?:Accepting connections|Serving .+?) at (\S+)/.exec(String(chunk))?.[1])) break;
   if (at === undefined || new URL(at).href !== url) {
     child.kill();
-    throw new Error(`could not serve ${dir} on port ${port}${at ? ` (it listened at ${at})` : ''}`);
+    throw new Error(`could not serve ${args.at(-1)} at ${url}${at ? ` (it listened at ${at})` : ''}`);
   }
   child.stdout.resume();
   return { url, stop: () => child.kill() };
+}
+
+/** Serves a reference page on loopback, gzipped on the fly: it has no compressed copies of its own. */
+export function serveFolder(dir, port) {
+  const url = `http://127.0.0.1:${port}/`;
+  return listening(
+    'node_modules/.bin/serve',
+    ['--no-clipboard', '--no-port-switching', '-L', '-l', `tcp://127.0.0.1:${port}`, dir],
+    url,
+  );
+}
+
+/**
+ * Serves a build of the app as `npm start` does (server/serve.mjs): the build's
+ * own brotli and gzip copies, with the app's headers.
+ */
+export function serveBuild(dir, port) {
+  const url = `http://127.0.0.1:${port}/`;
+  return listening(process.execPath, ['server/serve.mjs', dir], url, {
+    PORT: String(port),
+    HOST: '127.0.0.1',
+  });
 }
 
 // Runs in the page: resolves with the time of the first rendered frame, after
@@ -128,13 +152,18 @@ export async function openPage(browser, url, profile) {
   await cdp.send('Performance.enable');
   await cdp.send('Network.enable');
   const responses = new Map();
-  const transfer = { js: 0, css: 0, fonts: 0, other: 0, requests: 0 };
-  cdp.on('Network.responseReceived', ({ requestId, type }) => responses.set(requestId, type));
+  // Bodies as sent (compressed), by kind, and the response headers apart: on loopback they
+  // go as HTTP/1.1 text, where HTTP/2 and 3 would compress them.
+  const transfer = { js: 0, css: 0, fonts: 0, other: 0, headers: 0, requests: 0 };
+  cdp.on('Network.responseReceived', ({ requestId, type, response }) =>
+    responses.set(requestId, { type, headers: response.encodedDataLength }),
+  );
   cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
-    const type = responses.get(requestId);
+    const { type, headers = 0 } = responses.get(requestId) ?? {};
     const kind =
       type === 'Script' ? 'js' : type === 'Stylesheet' ? 'css' : type === 'Font' ? 'fonts' : 'other';
-    transfer[kind] += encodedDataLength;
+    transfer[kind] += encodedDataLength - headers;
+    transfer.headers += headers;
     transfer.requests += 1;
   });
   return { context, page, cdp, transfer, close: () => context.close() };
@@ -257,6 +286,7 @@ const figures = [
   ['other', 'HTML and other', 'bytes'],
   ['totalWithoutFonts', 'total, fonts excluded', 'bytes'],
   ['total', 'total', 'bytes'],
+  ['headers', 'response headers', 'bytes'],
   ['requests', 'requests', 'count'],
   ['fcp', 'first contentful paint', 'ms'],
   ['lcp', 'largest contentful paint', 'ms'],
@@ -301,10 +331,10 @@ async function main() {
   if (!process.env.BENCH_SKIP_BUILD) execFileSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
   const interactiveDir = interactiveReference();
   const servers = {
-    app: await serveFolder(process.env.BENCH_APP_DIR ?? 'app/dist', 4290),
+    app: await serveBuild(process.env.BENCH_APP_DIR ?? 'app/dist', 4290),
     static: await serveFolder('bench/static', 4291),
     interactive: await serveFolder(interactiveDir, 4293),
-    ...(compareDir && { compare: await serveFolder(compareDir, 4294) }),
+    ...(compareDir && { compare: await serveBuild(compareDir, 4294) }),
   };
   const browser = await chromium.launch({ executablePath: ensureChromium(), args: chromiumArgs });
   const samples = Object.fromEntries(pages.map((who) => [who, {}]));
@@ -389,7 +419,7 @@ async function main() {
 
   const longSteps = Number(process.env.BENCH_LONG_STEPS ?? 10_000);
   if (longSteps > 0) {
-    const server = await serveFolder('app/dist', 4292);
+    const server = await serveBuild('app/dist', 4292);
     const longBrowser = await chromium.launch({ executablePath: ensureChromium(), args: chromiumArgs });
     try {
       console.log('');

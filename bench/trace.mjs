@@ -9,7 +9,7 @@ import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromiumArgs, ensureChromium } from '../scripts/chromium.mjs';
 import { messageSuffix } from '../test/expected.mjs';
-import { interactiveReference, openPage, phone, serveFolder, tablet, tileTap } from './run.mjs';
+import { interactiveReference, openPage, phone, serveBuild, serveFolder, tablet, tileTap } from './run.mjs';
 
 const who = process.argv[2] ?? 'app';
 const outDir = process.argv[3] ?? 'test-results/traces';
@@ -146,9 +146,10 @@ async function traced(browser, title, profile, url, act, from = 'bench:start') {
   }
 }
 
-const folders = { app: 'app/dist', static: 'bench/static' };
-const dir = folders[who] ?? interactiveReference();
-const server = await serveFolder(dir, 4295);
+// The app as `npm start` serves it; a reference page from its folder (the interactive one is
+// written out for this run, and removed after it).
+const reference = who === 'app' ? null : who === 'static' ? 'bench/static' : interactiveReference();
+const server = reference ? await serveFolder(reference, 4295) : await serveBuild('app/dist', 4295);
 const browser = await chromium.launch({ executablePath: ensureChromium(), args: chromiumArgs });
 mkdirSync(outDir, { recursive: true });
 try {
@@ -190,6 +191,6 @@ try {
 } finally {
   await browser.close();
   server.stop();
-  if (!folders[who]) rmSync(dir, { recursive: true });
+  if (reference && who !== 'static') rmSync(reference, { recursive: true });
 }
 console.log(`\nWhole traces in ${outDir}/`);
