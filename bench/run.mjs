@@ -59,10 +59,11 @@ export function interactiveReference() {
 
 /**
  * Starts a server process and resolves once it says, on its standard output,
- * that it listens at `url`. It must listen there and nowhere else: never measure
- * whatever else holds the port.
+ * that it listens on `port` on loopback. It must listen there and nowhere else:
+ * never measure whatever else holds the port.
  */
-async function listening(command, args, url, env = {}) {
+async function listening(port, command, args, env = {}) {
+  const url = `http://127.0.0.1:${port}/`;
   const child = spawn(command, args, {
     cwd: root,
     env: { ...process.env, ...env },
@@ -81,12 +82,14 @@ async function listening(command, args, url, env = {}) {
 
 /** Serves a reference page on loopback, gzipped on the fly: it has no compressed copies of its own. */
 export function serveFolder(dir, port) {
-  const url = `http://127.0.0.1:${port}/`;
-  return listening(
-    'node_modules/.bin/serve',
-    ['--no-clipboard', '--no-port-switching', '-L', '-l', `tcp://127.0.0.1:${port}`, dir],
-    url,
-  );
+  return listening(port, 'node_modules/.bin/serve', [
+    '--no-clipboard',
+    '--no-port-switching',
+    '-L',
+    '-l',
+    `tcp://127.0.0.1:${port}`,
+    dir,
+  ]);
 }
 
 /**
@@ -94,8 +97,7 @@ export function serveFolder(dir, port) {
  * own brotli and gzip copies, with the app's headers.
  */
 export function serveBuild(dir, port) {
-  const url = `http://127.0.0.1:${port}/`;
-  return listening(process.execPath, ['server/serve.mjs', dir], url, {
+  return listening(port, process.execPath, ['server/serve.mjs', dir], {
     PORT: String(port),
     HOST: '127.0.0.1',
   });
