@@ -52,8 +52,7 @@ async function geometry(page: Page) {
     ...labels.map((l) => tile(page, l)),
     ...labels.map((l) => tile(page, l).getByText(l, { exact: true })),
   ];
-  if ((await shellLayout(page)) !== 'home')
-    boxes.push(...['Home', 'Calls'].map((l) => tab(page, l)));
+  if ((await shellLayout(page)) !== 'home') boxes.push(...['Home', 'Calls'].map((l) => tab(page, l)));
   return Promise.all(boxes.map((box) => box.boundingBox()));
 }
 
@@ -295,11 +294,14 @@ test.describe('no dead moment at start', () => {
       await page.setViewportSize(wide ? { width: 1000, height: 800 } : { width: 412, height: 800 });
       const release = await slowStart(page);
       if (renamed)
-        await page.route((url) => url.pathname === '/', async (route) => {
-          const response = await route.fetch();
-          const html = (await response.text()).replaceAll('>Calls<', `>${drawnCalls}<`);
-          await route.fulfill({ response, body: html });
-        });
+        await page.route(
+          (url) => url.pathname === '/',
+          async (route) => {
+            const response = await route.fetch();
+            const html = (await response.text()).replaceAll('>Calls<', `>${drawnCalls}<`);
+            await route.fulfill({ response, body: html });
+          },
+        );
       void page.goto('/', { waitUntil: 'commit' });
       await expect(tile(page, renamed ? drawnCalls : 'Calls')).toBeVisible();
       // Keys need a page that has the focus, as a phone's does.
@@ -418,7 +420,9 @@ test.describe('the live app takes over the drawn elements themselves', () => {
       await page.addInitScript(
         (drawingClass) =>
           document.addEventListener('DOMContentLoaded', () => {
-            const drawn = [...document.querySelectorAll(`.${drawingClass}`)].find((el) => el.checkVisibility())!;
+            const drawn = [...document.querySelectorAll(`.${drawingClass}`)].find((el) =>
+              el.checkVisibility(),
+            )!;
             Object.assign(window, {
               drawn: [drawn.querySelector('h1'), [...drawn.querySelectorAll('button')].at(-1)],
             });

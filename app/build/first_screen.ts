@@ -11,7 +11,8 @@ const mountPoint = `<div id="${appRootId}"></div>`;
 /** `html` with the drawn first screen in its mount point, and the icons' sheet before it. */
 export function drawIntoPage(html: string, { screen, sheet }: { screen: string; sheet: string }): string {
   const at = html.indexOf(mountPoint);
-  if (at === -1 || html.indexOf(mountPoint, at + 1) !== -1) throw new Error(`the page needs one ${mountPoint}`);
+  if (at === -1 || html.indexOf(mountPoint, at + 1) !== -1)
+    throw new Error(`the page needs one ${mountPoint}`);
   // The sheet stands outside the mount point, whose drawings the live app takes over or removes.
   return html.replace(mountPoint, () => `${sheet}<div id="${appRootId}">${screen}</div>`);
 }
@@ -51,7 +52,10 @@ export function firstScreen({ resolve }: { resolve: UserConfig['resolve'] }): Pl
         });
         try {
           const drawing = await loader.ssrLoadModule('/src/boot/drawing.tsx');
-          return drawIntoPage(html, { screen: drawing.firstScreenMarkup(), sheet: drawing.glyphSheetMarkup() });
+          return drawIntoPage(html, {
+            screen: drawing.firstScreenMarkup(),
+            sheet: drawing.glyphSheetMarkup(),
+          });
         } finally {
           await loader.close();
         }

@@ -6,11 +6,14 @@ import { assertInlinable } from './html_edits.ts';
  * element holding the file's text, from `read` (undefined: not in the build).
  */
 export function inlineStylesheetLinks(html: string, read: (fileName: string) => string | undefined): string {
-  return html.replace(/<link rel="stylesheet"(?: crossorigin)? href="\/([^"]+\.css)">/g, (_, fileName: string) => {
-    const css = read(fileName);
-    if (css === undefined) throw new Error(`${fileName} is not in the bundle`);
-    return `<style>${assertInlinable(css, 'style', fileName)}</style>`;
-  });
+  return html.replace(
+    /<link rel="stylesheet"(?: crossorigin)? href="\/([^"]+\.css)">/g,
+    (_, fileName: string) => {
+      const css = read(fileName);
+      if (css === undefined) throw new Error(`${fileName} is not in the bundle`);
+      return `<style>${assertInlinable(css, 'style', fileName)}</style>`;
+    },
+  );
 }
 
 /**
@@ -30,7 +33,8 @@ export function inlineStylesheets(): Plugin {
           if (inlined.has(fileName)) return inlined.get(fileName);
           const asset = bundle?.[fileName];
           if (asset?.type !== 'asset') return;
-          const css = typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source);
+          const css =
+            typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source);
           inlined.set(fileName, css);
           // Now only inside the pages; another page that links it inlines the same text.
           delete bundle![fileName];

@@ -11,7 +11,8 @@ interface PrecacheEntry {
 }
 
 /** Subresource integrity of `bytes`, as a fetch checks it. */
-export const integrityOf = (bytes: Uint8Array) => `sha256-${createHash('sha256').update(bytes).digest('base64')}`;
+export const integrityOf = (bytes: Uint8Array) =>
+  `sha256-${createHash('sha256').update(bytes).digest('base64')}`;
 
 /**
  * Gives each precache entry the integrity of its file in `dist`. The worker
@@ -21,6 +22,9 @@ export const integrityOf = (bytes: Uint8Array) => `sha256-${createHash('sha256')
 export const precacheIntegrity =
   (dist: string) =>
   <Entry extends PrecacheEntry>(entries: Entry[]) => ({
-    manifest: entries.map((entry) => ({ ...entry, integrity: integrityOf(readFileSync(join(dist, entry.url))) })),
+    manifest: entries.map((entry) => ({
+      ...entry,
+      integrity: integrityOf(readFileSync(join(dist, entry.url))),
+    })),
     warnings: [],
   });

@@ -42,7 +42,8 @@ export function startGuard(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler: (html, { filename }) => (filename.endsWith('/index.html') ? insertStartGuard(html, guard) : html),
+      handler: (html, { filename }) =>
+        filename.endsWith('/index.html') ? insertStartGuard(html, guard) : html,
     },
   };
 }

@@ -33,13 +33,20 @@ export const sections: readonly Section[] = [
   row('chat', { label: 'Chat', title: 'Chat', icon: chatBubbleOutline, selectedIcon: chatBubble }),
   row('voice', { label: 'Voice', title: 'Voice notes', icon: micNone, selectedIcon: micFilled }),
   row('calls', { label: 'Calls', title: 'Calls', icon: phoneOutlined, selectedIcon: phoneFilled }),
-  row('settings', { label: 'Settings', title: 'Settings', icon: settingsOutlined, selectedIcon: settingsFilled }),
+  row('settings', {
+    label: 'Settings',
+    title: 'Settings',
+    icon: settingsOutlined,
+    selectedIcon: settingsFilled,
+  }),
 ];
 
 export const homeSection = 0;
 
 /** The home tiles, in grid order: one per feature section, with its rail icon. */
-export const tiles = sections.slice(homeSection + 1).map(({ key, title, icon }) => ({ key, label: title, icon }));
+export const tiles = sections
+  .slice(homeSection + 1)
+  .map(({ key, title, icon }) => ({ key, label: title, icon }));
 
 /** Ends every notice of a section that is not wired in yet. */
 export const messageSuffix = ' \u2014 wired in Tesmora ship build.';

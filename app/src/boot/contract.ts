@@ -40,7 +40,14 @@ export const sectionKeyAttributes = (key: string) => ({ [sectionKeyAttribute]: k
  * generated ids, so the build scopes them by layout and the takeover unscopes
  * those of the drawing it keeps.
  */
-export const idAttributes = ['id', 'for', 'aria-controls', 'aria-labelledby', 'aria-describedby', 'aria-owns'];
+export const idAttributes = [
+  'id',
+  'for',
+  'aria-controls',
+  'aria-labelledby',
+  'aria-describedby',
+  'aria-owns',
+];
 
 /** Keys the rail handles itself; Enter and Space arrive as clicks. */
 export const railKeys = ['ArrowUp', 'ArrowDown', 'Home', 'End'] as const;
@@ -59,14 +66,14 @@ export const sectionControlSelector = (kind: SectionControl, key: string) =>
 
 /** The layout a shell root (or the first within `element`) states, if any. */
 export function shellLayoutWithin(element: Element): ShellLayout | undefined {
-  const shell = element.closest(`[${shellLayoutAttribute}]`) ?? element.querySelector(`[${shellLayoutAttribute}]`);
+  const shell =
+    element.closest(`[${shellLayoutAttribute}]`) ?? element.querySelector(`[${shellLayoutAttribute}]`);
   return (shell?.getAttribute(shellLayoutAttribute) as ShellLayout | null) ?? undefined;
 }
 
 /** What the user did to a drawn control before the app was live: which control, by its section's key. */
 export type EarlyInput = { section: string; control: SectionControl } & (
-  | { type: 'click' }
-  | { type: 'keydown'; key: RailKey }
+  { type: 'click' } | { type: 'keydown'; key: RailKey }
 );
 
 /** The guard's side of the start, as the page's global `startGlobal`. */

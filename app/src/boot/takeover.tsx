@@ -52,7 +52,9 @@ function replay(root: HTMLElement, inputs: readonly EarlyInput[]): void {
     if (input.type === 'click') control.click();
     else {
       control.focus();
-      control.dispatchEvent(new KeyboardEvent('keydown', { key: input.key, bubbles: true, cancelable: true }));
+      control.dispatchEvent(
+        new KeyboardEvent('keydown', { key: input.key, bubbles: true, cancelable: true }),
+      );
     }
   }
 }

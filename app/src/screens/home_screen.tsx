@@ -19,7 +19,11 @@ export function HomeScreen() {
 function _Tile({ section, label, icon }: { section: string; label: string; icon: IconGlyph }) {
   const messenger = useSnackbarMessenger();
   return (
-    <TappableCard {...sectionKeyAttributes(section)} class="home-tile" onClick={() => messenger.show(label + messageSuffix)}>
+    <TappableCard
+      {...sectionKeyAttributes(section)}
+      class="home-tile"
+      onClick={() => messenger.show(label + messageSuffix)}
+    >
       <Icon glyph={icon} class="home-tile__icon" />
       <span class="home-tile__label md3-type-title-medium">{label}</span>
     </TappableCard>
