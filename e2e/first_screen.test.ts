@@ -184,8 +184,9 @@ test.describe('no dead moment at start', () => {
     page.evaluate(() => (window as unknown as { counted: { snackbars: number } }).counted.snackbars);
   const drawn = drawnScreen;
 
-  /** A drawn label the live app shows otherwise, as a renamed section or a badge makes it. */
+  /** Drawn labels the live app shows otherwise, as a renamed section or a badge makes them. */
   const drawnCalls = 'Phone calls';
+  const drawnChat = 'Messages';
   const cases: {
     name: string;
     wide?: boolean;
@@ -277,6 +278,33 @@ test.describe('no dead moment at start', () => {
       },
     },
     {
+      name: 'Tab, then Enter on a tile drawn with another label: its own notice, and the focus stays',
+      renamed: true,
+      act: async (p) => {
+        await p.keyboard.press('Tab');
+        await expect(tile(p, drawnChat)).toBeFocused();
+        await p.keyboard.press('Enter');
+      },
+      check: async (p) => {
+        await expect(p.getByRole('status')).toHaveText('Chat' + messageSuffix);
+        await expect(tile(p, 'Chat')).toBeFocused();
+        expect(await snackbarsShown(p)).toBe(1);
+      },
+    },
+    {
+      name: 'Tab, then Down on a rail drawn with other labels: the next section, selected and focused',
+      wide: true,
+      renamed: true,
+      act: async (p) => {
+        await p.keyboard.press('Tab');
+        await p.keyboard.press('ArrowDown');
+      },
+      check: async (p) => {
+        await expect(tab(p, 'Chat')).toBeFocused();
+        await expect(tab(p, 'Chat')).toHaveAttribute('aria-selected', 'true');
+      },
+    },
+    {
       name: 'a tap on a rail destination drawn with another label: that section, selected',
       wide: true,
       renamed: true,
@@ -298,7 +326,9 @@ test.describe('no dead moment at start', () => {
           (url) => url.pathname === '/',
           async (route) => {
             const response = await route.fetch();
-            const html = (await response.text()).replaceAll('>Calls<', `>${drawnCalls}<`);
+            const html = (await response.text())
+              .replaceAll('>Calls<', `>${drawnCalls}<`)
+              .replaceAll('>Chat<', `>${drawnChat}<`);
             await route.fulfill({ response, body: html });
           },
         );
