@@ -143,8 +143,8 @@ test.describe('exactly one drawn layout at every width', () => {
   });
 });
 
-/** The app's own scripts: everything under assets/ but the start guard. */
-const appBundle = /\/assets\/(?!start_guard)[\w-]+\.js$/;
+/** The app's own scripts (the start guard is inline in the page). */
+const appBundle = /\/assets\/[\w-]+\.js$/;
 
 test.describe('no dead moment at start', () => {
   /**

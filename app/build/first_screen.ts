@@ -2,7 +2,7 @@ import preact from '@preact/preset-vite';
 import { fileURLToPath } from 'node:url';
 import { createServer, type Plugin, type UserConfig } from 'vite';
 import { glyphs } from '../../md3/glyph_plugin.ts';
-import { appRootId } from '../src/boot/contract.ts';
+import { appRootId, noticeId } from '../src/boot/contract.ts';
 import { drawingStylesheet } from '../src/boot/drawing_style.ts';
 
 /** The page's empty mount point, as index.html holds it. */

@@ -68,6 +68,7 @@ describe('drawIntoPage', () => {
   it.each([
     ['no mount point', page.replace('<div id="app"></div>', '')],
     ['two mount points', page.replace('<div id="app"></div>', '<div id="app"></div><div id="app"></div>')],
+    ['no notice', page.replace('id="start-failure"', '')],
   ])('refuses a page with %s', (_, html) =>
     expect(() => drawIntoPage(html, { screen: '', sheet: '' })).toThrow(),
   );
