@@ -8,11 +8,16 @@ import { drawingStylesheet } from '../src/boot/drawing_style.ts';
 /** The page's empty mount point, as index.html holds it. */
 const mountPoint = `<div id="${appRootId}"></div>`;
 
-/** `html` with the drawn first screen in its mount point, and the icons' sheet before it. */
+/**
+ * `html` with the drawn first screen in its mount point, and the icons' sheet
+ * before it. The page must hold the notice, whose absence tells the guard that
+ * a page arrived cut short.
+ */
 export function drawIntoPage(html: string, { screen, sheet }: { screen: string; sheet: string }): string {
   const at = html.indexOf(mountPoint);
   if (at === -1 || html.indexOf(mountPoint, at + 1) !== -1)
     throw new Error(`the page needs one ${mountPoint}`);
+  if (!html.includes(`id="${noticeId}"`)) throw new Error(`the page has no #${noticeId} notice`);
   // The sheet stands outside the mount point, whose drawings the live app takes over or removes.
   return html.replace(mountPoint, () => `${sheet}<div id="${appRootId}">${screen}</div>`);
 }
