@@ -34,7 +34,8 @@ function claimDrawing(root: HTMLElement): { drawing: HTMLElement; width: number 
       const value = el.getAttribute(name);
       if (value === null) continue;
       const ids = value.split(/\s+/).map((id) => (id.startsWith(scope) ? id.slice(scope.length) : id));
-      el.setAttribute(name, ids.join(' '));
+      const unscoped = ids.join(' ');
+      if (unscoped !== value) el.setAttribute(name, unscoped);
     }
   for (const other of drawings) if (other !== drawing) other.remove();
   for (const wrapper of [drawing, drawing.parentElement!]) {
