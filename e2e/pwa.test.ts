@@ -240,6 +240,37 @@ test.describe('a broken stored copy repairs itself', () => {
       await expect.poll(storedLength).toBe(file.length);
     });
   }
+  test('with no network, Reload keeps the stored copy, and repairs once the network is back', async ({
+    context,
+  }) => {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await page.goto('/');
+    await workerActivated(page);
+    await page.reload();
+    await editCached(page, mainScript, (body) => body.slice(0, body.length / 2));
+    const stored = () =>
+      page.evaluate(async () => [
+        (await caches.keys()).length,
+        (await navigator.serviceWorker.getRegistrations()).length,
+      ]);
+
+    await context.setOffline(true);
+    await page.reload();
+    const alert = page.getByRole('alert');
+    await expect(alert).toBeVisible();
+    await Promise.all([page.waitForEvent('load'), tapOn(alert.getByRole('link', { name: 'Reload' }))]);
+    await expect(alert).toBeVisible();
+    expect(await stored(), 'caches and registration kept').toEqual([1, 1]);
+
+    await context.setOffline(false);
+    await tapOn(alert.getByRole('link', { name: 'Reload' }));
+    await expect(drawnScreen(page)).toHaveCount(0);
+    await tapOn(tile(page, 'Calls'));
+    await expect(page.getByRole('status')).toHaveText('Calls' + messageSuffix);
+  });
 });
 
 test.describe('the native shell', () => {

@@ -1,7 +1,7 @@
 /**
  * Every name the pieces of the start-up path share: the build's drawing of the
  * first screen (drawing.tsx and its plugin), the start guard inlined in the
- * page (start_guard.ts), the live app's takeover (takeover.ts), the shell and
+ * page (start_guard.ts), the live app's takeover (takeover.tsx), the shell and
  * the browser tests. Each piece imports it; none spells these names itself.
  *
  * Imported by the build config too, so its imports carry their extensions.
@@ -60,9 +60,9 @@ export type SectionControl = 'tab' | 'tile';
 export const sectionControlOf = (control: Element): SectionControl =>
   control.getAttribute('role') === 'tab' ? 'tab' : 'tile';
 
-/** Finds the control of `kind` standing for section `key`. */
+/** Finds the control of `kind` standing for section `key` (in the page: it escapes with `CSS`). */
 export const sectionControlSelector = (kind: SectionControl, key: string) =>
-  `${kind === 'tab' ? '[role="tab"]' : ':not([role="tab"])'}[${sectionKeyAttribute}="${key}"]`;
+  `${kind === 'tab' ? '[role="tab"]' : ':not([role="tab"])'}[${sectionKeyAttribute}="${CSS.escape(key)}"]`;
 
 /** The layout a shell root (or the first within `element`) states, if any. */
 export function shellLayoutWithin(element: Element): ShellLayout | undefined {

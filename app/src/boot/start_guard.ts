@@ -72,10 +72,23 @@ const fail = () => {
 };
 
 /**
- * Drops everything the app keeps on the device (its caches, its service
- * worker) and loads the page again, so a broken stored copy cannot keep the
- * app broken: the next load comes from the network, and the worker that the
- * app registers again stores a fresh copy.
+ * Whether the server answers. Asked with a query, so the worker, which keeps
+ * the page under its plain address, passes the request on to the network.
+ */
+async function serverAnswers(): Promise<boolean> {
+  try {
+    return (await fetch(`${location.pathname}?reachable`, { method: 'HEAD', cache: 'no-store' })).ok;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Loads the page again. When the server answers, it first drops everything the
+ * app keeps on the device (its caches, its service worker), so a broken stored
+ * copy cannot keep the app broken: the load comes from the network, and the
+ * worker that the app registers again stores a fresh copy. With no network the
+ * stored copy stays, since it is then the only one.
  */
 async function repair(): Promise<void> {
   try {
@@ -84,6 +97,7 @@ async function repair(): Promise<void> {
     // No session storage: the repair still runs, only unguarded against a loop.
   }
   try {
+    if (!(await serverAnswers())) return;
     if ('caches' in window) await Promise.all((await caches.keys()).map((name) => caches.delete(name)));
     const registrations = (await navigator.serviceWorker?.getRegistrations()) ?? [];
     await Promise.all(registrations.map((registration) => registration.unregister()));
