@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
 import {
   cpSync,
@@ -187,6 +187,22 @@ test.describe('a broken stored copy repairs itself', () => {
       { source: path.source, flags: path.flags, edit: edit.toString() },
     );
 
+  /**
+   * A page of the app under its worker, its copy stored. Not under the fixture's wait for the live
+   * app, since a broken start may never go live; and every load asks the worker, as a later start
+   * does, where the renderer's memory cache would answer a reload.
+   */
+  async function storedApp(context: BrowserContext): Promise<Page> {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await page.goto('/');
+    await workerActivated(page);
+    await page.reload();
+    return page;
+  }
+
   const mainScript = /^\/assets\/main-[\w-]+\.js$/;
   const cases = [
     {
@@ -210,15 +226,7 @@ test.describe('a broken stored copy repairs itself', () => {
   ];
   for (const { name, path, edit, notice } of cases) {
     test(name, async ({ context }) => {
-      // Not under the fixture's wait for the live app: a broken start may never go live.
-      const page = await context.newPage();
-      // Every load asks the worker, as a later start does; the renderer's memory cache would answer a reload.
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.enable');
-      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-      await page.goto('/');
-      await workerActivated(page);
-      await page.reload();
+      const page = await storedApp(context);
       const changed = await editCached(page, path, edit);
 
       await page.reload();
@@ -243,13 +251,7 @@ test.describe('a broken stored copy repairs itself', () => {
   test('with no network, Reload keeps the stored copy, and repairs once the network is back', async ({
     context,
   }) => {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await page.goto('/');
-    await workerActivated(page);
-    await page.reload();
+    const page = await storedApp(context);
     await editCached(page, mainScript, (body) => body.slice(0, body.length / 2));
     const stored = () =>
       page.evaluate(async () => [
