@@ -13,18 +13,13 @@ export default tseslint.config(
     },
   },
   {
-    files: ['scripts/**', 'server/**', 'bench/**', 'test/**/*.mjs', '*.config.*'],
+    files: ['scripts/**', 'server/**', 'bench/**', 'test/**/*.mjs', '*.config.*', 'app/build/**'],
     languageOptions: { globals: globals.node },
   },
   {
     // Benchmark functions also run inside the page.
     files: ['bench/**'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
-  },
-  {
-    // Plain script the page loads before the app's bundle.
-    files: ['app/src/start_guard.js'],
-    languageOptions: { globals: globals.browser, sourceType: 'script' },
   },
   {
     // The family module, its gallery and the component package sit below the app.

@@ -1,11 +1,11 @@
 import preact from '@preact/preset-vite';
-import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
+import { tsconfigAliases } from './app/build/tsconfig_aliases.ts';
 import { glyphs } from './md3/glyph_plugin.ts';
 
 export default defineConfig({
-  // As in the app's build: jotai's react imports are served by Preact itself.
-  resolve: { alias: { react: fileURLToPath(new URL('./app/src/react_on_preact.ts', import.meta.url)) } },
+  // As in the app's build: `react` is what tsconfig.json maps it to, Preact itself.
+  resolve: { alias: tsconfigAliases() },
   plugins: [glyphs(), preact({ reactAliasesEnabled: false })],
   test: {
     environment: 'jsdom',
@@ -13,6 +13,7 @@ export default defineConfig({
     testTimeout: 30_000,
     include: [
       '{md3,common,gallery,app}/src/**/*.test.{ts,tsx}',
+      'app/build/*.test.ts',
       'test/**/*.test.{ts,tsx}',
       'scripts/*.test.ts',
     ],

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { backdropOf, contrastRatio, textContrast } from './colour';
-import { expect, heading, holdDown, rail, tab, tapOn, test, tile } from './fixtures';
+import { expect, heading, holdDown, rail, shellLayout, tab, tapOn, test, tile } from './fixtures';
 import { messageSuffix } from '../test/expected.mjs';
 
 const sectionLabels = ['Home', 'Chat', 'Voice', 'Calls', 'Settings'];
@@ -280,15 +280,6 @@ test.describe('touch targets are at least 48 x 48 px', () => {
   }
 });
 
-/** The layout on screen, read from the rail's geometry. */
-async function layoutShown(page: Page): Promise<'home' | 'rail' | 'extendedRail'> {
-  if ((await rail(page).count()) === 0) return 'home';
-  const home = tab(page, 'Home');
-  const icon = (await home.locator('svg').boundingBox())!;
-  const label = (await home.getByText('Home').boundingBox())!;
-  return label.y >= icon.y + icon.height ? 'rail' : 'extendedRail';
-}
-
 /**
  * Text that is cut off by a box that clips it (scrolling vertically is fine),
  * text that overlaps other text, controls that overlap each other, and a page
@@ -355,7 +346,7 @@ test.describe('200 % zoom: the window at half its size', () => {
       await page.setViewportSize(zoomed);
       await page.goto('/');
       await expect(heading(page)).toBeVisible();
-      expect(await layoutShown(page)).toBe(layout);
+      expect(await shellLayout(page)).toBe(layout);
       expect(await layoutProblems(page)).toEqual([]);
       if (layout !== 'home') {
         await tapOn(tab(page, 'Voice'));

@@ -1,5 +1,19 @@
 import type { Page, Route } from '@playwright/test';
-import { expect, heading, offerWidth, tab, tapOn, test, tile, watchHealth } from './fixtures';
+import { appRootId, drawingClass } from '../app/src/boot/contract.ts';
+import {
+  drawnScreen,
+  expect,
+  heading,
+  installShellLayoutProbe,
+  offerWidth,
+  shellLayout,
+  tab,
+  tapOn,
+  test,
+  tile,
+  watchHealth,
+  type ShellLayoutProbe,
+} from './fixtures';
 import { messageSuffix } from '../test/expected.mjs';
 
 // What paints before the script has run: the first screen drawn into the page.
@@ -17,6 +31,7 @@ test.describe('the first screen before any script', () => {
       await page.goto('/');
       await expect(heading(page)).toHaveText('Velkari Tesmora');
       await expect(page.getByRole('button')).toHaveCount(4);
+      expect(await shellLayout(page)).toBe(layout);
       await expect(page.getByRole('navigation')).toHaveCount(layout === 'home' ? 0 : 1);
       const ids = await page.locator('[id]').evaluateAll((els) => els.map((el) => el.id));
       expect(new Set(ids).size, 'ids are unique').toBe(ids.length);
@@ -37,8 +52,7 @@ async function geometry(page: Page) {
     ...labels.map((l) => tile(page, l)),
     ...labels.map((l) => tile(page, l).getByText(l, { exact: true })),
   ];
-  if (await page.getByRole('navigation').isVisible())
-    boxes.push(...['Home', 'Calls'].map((l) => tab(page, l)));
+  if ((await shellLayout(page)) !== 'home') boxes.push(...['Home', 'Calls'].map((l) => tab(page, l)));
   return Promise.all(boxes.map((box) => box.boundingBox()));
 }
 
@@ -53,7 +67,7 @@ test.describe('the live app takes over without moving anything', () => {
       const live = await browser.newContext({ viewport, baseURL });
       const [before, after] = await Promise.all([drawn, live].map((c) => c.newPage()));
       await Promise.all([before!.goto('/'), after!.goto('/')]);
-      await expect(after!.locator('.first-screen')).toHaveCount(0);
+      await expect(drawnScreen(after!)).toHaveCount(0);
       expect(await geometry(after!)).toEqual(await geometry(before!));
       await Promise.all([drawn.close(), live.close()]);
     });
@@ -70,7 +84,8 @@ test.describe('from first paint to the live app', () => {
       await page.setViewportSize(viewport);
       // What each frame shows, taken as the frame begins: every task before it has run, and
       // tasks cannot run again before it is painted. From the first frame of the document.
-      await page.addInitScript(() => {
+      await installShellLayoutProbe(page);
+      await page.addInitScript((drawingClass) => {
         const shown = (el: Element) =>
           el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
           el.getBoundingClientRect().width > 0;
@@ -80,7 +95,8 @@ test.describe('from first paint to the live app', () => {
         (window as unknown as { frames_: unknown[] }).frames_ = frames;
         const frame = () => {
           frames.push({
-            drawn: !!document.querySelector('.first-screen'),
+            drawn: !!document.querySelector(`.${drawingClass}`),
+            layout: (window as unknown as ShellLayoutProbe).shellLayout(),
             headings: texts('h1'),
             tiles: texts('button:not([role=tab])'),
             tabs: texts('[role=tab]'),
@@ -88,7 +104,7 @@ test.describe('from first paint to the live app', () => {
           requestAnimationFrame(frame);
         };
         requestAnimationFrame(frame);
-      });
+      }, drawingClass);
       await page.goto('/');
       const frames = await page.evaluate(async () => {
         for (let i = 0; i < 3; i++) await new Promise(requestAnimationFrame);
@@ -99,6 +115,7 @@ test.describe('from first paint to the live app', () => {
       expect(frames.some((f) => !f.drawn)).toBe(true);
       const wide = viewport.width >= 600;
       const whole = {
+        layout: viewport.width < 600 ? 'home' : viewport.width < 900 ? 'rail' : 'extendedRail',
         headings: ['Velkari Tesmora'],
         tiles: ['Chat', 'Voice notes', 'Calls', 'Settings'],
         tabs: wide ? ['Home', 'Chat', 'Voice', 'Calls', 'Settings'] : [],
@@ -117,20 +134,17 @@ test.describe('exactly one drawn layout at every width', () => {
     await page.goto('/');
     for (const width of widths) {
       await offerWidth(page, width);
-      const { measured, shown } = await page.locator('#app').evaluate((app) => ({
-        measured: app.getBoundingClientRect().width,
-        shown: [...app.querySelectorAll<HTMLElement>('[data-layout]')]
-          .filter((drawing) => drawing.checkVisibility())
-          .map((drawing) => drawing.dataset.layout),
-      }));
+      const measured = await page.locator('#app').evaluate((app) => app.getBoundingClientRect().width);
       const expected = measured < 600 ? 'home' : measured < 900 ? 'rail' : 'extendedRail';
-      expect(shown, `at ${width} px (measured ${measured})`).toEqual([expected]);
+      const at = `at ${width} px (measured ${measured})`;
+      await expect(drawnScreen(page).filter({ visible: true }), at).toHaveCount(1);
+      expect(await shellLayout(page), at).toBe(expected);
     }
   });
 });
 
-/** The app's own scripts: everything under assets/ but the start guard. */
-const appBundle = /\/assets\/(?!start_guard)[\w-]+\.js$/;
+/** The app's own scripts (the start guard is inline in the page). */
+const appBundle = /\/assets\/[\w-]+\.js$/;
 
 test.describe('no dead moment at start', () => {
   /**
@@ -168,11 +182,16 @@ test.describe('no dead moment at start', () => {
   }
   const snackbarsShown = (page: Page) =>
     page.evaluate(() => (window as unknown as { counted: { snackbars: number } }).counted.snackbars);
-  const drawn = (page: Page) => page.locator('.first-screen');
+  const drawn = drawnScreen;
 
+  /** Drawn labels the live app shows otherwise, as a renamed section or a badge makes them. */
+  const drawnCalls = 'Phone calls';
+  const drawnChat = 'Messages';
   const cases: {
     name: string;
     wide?: boolean;
+    /** The drawing shows `drawnCalls` where the live app shows "Calls". */
+    renamed?: boolean;
     act: (p: Page) => Promise<void>;
     check: (p: Page) => Promise<void>;
   }[] = [
@@ -220,15 +239,101 @@ test.describe('no dead moment at start', () => {
         await expect(heading(p)).toHaveText('Chat');
       },
     },
+    {
+      name: 'Tab, then End on the rail: the last section, selected and focused',
+      wide: true,
+      act: async (p) => {
+        await p.keyboard.press('Tab');
+        await expect(tab(p, 'Home')).toBeFocused();
+        await p.keyboard.press('End');
+      },
+      check: async (p) => {
+        await expect(tab(p, 'Settings')).toBeFocused();
+        await expect(tab(p, 'Settings')).toHaveAttribute('aria-selected', 'true');
+        await expect(heading(p)).toHaveText('Settings');
+      },
+    },
+    {
+      name: 'Tab, End, then Home on the rail: back on the first section, in order',
+      wide: true,
+      act: async (p) => {
+        await p.keyboard.press('Tab');
+        await expect(tab(p, 'Home')).toBeFocused();
+        await p.keyboard.press('End');
+        await p.keyboard.press('Home');
+      },
+      check: async (p) => {
+        await expect(tab(p, 'Home')).toBeFocused();
+        await expect(tab(p, 'Home')).toHaveAttribute('aria-selected', 'true');
+        await expect(heading(p)).toHaveText('Velkari Tesmora');
+      },
+    },
+    {
+      name: 'a tap on a tile drawn with another label: its own notice, once',
+      renamed: true,
+      act: (p) => tapOn(tile(p, drawnCalls)),
+      check: async (p) => {
+        await expect(p.getByRole('status')).toHaveText('Calls' + messageSuffix);
+        expect(await snackbarsShown(p)).toBe(1);
+      },
+    },
+    {
+      name: 'Tab, then Enter on a tile drawn with another label: its own notice, and the focus stays',
+      renamed: true,
+      act: async (p) => {
+        await p.keyboard.press('Tab');
+        await expect(tile(p, drawnChat)).toBeFocused();
+        await p.keyboard.press('Enter');
+      },
+      check: async (p) => {
+        await expect(p.getByRole('status')).toHaveText('Chat' + messageSuffix);
+        await expect(tile(p, 'Chat')).toBeFocused();
+        expect(await snackbarsShown(p)).toBe(1);
+      },
+    },
+    {
+      name: 'Tab, then Down on a rail drawn with other labels: the next section, selected and focused',
+      wide: true,
+      renamed: true,
+      act: async (p) => {
+        await p.keyboard.press('Tab');
+        await p.keyboard.press('ArrowDown');
+      },
+      check: async (p) => {
+        await expect(tab(p, 'Chat')).toBeFocused();
+        await expect(tab(p, 'Chat')).toHaveAttribute('aria-selected', 'true');
+      },
+    },
+    {
+      name: 'a tap on a rail destination drawn with another label: that section, selected',
+      wide: true,
+      renamed: true,
+      act: (p) => tapOn(tab(p, drawnCalls)),
+      check: async (p) => {
+        await expect(tab(p, 'Calls')).toHaveAttribute('aria-selected', 'true');
+        await expect(heading(p)).toHaveText('Calls');
+      },
+    },
   ];
-  for (const { name, wide, act, check } of cases) {
+  for (const { name, wide, renamed, act, check } of cases) {
     test(name, async ({ context, baseURL }) => {
       const page = await context.newPage();
       const problems = watchHealth(page, new URL(baseURL!).origin);
       await page.setViewportSize(wide ? { width: 1000, height: 800 } : { width: 412, height: 800 });
       const release = await slowStart(page);
+      if (renamed)
+        await page.route(
+          (url) => url.pathname === '/',
+          async (route) => {
+            const response = await route.fetch();
+            const html = (await response.text())
+              .replaceAll('>Calls<', `>${drawnCalls}<`)
+              .replaceAll('>Chat<', `>${drawnChat}<`);
+            await route.fulfill({ response, body: html });
+          },
+        );
       void page.goto('/', { waitUntil: 'commit' });
-      await expect(tile(page, 'Calls')).toBeVisible();
+      await expect(tile(page, renamed ? drawnCalls : 'Calls')).toBeVisible();
       // Keys need a page that has the focus, as a phone's does.
       await page.bringToFront();
       await act(page);
@@ -244,28 +349,90 @@ test.describe('no dead moment at start', () => {
 test.describe('a start that fails says so', () => {
   const cases = [
     { name: 'the bundle cannot load', answer: (route: Route) => route.abort('connectionfailed') },
+    { name: 'the bundle is not found', answer: (route: Route) => route.fulfill({ status: 404, body: '' }) },
     {
       name: 'the bundle throws at start',
       answer: (route: Route) =>
         route.fulfill({ contentType: 'text/javascript', body: 'throw new Error("broken build");' }),
     },
+    {
+      name: 'the bundle rejects before the app is live',
+      answer: (route: Route) =>
+        route.fulfill({ contentType: 'text/javascript', body: 'Promise.reject(new Error("broken build"));' }),
+    },
   ];
   for (const { name, answer } of cases) {
     test(`${name}: a plain notice and a reload that works`, async ({ context }) => {
       const page = await context.newPage();
-      await page.clock.install();
       let broken = true;
       await page.route(appBundle, (route) => (broken ? answer(route) : route.continue()));
       await page.goto('/');
-      await page.clock.runFor(3000);
       const notice = page.getByRole('alert');
       await expect(notice).toHaveText(/Velkari Tesmora could not start/);
       // The drawn screen no longer offers its controls.
       await expect(page.getByRole('button', { name: 'Calls' })).toHaveCount(0);
       broken = false;
       await tapOn(notice.getByRole('link', { name: 'Reload' }));
-      await expect(page.locator('.first-screen')).toHaveCount(0);
+      await expect(drawnScreen(page)).toHaveCount(0);
       await expect(notice).toBeHidden();
+      await tapOn(tile(page, 'Calls'));
+      await expect(page.getByRole('status')).toHaveText('Calls' + messageSuffix);
+    });
+  }
+});
+
+test.describe('a slow start is not a failure', () => {
+  /**
+   * Holds the page's animation frames back, as a page in the background gets
+   * none: the app, which starts just after its first frame, waits with them.
+   */
+  const holdFrames = (page: Page) =>
+    page.addInitScript(() => {
+      const held: FrameRequestCallback[] = [];
+      const request = window.requestAnimationFrame.bind(window);
+      let holding = true;
+      window.requestAnimationFrame = (callback) => {
+        if (!holding) return request(callback);
+        held.push(callback);
+        return 0;
+      };
+      Object.assign(window, {
+        releaseFrames() {
+          holding = false;
+          for (const callback of held.splice(0)) request(callback);
+        },
+      });
+    });
+
+  const cases = [
+    { held: 4_000, before: 'nothing' },
+    { held: 10_000, before: 'nothing' },
+    // Reported before the app went live, then outlived by it.
+    { held: 4_000, before: 'a stray rejection' },
+  ] as const;
+  for (const { held, before } of cases) {
+    test(`frames held ${held / 1000} s after load, ${before} before: the live app, reachable`, async ({
+      context,
+    }) => {
+      const page = await context.newPage();
+      await page.clock.install();
+      await holdFrames(page);
+      await page.goto('/');
+      if (before === 'a stray rejection') {
+        await page.evaluate(() => void Promise.reject(new Error('stray')));
+        await expect(page.getByRole('alert')).toBeVisible();
+      }
+      await page.clock.runFor(held);
+      if (before === 'nothing') await expect(page.getByRole('alert')).toBeHidden();
+      expect(await drawnScreen(page).count(), 'still only drawn').toBeGreaterThan(0);
+
+      await page.evaluate(() => (window as unknown as { releaseFrames(): void }).releaseFrames());
+      await page.clock.runFor(100);
+      await expect(drawnScreen(page)).toHaveCount(0);
+      await expect(page.getByRole('alert')).toBeHidden();
+      const app = page.locator(`#${appRootId}`);
+      await expect(app).not.toHaveAttribute('aria-hidden');
+      expect(await app.evaluate((el) => (el as HTMLElement).inert)).toBe(false);
       await tapOn(tile(page, 'Calls'));
       await expect(page.getByRole('status')).toHaveText('Calls' + messageSuffix);
     });
@@ -280,13 +447,17 @@ test.describe('the live app takes over the drawn elements themselves', () => {
     test(`at ${viewport.width} px`, async ({ page }) => {
       await page.setViewportSize(viewport);
       // The heading and a tile as drawn, before any script of the page runs.
-      await page.addInitScript(() =>
-        document.addEventListener('DOMContentLoaded', () => {
-          const drawn = [...document.querySelectorAll('.first-screen')].find((el) => el.checkVisibility())!;
-          Object.assign(window, {
-            drawn: [drawn.querySelector('h1'), [...drawn.querySelectorAll('button')].at(-1)],
-          });
-        }),
+      await page.addInitScript(
+        (drawingClass) =>
+          document.addEventListener('DOMContentLoaded', () => {
+            const drawn = [...document.querySelectorAll(`.${drawingClass}`)].find((el) =>
+              el.checkVisibility(),
+            )!;
+            Object.assign(window, {
+              drawn: [drawn.querySelector('h1'), [...drawn.querySelectorAll('button')].at(-1)],
+            });
+          }),
+        drawingClass,
       );
       await page.goto('/');
       await tile(page, 'Settings').click();

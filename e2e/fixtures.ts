@@ -1,5 +1,7 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
+import { drawingClass, shellLayoutAttribute } from '../app/src/boot/contract.ts';
+import type { ShellLayout } from '../app/src/shell_layout.ts';
 
 /** The family theme's gallery: its own build, served beside the app's (playwright.config.ts). */
 export const galleryUrl = `http://127.0.0.1:${process.env.E2E_GALLERY_PORT}/`;
@@ -59,13 +61,42 @@ export function watchHealth(page: Page, ...origins: string[]): string[] {
   return problems;
 }
 
+/** The drawings of the first screen, which the page arrives with and the live app takes over. */
+export const drawnScreen = (page: Page) => page.locator(`.${drawingClass}`);
+
+/**
+ * The layout the shell shows, as it states it; before the takeover, the one
+ * the visible drawing states. Runs in the page, so it takes the attribute's
+ * name. Every test that asks which layout shows asks this, from outside the
+ * page (`shellLayout`) or from inside it (`installShellLayoutProbe`).
+ */
+const shownShellLayout = (attribute: string) =>
+  ([...document.querySelectorAll(`[${attribute}]`)]
+    .find((el) => el.checkVisibility())
+    ?.getAttribute(attribute) ?? null) as ShellLayout | null;
+
+/** The layout the page shows, or null while no shell shows. */
+export const shellLayout = (page: Page) => page.evaluate(shownShellLayout, shellLayoutAttribute);
+
+/** Waits until the page shows `layout`. */
+export const expectShellLayout = (page: Page, layout: ShellLayout | null) =>
+  expect.poll(() => shellLayout(page)).toBe(layout);
+
+/** Gives the page's own scripts `window.shellLayout()`, from its first frame on. */
+export const installShellLayoutProbe = (page: Page) =>
+  page.addInitScript(
+    `window.shellLayout = () => (${shownShellLayout.toString()})(${JSON.stringify(shellLayoutAttribute)});`,
+  );
+/** What `installShellLayoutProbe` gives the page. */
+export type ShellLayoutProbe = { shellLayout: () => ShellLayout | null };
+
 /**
  * The page arrives with its first screen drawn ahead of time, and the live
  * app takes it over just after the first paint. Until then its controls are
  * only drawn, so navigations made through this page wait for the takeover.
  */
 export function awaitLiveApp(page: Page): Page {
-  const live = () => page.locator('.first-screen').first().waitFor({ state: 'detached' });
+  const live = () => drawnScreen(page).first().waitFor({ state: 'detached' });
   const goto = page.goto.bind(page);
   const reload = page.reload.bind(page);
   page.goto = async (url, options) => {

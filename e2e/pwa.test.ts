@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
+import { createHash } from 'node:crypto';
 import {
   cpSync,
   existsSync,
@@ -13,7 +14,19 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, relative } from 'node:path';
-import { awaitLiveApp, expect, heading, rail, tab, test, tile, watchHealth } from './fixtures';
+import {
+  awaitLiveApp,
+  drawnScreen,
+  expect,
+  heading,
+  rail,
+  tab,
+  tapOn,
+  test,
+  tile,
+  watchHealth,
+} from './fixtures';
+import { noticeId } from '../app/src/boot/contract.ts';
 import { messageSuffix } from '../test/expected.mjs';
 
 const sections = [
@@ -145,6 +158,119 @@ test.describe('offline', () => {
     }
     await tab(page, 'Home').click();
     await tile(page, 'Calls').click();
+    await expect(page.getByRole('status')).toHaveText('Calls' + messageSuffix);
+  });
+});
+
+test.describe('a broken stored copy repairs itself', () => {
+  test.use({ viewport: { width: 412, height: 800 } });
+
+  /** Rewrites, in the worker's cache, the stored copy of the file at `path` (null: deletes it). */
+  const editCached = (page: Page, path: RegExp, edit: (body: string) => string | null) =>
+    page.evaluate(
+      async ({ source, flags, edit }) => {
+        const path = new RegExp(source, flags);
+        const change = new Function('body', `return (${edit})(body)`) as (body: string) => string | null;
+        for (const name of await caches.keys()) {
+          const cache = await caches.open(name);
+          for (const request of await cache.keys()) {
+            if (!path.test(new URL(request.url).pathname)) continue;
+            const stored = (await cache.match(request))!;
+            const body = change(await stored.text());
+            if (body === null) await cache.delete(request);
+            else await cache.put(request, new Response(body, { headers: stored.headers }));
+            return request.url;
+          }
+        }
+        throw new Error(`nothing stored at ${source}`);
+      },
+      { source: path.source, flags: path.flags, edit: edit.toString() },
+    );
+
+  /**
+   * A page of the app under its worker, its copy stored. Not under the fixture's wait for the live
+   * app, since a broken start may never go live; and every load asks the worker, as a later start
+   * does, where the renderer's memory cache would answer a reload.
+   */
+  async function storedApp(context: BrowserContext): Promise<Page> {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await page.goto('/');
+    await workerActivated(page);
+    await page.reload();
+    return page;
+  }
+
+  const mainScript = /^\/assets\/main-[\w-]+\.js$/;
+  const cases = [
+    {
+      name: 'a corrupt main script: the notice, and its Reload brings the app back',
+      path: mainScript,
+      edit: (body: string) => body.slice(0, body.length / 2) + '}}}',
+      notice: true,
+    },
+    {
+      name: 'a page cut short: the app, from a fresh copy',
+      path: /^\/index\.html$/,
+      edit: (body: string) => body.slice(0, (body.indexOf('<body>') + body.indexOf('</body>')) / 2),
+      notice: false,
+    },
+    {
+      name: 'a stored file gone: the app, and the file stored again',
+      path: mainScript,
+      edit: () => null,
+      notice: false,
+    },
+  ];
+  for (const { name, path, edit, notice } of cases) {
+    test(name, async ({ context }) => {
+      const page = await storedApp(context);
+      const changed = await editCached(page, path, edit);
+
+      await page.reload();
+      if (notice) {
+        const alert = page.getByRole('alert');
+        await expect(alert).toHaveText(/Velkari Tesmora could not start/);
+        await tapOn(alert.getByRole('link', { name: 'Reload' }));
+      }
+      // The whole page, live: its last element is there, the drawing taken over, the tiles answer.
+      await expect(page.locator(`#${noticeId}`)).toBeAttached();
+      await expect(drawnScreen(page)).toHaveCount(0);
+      await expect(page.getByRole('alert')).toBeHidden();
+      await tapOn(tile(page, 'Calls'));
+      await expect(page.getByRole('status')).toHaveText('Calls' + messageSuffix);
+      // And stored whole again, for the next start with no network.
+      const file = readFileSync(join(import.meta.dirname, '../app/dist', new URL(changed).pathname), 'utf8');
+      const storedLength = () =>
+        page.evaluate(async (url) => (await (await caches.match(url))?.text())?.length ?? null, changed);
+      await expect.poll(storedLength).toBe(file.length);
+    });
+  }
+  test('with no network, Reload keeps the stored copy, and repairs once the network is back', async ({
+    context,
+  }) => {
+    const page = await storedApp(context);
+    await editCached(page, mainScript, (body) => body.slice(0, body.length / 2));
+    const stored = () =>
+      page.evaluate(async () => [
+        (await caches.keys()).length,
+        (await navigator.serviceWorker.getRegistrations()).length,
+      ]);
+
+    await context.setOffline(true);
+    await page.reload();
+    const alert = page.getByRole('alert');
+    await expect(alert).toBeVisible();
+    await Promise.all([page.waitForEvent('load'), tapOn(alert.getByRole('link', { name: 'Reload' }))]);
+    await expect(alert).toBeVisible();
+    expect(await stored(), 'caches and registration kept').toEqual([1, 1]);
+
+    await context.setOffline(false);
+    await tapOn(alert.getByRole('link', { name: 'Reload' }));
+    await expect(drawnScreen(page)).toHaveCount(0);
+    await tapOn(tile(page, 'Calls'));
     await expect(page.getByRole('status')).toHaveText('Calls' + messageSuffix);
   });
 });
@@ -288,8 +414,17 @@ test.describe('a new version', () => {
         join(site, 'index.html'),
         html.replace('<head>', '<head><meta name="version" content="2">'),
       );
+      // As the build states it: a new revision and the new page's integrity.
       const sw = readFileSync(join(site, 'sw.js'), 'utf8');
-      writeFileSync(join(site, 'sw.js'), sw.replace(/(url:"index\.html",revision:")\w+/, '$1next'));
+      const integrity = `sha256-${createHash('sha256')
+        .update(readFileSync(join(site, 'index.html')))
+        .digest('base64')}`;
+      const nextWorker = sw.replace(
+        /(url:"index\.html",revision:")\w+(",integrity:")[^"]+/,
+        `$1next$2${integrity}`,
+      );
+      expect(nextWorker, 'the worker lists the page with its integrity').not.toBe(sw);
+      writeFileSync(join(site, 'sw.js'), nextWorker);
       const waiting = await running.evaluate(async () => {
         const registration = (await navigator.serviceWorker.getRegistration())!;
         await registration.update();

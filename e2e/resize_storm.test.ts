@@ -1,7 +1,7 @@
 import { seededRandom } from '../bench/probes.mjs';
 // @ts-expect-error -- a plain ES module shared with the benchmark
 import { chromiumArgs, ensureChromium } from '../scripts/chromium.mjs';
-import { expect, heading, tab, test } from './fixtures';
+import { expect, heading, installShellLayoutProbe, tab, test, type ShellLayoutProbe } from './fixtures';
 
 // Frames as fast as the machine draws them rather than 60 a second, so a storm of a
 // frame per width is bounded by the work, not by the display's clock.
@@ -18,26 +18,14 @@ test.describe('resize storm', () => {
     heading: string | null;
   }
 
-  /** Installs `observeShell()`: the layout as drawn (told by the rail's width), the selected tab, the heading. */
+  /** Installs `observeShell()`: the layout the shell shows, the selected tab, the heading. */
   const installObserver = () => {
-    (window as unknown as { observeShell: () => Seen }).observeShell = () => {
-      const nav = document.querySelector('nav');
-      const railWidth = nav?.getBoundingClientRect().width;
-      const layout = !nav
-        ? document.querySelectorAll('.md3-card').length === 4 && !document.querySelector('[role=tablist]')
-          ? 'home'
-          : 'none'
-        : railWidth === 80
-          ? 'rail'
-          : railWidth === 220
-            ? 'extendedRail'
-            : `rail of ${railWidth} px`;
-      return {
-        layout,
-        selected: document.querySelector('[role=tab][aria-selected=true]')?.textContent ?? null,
-        heading: document.querySelector('h1')?.textContent ?? null,
-      };
-    };
+    const w = window as unknown as ShellLayoutProbe & { observeShell: () => Seen };
+    w.observeShell = () => ({
+      layout: w.shellLayout() ?? 'none',
+      selected: document.querySelector('[role=tab][aria-selected=true]')?.textContent ?? null,
+      heading: document.querySelector('h1')?.textContent ?? null,
+    });
   };
   type Observing = { observeShell: () => Seen };
 
@@ -50,6 +38,7 @@ test.describe('resize storm', () => {
   test('1,000 widths across 300–1,400 px keep the layout and the selection', async ({ page }) => {
     // A thousand frames, each laid out and drawn: the work itself takes its seconds.
     test.slow();
+    await installShellLayoutProbe(page);
     await page.goto('/');
     await tab(page, 'Voice').click();
     await expect(heading(page)).toHaveText('Voice notes');

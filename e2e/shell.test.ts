@@ -1,4 +1,16 @@
-import { expect, heading, offerWidth, rail, tab, tapOn, test, tile } from './fixtures';
+import {
+  expect,
+  expectShellLayout,
+  heading,
+  installShellLayoutProbe,
+  offerWidth,
+  rail,
+  tab,
+  tapOn,
+  test,
+  tile,
+  type ShellLayoutProbe,
+} from './fixtures';
 import { messageSuffix } from '../test/expected.mjs';
 
 test.describe('layout by the offered width', () => {
@@ -8,7 +20,7 @@ test.describe('layout by the offered width', () => {
     { width: 599.9, layout: 'home' },
     { width: 600, layout: 'rail' },
     { width: 899.9, layout: 'rail' },
-    { width: 900, layout: 'extended' },
+    { width: 900, layout: 'extendedRail' },
   ] as const;
 
   for (const { width, layout } of cases) {
@@ -17,6 +29,7 @@ test.describe('layout by the offered width', () => {
       await offerWidth(page, width);
       await expect(heading(page)).toHaveText('Velkari Tesmora');
       await expect(page.getByRole('button')).toHaveCount(4);
+      await expectShellLayout(page, layout);
       if (layout === 'home') {
         await expect(rail(page)).toHaveCount(0);
         await expect(page.getByRole('tablist')).toHaveCount(0);
@@ -43,19 +56,16 @@ test.describe('layout by the offered width', () => {
   }
 
   test('the first frame already has the layout for the width', async ({ page }) => {
+    await installShellLayoutProbe(page);
     await page.addInitScript(() => {
       document.addEventListener('DOMContentLoaded', () => {
-        const visible = (selector: string) =>
-          [...document.querySelectorAll(selector)].some((el) => el.checkVisibility());
-        (window as unknown as { firstLayout: string }).firstLayout = visible('nav')
-          ? 'rail'
-          : visible('h1')
-            ? 'home'
-            : 'empty';
+        const w = window as unknown as ShellLayoutProbe & { firstLayout: unknown };
+        w.firstLayout = w.shellLayout();
       });
     });
     for (const [width, expected] of [
-      [1400, 'rail'],
+      [1400, 'extendedRail'],
+      [800, 'rail'],
       [500, 'home'],
     ] as const) {
       await page.setViewportSize({ width, height: 800 });
@@ -76,6 +86,7 @@ test.describe('navigation', () => {
     await expect(heading(page)).toHaveText('Calls');
     for (let i = 0; i < 3; i++) {
       await page.setViewportSize({ width: 480, height: 1000 });
+      await expectShellLayout(page, 'home');
       await expect(rail(page)).toHaveCount(0);
       await expect(heading(page)).toHaveText('Velkari Tesmora');
       await page.setViewportSize({ width: 1000, height: 1000 });

@@ -1,8 +1,8 @@
 import 'virtual:first-screen.css';
+import { afterFirstPaint } from './boot/takeover';
 import { main } from './main';
 import { registerServiceWorker } from './service_worker';
 
-// The page arrives with its first screen already drawn. The live app starts
-// once that has painted, so the first frame waits on no script.
-requestAnimationFrame(() => setTimeout(main));
+// The page arrives with its first screen already drawn; the live app takes it over once it has painted.
+afterFirstPaint(main);
 registerServiceWorker();

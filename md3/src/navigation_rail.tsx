@@ -9,6 +9,8 @@ export interface RailDestination {
   readonly label: string;
   readonly icon: IconGlyph;
   readonly selectedIcon: IconGlyph;
+  /** Extra attributes for the destination's tab, such as `data-*` ones naming it for the app's code. */
+  readonly attributes?: Readonly<Record<`data-${string}`, string>>;
 }
 
 // The pressed layer follows the pointer itself: on touch screens :active can outlast the tap.
@@ -131,6 +133,7 @@ export function NavigationRail({
           const selected = index === selectedIndex;
           return (
             <button
+              {...destination.attributes}
               key={destination.label}
               ref={(el) => {
                 tabs.current[index] = el;

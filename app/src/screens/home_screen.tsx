@@ -1,4 +1,5 @@
 import { Icon, ScreenFrame, TappableCard, useSnackbarMessenger, type IconGlyph } from 'md3-preact';
+import { sectionKeyAttributes } from '../boot/contract';
 import { messageSuffix, tiles } from '../sections';
 import './home_screen.css';
 
@@ -8,17 +9,21 @@ export function HomeScreen() {
     <ScreenFrame title="Velkari Tesmora" class="home-screen">
       <div class="home-grid">
         {tiles.map((tile) => (
-          <_Tile key={tile.label} label={tile.label} icon={tile.icon} />
+          <_Tile key={tile.key} section={tile.key} label={tile.label} icon={tile.icon} />
         ))}
       </div>
     </ScreenFrame>
   );
 }
 
-function _Tile({ label, icon }: { label: string; icon: IconGlyph }) {
+function _Tile({ section, label, icon }: { section: string; label: string; icon: IconGlyph }) {
   const messenger = useSnackbarMessenger();
   return (
-    <TappableCard class="home-tile" onClick={() => messenger.show(label + messageSuffix)}>
+    <TappableCard
+      {...sectionKeyAttributes(section)}
+      class="home-tile"
+      onClick={() => messenger.show(label + messageSuffix)}
+    >
       <Icon glyph={icon} class="home-tile__icon" />
       <span class="home-tile__label md3-type-title-medium">{label}</span>
     </TappableCard>

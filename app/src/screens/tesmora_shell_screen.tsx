@@ -2,13 +2,20 @@ import { Provider, useStore } from 'jotai/react';
 import { NavigationRail, ScreenFrame, useRailPanel, VerticalDivider, WidthLayout } from 'md3-preact';
 import type { RefObject } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import {
+  sectionControlOf,
+  sectionControlSelector,
+  sectionKeyAttribute,
+  shellLayoutAttributes,
+  type SectionControl,
+} from '../boot/contract';
 import { homeSection, messageSuffix, sections } from '../sections';
 import { shellLayoutFor } from '../shell_layout';
 import { HomeScreen } from './home_screen';
 import './tesmora_shell_screen.css';
 
 /** What had the focus, by what it stands for rather than by its node, which a layout change may replace. */
-type FocusPlace = { kind: 'tab'; section: number } | { kind: 'tile'; label: string } | { kind: 'panel' };
+type FocusPlace = { kind: SectionControl; section: string } | { kind: 'panel' };
 
 /**
  * The adaptive shell. Narrow windows get the home dashboard alone; wide ones
@@ -21,22 +28,18 @@ export function TesmoraShellScreen() {
   // Lives as long as the shell, across any number of narrow/wide switches.
   const [selectedSection, setSelectedSection] = useState(homeSection);
   const panel = useRailPanel();
-  const { tabId } = panel;
+  const frame = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const focused = useRef<{ place: FocusPlace; element: Element } | null>(null);
 
   const noteFocus = (event: FocusEvent) => {
     const element = event.target as HTMLElement;
-    const section = sections.findIndex((_, index) => element.id === tabId(index));
-    const tileLabel = element.closest('.home-tile')?.textContent;
-    const place: FocusPlace | null =
-      section !== -1
-        ? { kind: 'tab', section }
-        : tileLabel
-          ? { kind: 'tile', label: tileLabel }
-          : element === content.current
-            ? { kind: 'panel' }
-            : null;
+    const control = element.closest(`[${sectionKeyAttribute}]`);
+    const place: FocusPlace | null = control
+      ? { kind: sectionControlOf(control), section: control.getAttribute(sectionKeyAttribute)! }
+      : element === content.current
+        ? { kind: 'panel' }
+        : null;
     focused.current = place && { place, element };
   };
 
@@ -53,11 +56,9 @@ export function TesmoraShellScreen() {
     const { place } = last;
     const panel = content.current!;
     const counterpart =
-      place.kind === 'tab'
-        ? document.getElementById(tabId(place.section))
-        : place.kind === 'tile'
-          ? [...panel.querySelectorAll<HTMLElement>('.home-tile')].find((t) => t.textContent === place.label)
-          : null;
+      place.kind === 'panel'
+        ? null
+        : frame.current!.querySelector<HTMLElement>(sectionControlSelector(place.kind, place.section));
     (counterpart ?? panel).focus();
   };
 
@@ -72,7 +73,7 @@ export function TesmoraShellScreen() {
         // The content keeps its place in the tree across layouts, so a resize
         // adds or drops the rail without rebuilding the screen beside it.
         return (
-          <div class="shell-frame" onFocusIn={noteFocus}>
+          <div {...shellLayoutAttributes(layout)} ref={frame} class="shell-frame" onFocusIn={noteFocus}>
             <_AfterLayout layout={layout} run={keepFocus} />
             {wide && (
               <NavigationRail

@@ -1,4 +1,5 @@
-import { extendedBreakpoint, wideBreakpoint } from './shell_layout.ts';
+import { extendedBreakpoint, wideBreakpoint, type ShellLayout } from '../shell_layout.ts';
+import { drawingClass, drawingFrameClass, drawingLayoutAttribute } from './contract.ts';
 
 // Imported by the build config as well as the app, hence the explicit extensions.
 
@@ -7,29 +8,26 @@ import { extendedBreakpoint, wideBreakpoint } from './shell_layout.ts';
  * Only strict `<` tests, each range the exact complement of the one before: Chromium lets
  * `>=` match up to 1/64 px below its value, which would show two layouts at once there.
  */
-export function firstScreenStylesheet(): string {
-  return `.first-screen-frame {
+export function drawingStylesheet(): string {
+  const shown = (layout: ShellLayout) => `.${drawingClass}[${drawingLayoutAttribute}='${layout}'] {
+    display: block;
+  }`;
+  return `.${drawingFrameClass} {
   container: app / inline-size;
   height: 100%;
 }
-.first-screen {
+.${drawingClass} {
   display: none;
   height: 100%;
 }
 @container app (width < ${wideBreakpoint}px) {
-  .first-screen[data-layout='home'] {
-    display: block;
-  }
+  ${shown('home')}
 }
 @container app (not (width < ${wideBreakpoint}px)) and (width < ${extendedBreakpoint}px) {
-  .first-screen[data-layout='rail'] {
-    display: block;
-  }
+  ${shown('rail')}
 }
 @container app not (width < ${extendedBreakpoint}px) {
-  .first-screen[data-layout='extendedRail'] {
-    display: block;
-  }
+  ${shown('extendedRail')}
 }
 `;
 }

@@ -1,13 +1,15 @@
 /**
- * The first screen, drawn ahead of time into index.html so that it paints
+ * The first screen, drawn at build time into index.html so that it paints
  * before any script has loaded. It is drawn once for each shell layout, and
- * a stylesheet shows the one that fits the width the page offers; the live
- * app takes over the one that shows (main.tsx).
+ * a stylesheet (drawing_style.ts) shows the one that fits the width the page
+ * offers; the live app takes over the one that shows (takeover.tsx).
  */
 import { AssumedWidthProvider } from 'md3-preact';
 import { renderToString } from 'preact-render-to-string';
-import { AppGlyphSheet, AppScope, idAttributes, VelkariTesmoraApp } from './main';
-import { extendedBreakpoint, shellLayoutFor, wideBreakpoint, type ShellLayout } from './shell_layout';
+import { scopeIds } from '../../build/scope_ids';
+import { AppGlyphSheet, AppScope, VelkariTesmoraApp } from '../main';
+import { extendedBreakpoint, shellLayoutFor, wideBreakpoint, type ShellLayout } from '../shell_layout';
+import { drawingClass, drawingFrameClass, drawingLayoutAttribute, idAttributes, idScope } from './contract';
 
 /** A width inside each layout's range. */
 const widthFor: Record<ShellLayout, number> = {
@@ -16,6 +18,7 @@ const widthFor: Record<ShellLayout, number> = {
   extendedRail: extendedBreakpoint,
 };
 
+/** The drawings of every layout, in the frame that picks the one to show. */
 export function firstScreenMarkup(): string {
   const drawings = Object.entries(widthFor)
     .map(([layout, width]) => {
@@ -28,13 +31,12 @@ export function firstScreenMarkup(): string {
         </AssumedWidthProvider>,
       );
       // Each drawing gets the same generated ids; scope them so the page's ids stay unique.
-      const ids = new RegExp(`\\b(${idAttributes.join('|')})="([^"]+)"`, 'g');
-      const scoped = app.replace(ids, `$1="${layout}-$2"`);
-      return `<div class="first-screen" data-layout="${layout}">${scoped}</div>`;
+      const scoped = scopeIds(app, idScope(layout), idAttributes);
+      return `<div class="${drawingClass}" ${drawingLayoutAttribute}="${layout}">${scoped}</div>`;
     })
     .join('');
   // The frame is the query container; it leaves with the drawings, so the live app pays for no container.
-  return `<div class="first-screen-frame">${drawings}</div>`;
+  return `<div class="${drawingFrameClass}">${drawings}</div>`;
 }
 
 /** The icons' sheet, drawn once for the whole page. */

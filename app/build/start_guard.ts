@@ -1,0 +1,49 @@
+import { fileURLToPath } from 'node:url';
+import { build, type Plugin, type Rolldown } from 'vite';
+import { assertInlinable, insertAfterCharset } from './html_edits.ts';
+
+const source = fileURLToPath(new URL('../src/boot/start_guard.ts', import.meta.url));
+
+/** The start guard as one minified script, by the same bundler as the app. */
+export async function buildStartGuard(): Promise<string> {
+  const result = (await build({
+    configFile: false,
+    root: fileURLToPath(new URL('..', import.meta.url)),
+    logLevel: 'warn',
+    publicDir: false,
+    build: {
+      write: false,
+      target: 'es2022',
+      minify: true,
+      lib: { entry: source, formats: ['iife'], name: 'tesmoraStartGuard' },
+    },
+  })) as Rolldown.RolldownOutput[];
+  const [chunk] = result[0]!.output;
+  return assertInlinable(chunk.code.trim(), 'script', 'the start guard');
+}
+
+/** `html` with `guard` as the first script of its head, ahead of every other script and style. */
+export const insertStartGuard = (html: string, guard: string): string =>
+  insertAfterCharset(html, `<script>${guard}</script>`);
+
+/**
+ * Writes the start guard into the app's page as a plain blocking script: it
+ * runs before the drawn first screen can paint, so no tap on it is lost, and
+ * it costs the page no request of its own. It comes first in the head, so a
+ * page cut short still runs it.
+ */
+export function startGuard(): Plugin {
+  let guard = '';
+  return {
+    name: 'tesmora-start-guard',
+    apply: 'build',
+    async buildStart() {
+      guard = await buildStartGuard();
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, { filename }) =>
+        filename.endsWith('/index.html') ? insertStartGuard(html, guard) : html,
+    },
+  };
+}

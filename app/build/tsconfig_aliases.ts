@@ -1,0 +1,24 @@
+import { readFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const tsconfig = fileURLToPath(new URL('../../tsconfig.json', import.meta.url));
+
+/**
+ * The module aliases that tsconfig.json states in `paths`, as Vite and Vitest
+ * take them: stated once there, so the type checker, the build and the unit
+ * tests resolve `react` alike. Unlike Vite's own tsconfig resolution they
+ * apply to every importer, dependencies included (jotai imports `react`).
+ */
+export function tsconfigAliases(): Record<string, string> {
+  const { compilerOptions } = JSON.parse(readFileSync(tsconfig, 'utf8')) as {
+    compilerOptions: { paths?: Record<string, string[]> };
+  };
+  return Object.fromEntries(
+    Object.entries(compilerOptions.paths ?? {}).map(([name, [target, ...others]]) => {
+      if (name.includes('*') || !target || others.length > 0)
+        throw new Error(`tsconfig.json: ${name} must map to one module`);
+      return [name, resolve(dirname(tsconfig), target)];
+    }),
+  );
+}
