@@ -4,10 +4,10 @@ import type { PreviewState } from './preview_state';
 import './pointer_type';
 import './button.css';
 
-export interface ButtonProps extends Omit<JSX.HTMLAttributes<HTMLButtonElement>, 'onClick' | 'type'> {
+export interface ButtonProps extends Omit<JSX.ButtonHTMLAttributes<HTMLButtonElement>, 'type'> {
+  /** The label. */
   children: ComponentChildren;
-  onClick?: () => void;
-  disabled?: boolean;
+  /** @default 'button' */
   type?: 'button' | 'submit' | 'reset';
   /** Shows a state's look while the state is absent, for static previews; the same rule as the real state. */
   previewState?: PreviewState;
@@ -16,8 +16,6 @@ export interface ButtonProps extends Omit<JSX.HTMLAttributes<HTMLButtonElement>,
 function _Button({
   variant,
   children,
-  onClick,
-  disabled,
   type = 'button',
   previewState,
   class: className,
@@ -28,8 +26,6 @@ function _Button({
       {...rest}
       type={type}
       class={classes('md3-button', `md3-button--${variant}`, 'md3-type-label-large', className)}
-      disabled={disabled}
-      onClick={onClick && (() => onClick())}
       data-preview-state={previewState}
     >
       <span class="md3-button__label">{children}</span>
@@ -37,12 +33,29 @@ function _Button({
   );
 }
 
-/** The high-emphasis button: a primary container; corners and border from the theme's filled-button shape. */
+/**
+ * The high-emphasis button: a primary container, 40 px tall in label-large,
+ * with state layers, a focus ring and a 48 px touch target; corners and
+ * border from the theme's `filledButton` tokens. Every other attribute and
+ * handler goes to the `<button>`.
+ *
+ * ```tsx
+ * <FilledButton onClick={(event) => save(event)}>Save</FilledButton>
+ * ```
+ */
 export function FilledButton(props: ButtonProps) {
   return <_Button variant="filled" {...props} />;
 }
 
-/** The medium-emphasis button: an outline; corners (and a border other than the default) from the theme. */
+/**
+ * The medium-emphasis button: as `FilledButton`, with an outline instead of
+ * a fill; corners (and a border other than the default) from the theme's
+ * `outlinedButton` tokens.
+ *
+ * ```tsx
+ * <OutlinedButton disabled>Cancel</OutlinedButton>
+ * ```
+ */
 export function OutlinedButton(props: ButtonProps) {
   return <_Button variant="outlined" {...props} />;
 }

@@ -5,26 +5,24 @@ import { attachRipple } from './ripple';
 import './pointer_type';
 import './card.css';
 
-export interface TappableCardProps extends Omit<JSX.HTMLAttributes<HTMLButtonElement>, 'onClick' | 'type'> {
-  onClick: () => void;
+export interface TappableCardProps extends Omit<JSX.ButtonHTMLAttributes<HTMLButtonElement>, 'type'> {
   children: ComponentChildren;
 }
 
 /**
- * A card whose whole face is one tap target with an ink ripple. Fill,
- * elevation and its surface tint, shape and border come from the theme's card tokens.
+ * A card whose whole face is one button with an ink ripple. Fill, elevation
+ * and its surface tint, shape and border come from the theme's `card` tokens.
+ * Every other attribute and handler goes to the `<button>`.
+ *
+ * ```tsx
+ * <TappableCard onClick={(event) => open(event)}>Calls</TappableCard>
+ * ```
  */
-export function TappableCard({ onClick, class: className, children, ...rest }: TappableCardProps) {
+export function TappableCard({ class: className, children, ...rest }: TappableCardProps) {
   const ref = useRef<HTMLButtonElement>(null);
   useLayoutEffect(() => attachRipple(ref.current!), []);
   return (
-    <button
-      {...rest}
-      ref={ref}
-      type="button"
-      class={classes('md3-card', className)}
-      onClick={() => onClick()}
-    >
+    <button {...rest} ref={ref} type="button" class={classes('md3-card', className)}>
       <span class="md3-card__content">{children}</span>
     </button>
   );

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { baselineTheme } from './baseline_theme';
-import { cssColor, elevationLevel, themeCssVariables, themeStylesheet } from './css_variables';
-import { colorRoles, type ColorScheme, type Theme } from './theme';
+import { cssColor, themeCssVariables, themeStylesheet } from './css_variables';
+import { colorRoles, type ColorScheme, type ElevationLevel, type Theme } from './theme';
 
 describe('cssColor', () => {
   it.each([
@@ -15,24 +15,9 @@ describe('cssColor', () => {
   });
 });
 
-describe('elevationLevel', () => {
-  it.each([
-    [0, 0],
-    [1, 1],
-    [2, 1],
-    [3, 2],
-    [6, 3],
-    [8, 4],
-    [24, 5],
-  ])('%s dp → level %s, the level at or below it', (dp, level) => {
-    expect(elevationLevel(dp)).toBe(level);
-  });
-});
-
 describe('themeCssVariables', () => {
   const colors = Object.fromEntries(colorRoles.map((role) => [role, 0xff000000])) as ColorScheme;
   const theme = baselineTheme({ ...colors, primary: 0xff112233, surfaceTint: 0xff336699 });
-  const sand = { color: 0xffe6ddc0, width: 1 };
 
   it("gives type sizes in rem, so the reader's default font size scales them", () => {
     const vars = themeCssVariables(theme);
@@ -60,48 +45,59 @@ describe('themeCssVariables', () => {
     ]);
   });
 
+  const withCard = (card: Partial<Theme['components']['card']>) =>
+    themeCssVariables({
+      ...theme,
+      components: { ...theme.components, card: { ...theme.components.card, ...card } },
+    });
+
   it.each([
     ['a tint at level 1 lays 5 % of it over the fill', 0xff336699, 1, 'rgb(51 102 153 / 0.051)'],
-    ['a tint at level 3 lays 11 %', 0xff336699, 6, 'rgb(51 102 153 / 0.11)'],
+    ['a tint at level 3 lays 11 %', 0xff336699, 3, 'rgb(51 102 153 / 0.11)'],
     ['a transparent tint lays none', 0x00000000, 1, 'rgb(0 0 0 / 0)'],
     ['no elevation, no tint', 0xff336699, 0, 'rgb(51 102 153 / 0)'],
-  ])('card surface tint: %s', (_, surfaceTint, elevation, layer) => {
-    const vars = themeCssVariables({ ...theme, card: { ...theme.card, surfaceTint, elevation } });
-    expect(vars['--md-card-container-surface-tint-layer-color']).toBe(layer);
-    expect(vars['--md-card-container-elevation']).toBe(
-      `var(--md-sys-elevation-level${elevationLevel(elevation)})`,
-    );
+  ] as const)('card surface tint: %s', (_, surfaceTintLayerColor, level, layer) => {
+    const vars = withCard({ surfaceTintLayerColor, containerElevation: level as ElevationLevel });
+    expect(vars['--md-card-surface-tint-layer-color']).toBe(layer);
   });
 
-  it('unsets a shape’s border tokens when it has none, so the component keeps its own default', () => {
-    const bordered: Theme = {
-      ...theme,
-      outlinedButton: { shape: { cornerRadius: 12, border: { color: 0xffc9a227, width: 2 } } },
-    };
-    const plain = themeCssVariables(theme);
-    const vars = themeCssVariables(bordered);
-    expect(plain['--md-outlined-button-outline-width']).toBe('initial');
-    expect(plain['--md-filled-button-outline-color']).toBe('initial');
-    expect([vars['--md-outlined-button-outline-width'], vars['--md-outlined-button-outline-color']]).toEqual([
-      '2px',
-      '#c9a227',
-    ]);
-    expect(vars['--md-outlined-button-container-shape']).toBe('12px');
-  });
-
-  it('outlines a text field state without a border of its own with the general border', () => {
-    const general = { cornerRadius: 12, labelGap: 4, side: sand };
-    const vars = themeCssVariables({
-      ...theme,
-      textField: { ...theme.textField, border: general, enabledBorder: undefined },
+  it('names each component token after its component and field, its value after its kind', () => {
+    const vars = withCard({
+      containerElevation: 3,
+      containerShape: 16,
+      outlineColor: 0xffe6ddc0,
+      outlineWidth: 1,
     });
-    expect(vars['--md-text-field-outline-color']).toBe('#e6ddc0');
-    expect(vars['--md-text-field-outline-shape']).toBe('12px');
-    expect(vars['--md-text-field-focus-outline-color']).toBe('#112233');
-    expect(vars['--md-text-field-focus-outline-width']).toBe('2px');
+    expect({
+      elevation: vars['--md-card-container-elevation'],
+      shape: vars['--md-card-container-shape'],
+      outlineColor: vars['--md-card-outline-color'],
+      outlineWidth: vars['--md-card-outline-width'],
+      fieldSpace: vars['--md-outlined-text-field-leading-space'],
+      fieldFocus: vars['--md-outlined-text-field-focus-outline-color'],
+      bar: vars['--md-top-app-bar-container-elevation'],
+    }).toEqual({
+      elevation: 'var(--md-sys-elevation-level3)',
+      shape: '16px',
+      outlineColor: '#e6ddc0',
+      outlineWidth: '1px',
+      fieldSpace: '16px',
+      fieldFocus: '#112233',
+      bar: 'var(--md-sys-elevation-level0)',
+    });
   });
 
-  it('sets the colour scheme of the browser’s own parts from the brightness', () => {
-    expect(themeStylesheet({ ...theme, brightness: 'dark' }, '.x')).toMatch(/\.x \{\n\s+color-scheme: dark;/);
+  it('unsets a token the theme leaves null, so the component keeps its own default', () => {
+    const vars = themeCssVariables(theme);
+    expect([vars['--md-outlined-button-outline-width'], vars['--md-filled-button-outline-color']]).toEqual([
+      'initial',
+      'initial',
+    ]);
+  });
+
+  it('sets the colour scheme of the browser’s own parts', () => {
+    expect(themeStylesheet({ ...theme, colorScheme: 'dark' }, '.x')).toMatch(
+      /\.x \{\n\s+color-scheme: dark;/,
+    );
   });
 });

@@ -2,8 +2,9 @@ import {
   colorRoles,
   typescaleRoles,
   type Argb,
-  type OutlineBorder,
-  type RoundedShape,
+  type CardTokens,
+  type ColorRole,
+  type ElevationLevel,
   type Theme,
   type TypescaleRole,
 } from './theme';
@@ -18,26 +19,12 @@ export function cssColor(argb: Argb): string {
   return `rgb(${r} ${g} ${b} / ${+(a / 255).toFixed(3)})`;
 }
 
-// The MD3 elevation levels by their dp value, with the share of surface tint each lays over a container.
-const elevationLevels: ReadonlyArray<{ readonly dp: number; readonly tint: number }> = [
-  { dp: 0, tint: 0 },
-  { dp: 1, tint: 0.05 },
-  { dp: 3, tint: 0.08 },
-  { dp: 6, tint: 0.11 },
-  { dp: 8, tint: 0.12 },
-  { dp: 12, tint: 0.14 },
-];
-
-/** The MD3 elevation level (0–5) of the highest level not above `dp`. */
-export function elevationLevel(dp: number): number {
-  return elevationLevels.findLastIndex((level) => dp >= level.dp);
-}
-
-const elevation = (dp: number) => `var(--md-sys-elevation-level${elevationLevel(dp)})`;
+// The share of its surface tint that each MD3 elevation level lays over a container.
+const tintShares = [0, 0.05, 0.08, 0.11, 0.12, 0.14] as const;
 
 /** The tint an elevation lays over a container: the tint colour at the level's share of its opacity. */
-function tintLayer(tint: Argb, dp: number): string {
-  const alpha = ((tint >>> 24) / 255) * elevationLevels[elevationLevel(dp)]!.tint;
+function tintLayer(tint: Argb, level: ElevationLevel): string {
+  const alpha = ((tint >>> 24) / 255) * tintShares[level];
   return cssColor(((Math.round(alpha * 255) << 24) | (tint & 0xffffff)) >>> 0);
 }
 
@@ -51,36 +38,29 @@ const typeface = (role: TypescaleRole) =>
   `var(--md-ref-typeface-${brandRoles.test(role) ? 'brand' : 'plain'})`;
 
 /**
- * A shape's corners and border. Without a border the tokens are set to
- * `initial`, which leaves the component's own default in force (its var()
- * fallback) and stops an outer theme's border showing through a nested one.
+ * One component token's CSS value, by the kind its name ends in. `null` goes
+ * out as `initial`, which leaves the component's own default in force (its
+ * var() fallback) and stops an outer theme's value showing through a nested one.
  */
-function shapeTokens(prefix: string, shape: RoundedShape): Record<string, string> {
-  return {
-    [`${prefix}-container-shape`]: px(shape.cornerRadius),
-    [`${prefix}-outline-width`]: shape.border ? px(shape.border.width) : 'initial',
-    [`${prefix}-outline-color`]: shape.border ? cssColor(shape.border.color) : 'initial',
-  };
+function tokenValue(token: string, value: number | null): string {
+  if (value === null) return 'initial';
+  if (token.endsWith('Color')) return cssColor(value);
+  if (token.endsWith('Elevation')) return `var(--md-sys-elevation-level${value})`;
+  return px(value);
 }
 
-function outlineTokens(prefix: string, border: OutlineBorder): Record<string, string> {
-  return {
-    [`${prefix}-outline-shape`]: px(border.cornerRadius),
-    [`${prefix}-outline-width`]: px(border.side.width),
-    [`${prefix}-outline-color`]: cssColor(border.side.color),
-    [`${prefix}-label-gap`]: px(border.labelGap),
-  };
-}
+/** The custom property of a colour role: `--md-sys-color-primary-container`. */
+export const colorRoleProperty = (role: ColorRole): string => `--md-sys-color-${kebab(role)}`;
 
 /**
  * The theme as CSS custom properties, in two tiers: system tokens
  * (`--md-sys-color-*`, `--md-sys-typescale-*`) and component tokens
- * (`--md-<component>-*`). Components read only these names, so a theme change
- * never needs a component change.
+ * (`--md-<component>-<token>`, one for each field of `theme.components`).
+ * Components read only these names, so a theme change never needs a component change.
  */
 export function themeCssVariables(theme: Theme): Record<string, string> {
   const vars: Record<string, string> = {};
-  for (const role of colorRoles) vars[`--md-sys-color-${kebab(role)}`] = cssColor(theme.colors[role]);
+  for (const role of colorRoles) vars[colorRoleProperty(role)] = cssColor(theme.colors[role]);
   for (const role of typescaleRoles) {
     const style = theme.typescale[role];
     const name = `--md-sys-typescale-${kebab(role)}`;
@@ -90,30 +70,17 @@ export function themeCssVariables(theme: Theme): Record<string, string> {
     vars[`${name}-weight`] = String(style.weight);
     vars[`${name}-tracking`] = rem(style.tracking);
   }
-  const { topAppBar, card, textField } = theme;
-  const padding = textField.contentPadding;
-  return {
-    ...vars,
-    '--md-screen-background': cssColor(theme.background),
-    '--md-top-app-bar-container-color': cssColor(topAppBar.containerColor),
-    '--md-top-app-bar-content-color': cssColor(topAppBar.contentColor),
-    '--md-top-app-bar-container-elevation': elevation(topAppBar.elevation),
-    '--md-top-app-bar-title-align': topAppBar.centerTitle ? 'center' : 'start',
-    '--md-card-container-color': cssColor(card.containerColor),
-    '--md-card-container-elevation': elevation(card.elevation),
-    '--md-card-container-surface-tint-layer-color': tintLayer(card.surfaceTint, card.elevation),
-    ...shapeTokens('--md-card', card.shape),
-    ...shapeTokens('--md-filled-button', theme.filledButton.shape),
-    ...shapeTokens('--md-outlined-button', theme.outlinedButton.shape),
-    '--md-text-field-container-color': cssColor(textField.containerColor),
-    '--md-text-field-container-shape': px(textField.border.cornerRadius),
-    '--md-text-field-padding': `${px(padding.top)} ${px(padding.right)} ${px(padding.bottom)} ${px(padding.left)}`,
-    // The resting and floating label line up with the text, so it needs the sides on their own.
-    '--md-text-field-padding-left': px(padding.left),
-    '--md-text-field-padding-right': px(padding.right),
-    ...outlineTokens('--md-text-field', textField.enabledBorder ?? textField.border),
-    ...outlineTokens('--md-text-field-focus', textField.focusedBorder ?? textField.border),
-  };
+  for (const [component, tokens] of Object.entries(theme.components)) {
+    const entries: Array<[string, number | null]> = Object.entries(tokens);
+    for (const [token, value] of entries) {
+      // The tint is laid at the share the component's elevation gives it.
+      vars[`--md-${kebab(component)}-${kebab(token)}`] =
+        token === 'surfaceTintLayerColor'
+          ? tintLayer(value!, (tokens as CardTokens).containerElevation)
+          : tokenValue(token, value);
+    }
+  }
+  return vars;
 }
 
 /**
@@ -128,7 +95,7 @@ export function themeStylesheet(theme: Theme, selector = ':root'): string {
   return [
     '@layer md3.tokens {',
     `  ${selector} {`,
-    `    color-scheme: ${theme.brightness};`,
+    `    color-scheme: ${theme.colorScheme};`,
     ...declarations,
     '  }',
     '}',

@@ -3,27 +3,27 @@ export {
   typescaleRoles,
   useTheme,
   type Argb,
-  type BorderSide,
-  type ButtonTheme,
-  type CardTheme,
+  type ButtonTokens,
+  type CardTokens,
   type ColorRole,
   type ColorScheme,
-  type EdgeInsets,
-  type OutlineBorder,
-  type RoundedShape,
-  type TextFieldTheme,
+  type ComponentTokens,
+  type ElevationLevel,
+  type FloatingLabel,
+  type OutlinedTextFieldTokens,
+  type Px,
+  type ScreenTokens,
   type TextStyle,
   type Theme,
-  type TopAppBarTheme,
+  type TopAppBarTokens,
   type Typescale,
   type TypescaleRole,
 } from './theme';
 export { baselineTheme } from './baseline_theme';
-export { baselineTypescale } from './typescale';
-export { cssColor, elevationLevel, themeCssVariables, themeStylesheet } from './css_variables';
-export { kebab } from './names';
+export { baselineTypescale, typescaleClass } from './typescale';
+export { colorRoleProperty, themeCssVariables, themeStylesheet } from './css_variables';
 export { PageThemeProvider, ThemeProvider, type ThemeProviderProps } from './theme_provider';
-export { AssumedWidthProvider, WidthLayout, type WidthLayoutProps } from './width_layout';
+export { AssumedWidthProvider, useWidth, type Width } from './width';
 export { ScreenFrame, type ScreenFrameProps } from './screen_frame';
 export {
   NavigationRail,
@@ -45,17 +45,11 @@ export {
   type IconProps,
 } from './icon';
 export { FilledButton, OutlinedButton, type ButtonProps } from './button';
-export {
-  OutlinedTextField,
-  labelPosition,
-  type LabelPosition,
-  type OutlinedTextFieldProps,
-} from './text_field';
+export { OutlinedTextField, type OutlinedTextFieldProps } from './text_field';
 export type { PreviewState } from './preview_state';
 export {
   SnackbarProvider,
   snackbarDurationMs,
-  snackbarExitMs,
   useSnackbarMessenger,
   type SnackbarMessenger,
   type SnackbarProviderProps,

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { labelPosition, OutlinedTextField } from './text_field';
-import { ThemeContextProvider, type Theme, type TextFieldTheme } from './theme';
+import { ThemeContextProvider, type FloatingLabel, type Theme } from './theme';
 
 describe('labelPosition', () => {
   it.each([
@@ -21,10 +21,10 @@ describe('labelPosition', () => {
 describe('OutlinedTextField', () => {
   // Only the label rule is read from the theme in code; the rest reaches the field as CSS.
   const renderField = (
-    floatingLabel: TextFieldTheme['floatingLabel'],
+    floatingLabel: FloatingLabel,
     props: Partial<Parameters<typeof OutlinedTextField>[0]> = {},
   ) => {
-    const theme = { textField: { floatingLabel } } as Theme;
+    const theme = { floatingLabel } as Theme;
     render(
       <ThemeContextProvider value={theme}>
         <OutlinedTextField label="Name" {...props} />
@@ -56,9 +56,12 @@ describe('OutlinedTextField', () => {
     expect(renderField(mode, props).root()).toBe(expected);
   });
 
-  it('reports input, and ties an error to the input', () => {
+  it('hands its input event to the caller, and ties an error to the input', () => {
     const seen: string[] = [];
-    const { input } = renderField('auto', { onInput: (v) => seen.push(v), error: 'Required' });
+    const { input } = renderField('auto', {
+      onInput: (event) => seen.push(event.currentTarget.value),
+      error: 'Required',
+    });
     fireEvent.input(input, { target: { value: 'x' } });
     expect(seen).toEqual(['x']);
     expect(input.getAttribute('aria-invalid')).toBe('true');

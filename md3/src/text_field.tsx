@@ -1,7 +1,8 @@
 import type { JSX } from 'preact';
 import { useId, useState } from 'preact/hooks';
 import { classes } from './names';
-import { useTheme, type TextFieldTheme } from './theme';
+import type { PreviewState } from './preview_state';
+import { useTheme, type FloatingLabel } from './theme';
 import './text_field.css';
 
 export type LabelPosition = 'floating' | 'resting' | 'hidden';
@@ -10,11 +11,7 @@ export type LabelPosition = 'floating' | 'resting' | 'hidden';
  * Where the label sits: floating in the outline above the text, resting over
  * an empty field, or gone once a field that never floats holds text.
  */
-export function labelPosition(
-  mode: TextFieldTheme['floatingLabel'],
-  focused: boolean,
-  hasText: boolean,
-): LabelPosition {
+export function labelPosition(mode: FloatingLabel, focused: boolean, hasText: boolean): LabelPosition {
   switch (mode) {
     case 'always':
       return 'floating';
@@ -26,59 +23,66 @@ export function labelPosition(
 }
 
 export interface OutlinedTextFieldProps extends Omit<
-  JSX.HTMLAttributes<HTMLDivElement>,
-  'value' | 'defaultValue' | 'onInput' | 'type' | 'label'
+  JSX.InputHTMLAttributes<HTMLInputElement>,
+  'value' | 'defaultValue' | 'type' | 'label' | 'children'
 > {
+  /** The visible label, also the input's accessible name. */
   label: string;
+  /** The text, for a controlled field; leave it out and the field keeps its own. */
   value?: string;
+  /**
+   * The starting text of a field that keeps its own.
+   * @default ''
+   */
   defaultValue?: string;
-  onInput?: (value: string) => void;
+  /** @default 'text' */
   type?: 'text' | 'email' | 'password' | 'search' | 'tel' | 'url';
-  name?: string;
-  autoComplete?: string;
-  disabled?: boolean;
+  /** Supporting text of an error; marks the input invalid and describes it. */
   error?: string;
-  /** Shows the focused look without focus, for static previews. */
-  previewState?: 'focused';
+  /** Shows a state's look without the state, for static previews; a text field draws `'focused'`. */
+  previewState?: PreviewState;
 }
 
 /**
  * A single-line outlined text input with a label that floats by the theme's
- * rule, leaving a gap in the outline. `error` shows as supporting text and
- * marks the input invalid. Controlled with `value`, or left to itself with
- * `defaultValue`. Other attributes go to the field's outer element.
+ * rule (`theme.floatingLabel`), leaving a gap in the outline. `error` shows
+ * as supporting text and marks the input invalid. Controlled with `value`, or
+ * left to itself with `defaultValue`.
+ *
+ * `class` styles the field's outer element; every other attribute and handler
+ * (`id`, `required`, `inputMode`, `aria-*`, `onInput`, …) goes to the `<input>`.
+ *
+ * ```tsx
+ * <OutlinedTextField label="Email" type="email" required onInput={(e) => setEmail(e.currentTarget.value)} />
+ * ```
  */
 export function OutlinedTextField({
   label,
   value,
   defaultValue = '',
-  onInput,
   type = 'text',
-  name,
-  autoComplete,
-  disabled = false,
   error,
   previewState,
   class: className,
+  id: ownId,
+  disabled,
+  onInput,
+  onFocus,
+  onBlur,
+  'aria-describedby': describedBy,
   ...rest
 }: OutlinedTextFieldProps) {
-  const { floatingLabel } = useTheme().textField;
-  const id = useId();
+  const { floatingLabel } = useTheme();
+  const generatedId = useId();
+  const id = (ownId as string | undefined) ?? generatedId;
   const [ownText, setOwnText] = useState(defaultValue);
   const [focused, setFocused] = useState(false);
   const text = value ?? ownText;
   const position = labelPosition(floatingLabel, focused || previewState === 'focused', text !== '');
   const errorId = `${id}-error`;
 
-  const input = (event: JSX.TargetedEvent<HTMLInputElement>) => {
-    const next = event.currentTarget.value;
-    setOwnText(next);
-    onInput?.(next);
-  };
-
   return (
     <div
-      {...rest}
       class={classes('md3-text-field', className)}
       data-label={position}
       data-error={error ? '' : undefined}
@@ -87,18 +91,26 @@ export function OutlinedTextField({
     >
       <div class="md3-text-field__field">
         <input
+          {...rest}
           id={id}
           class="md3-text-field__input md3-type-body-large"
           type={type}
-          name={name}
-          autoComplete={autoComplete}
           value={text}
           disabled={disabled}
           aria-invalid={error ? 'true' : undefined}
-          aria-describedby={error ? errorId : undefined}
-          onInput={input}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
+          aria-describedby={classes(describedBy, error && errorId) || undefined}
+          onInput={(event) => {
+            setOwnText(event.currentTarget.value);
+            onInput?.(event);
+          }}
+          onFocus={(event) => {
+            setFocused(true);
+            onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setFocused(false);
+            onBlur?.(event);
+          }}
         />
         <label
           for={id}

@@ -90,78 +90,95 @@ export interface TextStyle {
 
 export type Typescale = Readonly<Record<TypescaleRole, TextStyle>>;
 
-export interface BorderSide {
-  readonly color: Argb;
-  readonly width: number;
-}
+/** A length in CSS px. */
+export type Px = number;
 
-/**
- * A rectangle with circular corners and a border drawn inside its edge;
- * null keeps the component's own border (none, or its default outline).
+/** A level of the MD3 elevation scale, 0 (flat) to 5. */
+export type ElevationLevel = 0 | 1 | 2 | 3 | 4 | 5;
+
+/*
+ * Component tokens, named as MD3 names them: each field becomes the custom
+ * property `--md-<component>-<token>` (`card.containerShape` →
+ * `--md-card-container-shape`), its kind read from its name's last word:
+ * a `…Color` is an ARGB colour, an `…Elevation` a level, anything else a
+ * length in px. `null` leaves the component's own default in force.
  */
-export interface RoundedShape {
-  readonly cornerRadius: number;
-  readonly border: BorderSide | null;
-}
 
-export interface TopAppBarTheme {
+export interface ScreenTokens {
+  /** The colour behind a screen's content. */
   readonly containerColor: Argb;
-  readonly contentColor: Argb;
-  /** Elevation in dp; the levels of the MD3 elevation scale. */
-  readonly elevation: number;
-  readonly centerTitle: boolean;
 }
 
-export interface CardTheme {
+export interface TopAppBarTokens {
   readonly containerColor: Argb;
-  /** Tint laid over the container, more of it the higher the elevation; transparent disables it. */
-  readonly surfaceTint: Argb;
-  readonly elevation: number;
-  readonly shape: RoundedShape;
+  /** The title text, and the colour the bar's content inherits. */
+  readonly headlineColor: Argb;
+  /** While nothing scrolls under the bar; scrolled under, it rises to level 2. */
+  readonly containerElevation: ElevationLevel;
 }
 
-export interface ButtonTheme {
-  readonly shape: RoundedShape;
-}
-
-export interface EdgeInsets {
-  readonly top: number;
-  readonly right: number;
-  readonly bottom: number;
-  readonly left: number;
-}
-
-export interface OutlineBorder {
-  readonly cornerRadius: number;
-  /** Space left open around the floating label where it crosses the outline. */
-  readonly labelGap: number;
-  readonly side: BorderSide;
-}
-
-export interface TextFieldTheme {
+export interface CardTokens {
   readonly containerColor: Argb;
-  readonly contentPadding: EdgeInsets;
-  /** The general border: the field's corners, and the outline of any state without its own. */
-  readonly border: OutlineBorder;
-  /** The outline while enabled and not focused; the general border when absent. */
-  readonly enabledBorder?: OutlineBorder;
-  /** The outline while focused; the general border when absent. */
-  readonly focusedBorder?: OutlineBorder;
-  /** 'auto': the label floats while the field is focused or holds text. */
-  readonly floatingLabel: 'auto' | 'always' | 'never';
+  readonly containerElevation: ElevationLevel;
+  /** Corner radius. */
+  readonly containerShape: Px;
+  /**
+   * The tint an elevation lays over the container, more of it the higher the
+   * level (5 % at level 1); transparent lays none.
+   */
+  readonly surfaceTintLayerColor: Argb;
+  /** A border drawn inside the edge; none when null. */
+  readonly outlineColor: Argb | null;
+  readonly outlineWidth: Px | null;
 }
+
+export interface ButtonTokens {
+  /** Corner radius. */
+  readonly containerShape: Px;
+  /** A border drawn inside the edge; null keeps the button's own (none, or the outlined button's 1 px outline). */
+  readonly outlineColor: Argb | null;
+  readonly outlineWidth: Px | null;
+}
+
+export interface OutlinedTextFieldTokens {
+  /** The fill inside the outline. */
+  readonly containerColor: Argb;
+  /** Corner radius of the field and its outline. */
+  readonly containerShape: Px;
+  /** The outline while not focused. */
+  readonly outlineColor: Argb;
+  readonly outlineWidth: Px;
+  readonly focusOutlineColor: Argb;
+  readonly focusOutlineWidth: Px;
+  /** Space left open on each side of the floating label where it crosses the outline. */
+  readonly outlineLabelPadding: Px;
+  /** Space between the outline and the text. */
+  readonly topSpace: Px;
+  readonly bottomSpace: Px;
+  readonly leadingSpace: Px;
+  readonly trailingSpace: Px;
+}
+
+/** Every component's tokens, by the component's MD3 name. */
+export interface ComponentTokens {
+  readonly screen: ScreenTokens;
+  readonly topAppBar: TopAppBarTokens;
+  readonly card: CardTokens;
+  readonly filledButton: ButtonTokens;
+  readonly outlinedButton: ButtonTokens;
+  readonly outlinedTextField: OutlinedTextFieldTokens;
+}
+
+/** When a text field's label floats above its text: 'auto' while the field is focused or holds text. */
+export type FloatingLabel = 'auto' | 'always' | 'never';
 
 export interface Theme {
-  /** Also the colour scheme of the browser's own parts (scroll bars, form controls) below the provider. */
-  readonly brightness: 'light' | 'dark';
+  /** The CSS `color-scheme` below the provider: the browser's own scroll bars and form controls. */
+  readonly colorScheme: 'light' | 'dark';
   readonly colors: ColorScheme;
-  readonly background: Argb;
   readonly typescale: Typescale;
-  readonly topAppBar: TopAppBarTheme;
-  readonly card: CardTheme;
-  readonly filledButton: ButtonTheme;
-  readonly outlinedButton: ButtonTheme;
-  readonly textField: TextFieldTheme;
+  readonly components: ComponentTokens;
+  readonly floatingLabel: FloatingLabel;
 }
 
 const ThemeContext = createContext<Theme | null>(null);

@@ -1,4 +1,5 @@
-import type { Typescale } from './theme';
+import { kebab } from './names';
+import type { Typescale, TypescaleRole } from './theme';
 
 /** The MD3 baseline type scale (Roboto), in px. */
 export const baselineTypescale: Typescale = {
@@ -18,3 +19,6 @@ export const baselineTypescale: Typescale = {
   labelMedium: { size: 12, lineHeight: 16, weight: 500, tracking: 0.5 },
   labelSmall: { size: 11, lineHeight: 16, weight: 500, tracking: 0.5 },
 };
+
+/** The class that sets text in a type role of the installed scale: `md3-type-title-medium`. */
+export const typescaleClass = (role: TypescaleRole): string => `md3-type-${kebab(role)}`;

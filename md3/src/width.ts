@@ -1,27 +1,33 @@
-import { createContext, type ComponentChildren, type JSX } from 'preact';
+import { createContext, type RefObject } from 'preact';
 import { useContext, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { classes } from './names';
-import './width_layout.css';
 
 const AssumedWidth = createContext<number | null>(null);
 
 /**
- * Lays out every WidthLayout below it as if offered `value` px until it can
+ * Makes every `useWidth()` below it start from `value` px until it can
  * measure: for rendering ahead of time, where there is no box to measure.
  */
 export const AssumedWidthProvider = AssumedWidth.Provider;
 
-/**
- * Lays out its children from the width its parent offers it: its own box,
- * measured with sub-pixel precision. The first measurement happens before the
- * first paint, so the first frame already has the layout for that width.
- */
-export interface WidthLayoutProps extends Omit<JSX.HTMLAttributes<HTMLDivElement>, 'children'> {
-  children: (width: number) => ComponentChildren;
+/** An element to measure, and its width in px: null until first measured (or assumed). */
+export interface Width<T extends Element> {
+  readonly ref: RefObject<T>;
+  readonly width: number | null;
 }
 
-export function WidthLayout({ children, class: className, ...rest }: WidthLayoutProps) {
-  const ref = useRef<HTMLDivElement>(null);
+/**
+ * The width offered to the element given `ref`: its own box, measured with
+ * sub-pixel precision and again on every resize. The first measurement is
+ * made before the first paint, so the first frame is already laid out for
+ * that width; under an `AssumedWidthProvider` it starts from the assumed one.
+ *
+ * ```tsx
+ * const { ref, width } = useWidth<HTMLDivElement>();
+ * return <div ref={ref}>{width !== null && (width < 600 ? <Narrow /> : <Wide />)}</div>;
+ * ```
+ */
+export function useWidth<T extends Element>(): Width<T> {
+  const ref = useRef<T>(null);
   const assumed = useContext(AssumedWidth);
   const [width, setWidth] = useState<number | null>(assumed);
 
@@ -38,9 +44,5 @@ export function WidthLayout({ children, class: className, ...rest }: WidthLayout
     return () => observer.disconnect();
   }, []);
 
-  return (
-    <div {...rest} ref={ref} class={classes('md3-width-layout', className)}>
-      {width === null ? null : children(width)}
-    </div>
-  );
+  return { ref, width };
 }
