@@ -10,6 +10,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { glyphs } from '../md3/glyph_plugin.ts';
 import { metaContentSecurityPolicy } from '../server/headers.mjs';
 import { firstScreenStylesheet } from './src/first_screen_style.ts';
+import { manifestColors } from './manifest_colors.ts';
 
 /**
  * Gzip by Zopfli: the format every client decodes, some 3–6% smaller than zlib's
@@ -26,8 +27,7 @@ const manifest = {
   start_url: '/',
   scope: '/',
   display: 'standalone',
-  background_color: '#FAF4E1',
-  theme_color: '#0D3B2C',
+  ...manifestColors,
   icons: [
     { src: '/icon-192.png', sizes: '192x192', type: 'image/png' },
     { src: '/icon-512.png', sizes: '512x512', type: 'image/png' },

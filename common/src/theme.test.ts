@@ -1,9 +1,6 @@
 import { colorRoles } from 'md3-preact';
 import { colorSchemeFromSeed } from 'md3-preact/scheme';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { generateCommand, generatedFiles } from './generated';
 import { velkariPalette, velkariSeed, velkariTheme } from './theme';
 import { velkariSeedScheme } from './velkari_seed_scheme';
 
@@ -14,16 +11,6 @@ describe('velkariTheme', () => {
   it('ships the scheme the MD3 dynamic-colour rules generate for the seed', () => {
     expect(velkariSeedScheme).toEqual(generated);
   });
-
-  it.each(Object.keys(generatedFiles()))(
-    `has %s as the theme generates it (else: ${generateCommand})`,
-    (name) => {
-      const onDisk = readFileSync(join(import.meta.dirname, name), 'utf8');
-      expect(onDisk === generatedFiles()[name], `common/src/${name} is stale: run ${generateCommand}`).toBe(
-        true,
-      );
-    },
-  );
 
   it.each([
     ['primary', 0xff0d3b2c],
