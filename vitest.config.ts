@@ -1,12 +1,12 @@
 import preact from '@preact/preset-vite';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
-import { glyphs } from './md3/glyph_plugin.ts';
+import { md3 } from 'md3-preact/vite';
 
 export default defineConfig({
   // As in the app's build: jotai's react imports are served by Preact itself.
   resolve: { alias: { react: fileURLToPath(new URL('./app/src/react_on_preact.ts', import.meta.url)) } },
-  plugins: [glyphs(), preact({ reactAliasesEnabled: false })],
+  plugins: [md3(), preact({ reactAliasesEnabled: false })],
   test: {
     environment: 'jsdom',
     // As the browser tests: a render of the whole app, a few hundred ms here, takes seconds on a busy machine.

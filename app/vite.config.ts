@@ -7,7 +7,7 @@ import type { InputType } from 'node:zlib';
 import { createServer, defineConfig, minify, type Plugin } from 'vite';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
-import { glyphs } from '../md3/glyph_plugin.ts';
+import { md3 } from 'md3-preact/vite';
 import { metaContentSecurityPolicy } from '../server/headers.mjs';
 import { firstScreenStylesheet } from './src/first_screen_style.ts';
 import { manifestColors } from './manifest_colors.ts';
@@ -128,7 +128,7 @@ function firstScreen(): Plugin {
           root: page('.'),
           logLevel: 'error',
           resolve: { alias: reactOnPreact },
-          plugins: [glyphs(), preact({ reactAliasesEnabled: false })],
+          plugins: [md3(), preact({ reactAliasesEnabled: false })],
           ssr: { noExternal: ['jotai'] },
           server: { middlewareMode: true, hmr: false, ws: false },
           appType: 'custom',
@@ -137,12 +137,8 @@ function firstScreen(): Plugin {
           optimizeDeps: { noDiscovery: true, include: [] },
         });
         try {
-          const { firstScreenMarkup, glyphSheetMarkup } = await loader.ssrLoadModule('/src/first_screen.tsx');
-          // The sheet stands outside #app, whose drawings the live app takes over or removes.
-          return html.replace(
-            '<div id="app"></div>',
-            `${glyphSheetMarkup()}<div id="app">${firstScreenMarkup()}</div>`,
-          );
+          const { firstScreenMarkup } = await loader.ssrLoadModule('/src/first_screen.tsx');
+          return html.replace('<div id="app"></div>', `<div id="app">${firstScreenMarkup()}</div>`);
         } finally {
           await loader.close();
         }
@@ -180,11 +176,11 @@ function startGuard(): Plugin {
   };
 }
 
-export default defineConfig(({ command }) => ({
+export default defineConfig(() => ({
   resolve: { alias: reactOnPreact },
   plugins: [
-    // The build draws the icons' shapes into the page (firstScreen), so its script ships none.
-    glyphs({ shapes: command === 'serve' }),
+    // Icons, and the glyph sheet of every icon the page imports, drawn into the page.
+    md3(),
     preact({ reactAliasesEnabled: false }),
     firstScreen(),
     startGuard(),

@@ -6,7 +6,7 @@
  */
 import { AssumedWidthProvider } from 'md3-preact';
 import { renderToString } from 'preact-render-to-string';
-import { AppGlyphSheet, AppScope, idAttributes, VelkariTesmoraApp } from './main';
+import { AppScope, idAttributes, VelkariTesmoraApp } from './main';
 import { extendedBreakpoint, shellLayoutFor, wideBreakpoint, type ShellLayout } from './shell_layout';
 
 /** A width inside each layout's range. */
@@ -35,9 +35,4 @@ export function firstScreenMarkup(): string {
     .join('');
   // The frame is the query container; it leaves with the drawings, so the live app pays for no container.
   return `<div class="first-screen-frame">${drawings}</div>`;
-}
-
-/** The icons' sheet, drawn once for the whole page. */
-export function glyphSheetMarkup(): string {
-  return renderToString(<AppGlyphSheet />);
 }

@@ -2,17 +2,10 @@ import { velkariTheme } from '@velkari/common/theme';
 import '@velkari/common/theme.css';
 import { createStore } from 'jotai/vanilla';
 import { Provider } from 'jotai/react';
-import {
-  AssumedWidthProvider,
-  GlyphSheet,
-  PageThemeProvider,
-  railGlyphs,
-  SnackbarProvider,
-} from 'md3-preact';
+import { AssumedWidthProvider, PageThemeProvider, SnackbarProvider } from 'md3-preact';
 import { hydrate, render, type ComponentChildren } from 'preact';
 import { useState } from 'preact/hooks';
 import { TesmoraShellScreen } from './screens/tesmora_shell_screen';
-import { sections } from './sections';
 import './main.css';
 
 /**
@@ -40,12 +33,6 @@ export function AppScope({ children }: { children: ComponentChildren }) {
   const [store] = useState(createStore);
   return <Provider store={store}>{children}</Provider>;
 }
-
-/**
- * The shapes of every icon the app shows (the rail's, which the tiles share),
- * drawn once beside the app; the live app's icons refer to them.
- */
-export const AppGlyphSheet = () => <GlyphSheet glyphs={railGlyphs(sections)} />;
 
 /** What the user did on the drawn first screen before the app was live; see start_guard.js. */
 export type EarlyInput =
@@ -115,15 +102,9 @@ export function main(): void {
   if (claimed)
     hydrate(<AssumedWidthProvider value={claimed.width}>{app}</AssumedWidthProvider>, claimed.drawing);
   else {
-    // Nothing drawn (the dev server): build the tree, at the width it will measure, and
-    // the icons' sheet, which the build draws into the page instead.
+    // Nothing drawn (the dev server): build the tree, at the width it will measure.
     const width = root.getBoundingClientRect().width;
     root.replaceChildren();
-    if (import.meta.env.DEV) {
-      const sheet = document.createElement('div');
-      root.before(sheet);
-      render(<AppGlyphSheet />, sheet);
-    }
     render(<AssumedWidthProvider value={width}>{app}</AssumedWidthProvider>, root);
   }
   // Each thing done on the drawn screen, carried out once, in order, on the live control.

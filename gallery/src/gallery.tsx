@@ -2,10 +2,8 @@ import {
   colorRoleProperty,
   colorRoles,
   FilledButton,
-  GlyphSheet,
   Icon,
   NavigationRail,
-  railGlyphs,
   OutlinedButton,
   OutlinedTextField,
   ScreenFrame,
@@ -36,7 +34,6 @@ export function ThemeGallery() {
   const [family, ...others] = galleryThemes();
   return (
     <ThemeProvider theme={family!.theme} class="gallery">
-      <GlyphSheet glyphs={railGlyphs(destinations)} />
       <main class="gallery__columns">
         <_ThemeColumn name={family!.name} />
         {others.map(({ name, theme }) => (

@@ -1,4 +1,4 @@
-// An icon file imported as a glyph (md3/glyph_plugin.ts): its elements as data.
+// An icon file imported as a glyph, by the kit's Vite plugin (md3-preact/vite): its id and viewBox.
 declare module '*.svg?glyph' {
   const glyph: import('./icon').IconGlyph;
   export default glyph;

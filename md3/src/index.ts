@@ -27,7 +27,6 @@ export { AssumedWidthProvider, useWidth, type Width } from './width';
 export { ScreenFrame, type ScreenFrameProps } from './screen_frame';
 export {
   NavigationRail,
-  railGlyphs,
   useRailPanel,
   type NavigationRailProps,
   type RailDestination,
@@ -36,14 +35,7 @@ export {
 } from './navigation_rail';
 export { VerticalDivider, type VerticalDividerProps } from './vertical_divider';
 export { TappableCard, type TappableCardProps } from './card';
-export {
-  GlyphSheet,
-  Icon,
-  type GlyphElement,
-  type GlyphSheetProps,
-  type IconGlyph,
-  type IconProps,
-} from './icon';
+export { Icon, type IconGlyph, type IconProps } from './icon';
 export { FilledButton, OutlinedButton, type ButtonProps } from './button';
 export { OutlinedTextField, type OutlinedTextFieldProps } from './text_field';
 export type { PreviewState } from './preview_state';

@@ -17,10 +17,6 @@ const press = (event: JSX.TargetedPointerEvent<HTMLElement>) =>
 const lift = (event: JSX.TargetedPointerEvent<HTMLElement>) =>
   event.currentTarget.removeAttribute('data-pressed');
 
-/** Every glyph a rail of `destinations` can show, for the page's `GlyphSheet`. */
-export const railGlyphs = (destinations: readonly RailDestination[]): IconGlyph[] =>
-  destinations.flatMap(({ icon, selectedIcon }) => [icon, selectedIcon]);
-
 /** The attributes that make an element the panel a rail switches. */
 export interface RailPanelAttributes {
   readonly id: string;
