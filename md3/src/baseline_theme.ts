@@ -13,7 +13,12 @@ export function baselineTheme(colors: ColorScheme, colorScheme: Theme['colorSche
     typescale: baselineTypescale,
     components: {
       screen: { containerColor: colors.surface },
-      topAppBar: { containerColor: colors.surface, headlineColor: colors.onSurface, containerElevation: 0 },
+      topAppBar: {
+        containerColor: colors.surface,
+        headlineColor: colors.onSurface,
+        containerElevation: 0,
+        onScrollContainerElevation: 2,
+      },
       card: {
         containerColor: colors.surfaceContainerLow,
         containerElevation: 1,

@@ -1,7 +1,7 @@
 import type { ComponentChildren, JSX } from 'preact';
 import { classes } from './names';
 import type { PreviewState } from './preview_state';
-import './pointer_type';
+import './state_layer';
 import './button.css';
 
 export interface ButtonProps extends Omit<JSX.ButtonHTMLAttributes<HTMLButtonElement>, 'type'> {
@@ -25,7 +25,12 @@ function _Button({
     <button
       {...rest}
       type={type}
-      class={classes('md3-button', `md3-button--${variant}`, 'md3-type-label-large', className)}
+      class={classes(
+        'md3-button md3-state-layer md3-interactive md3-pressable',
+        `md3-button--${variant}`,
+        'md3-type-label-large',
+        className,
+      )}
       data-preview-state={previewState}
     >
       <span class="md3-button__label">{children}</span>

@@ -2,7 +2,7 @@ import type { ComponentChildren, JSX } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { classes } from './names';
 import { attachRipple } from './ripple';
-import './pointer_type';
+import './state_layer';
 import './card.css';
 
 export interface TappableCardProps extends Omit<JSX.ButtonHTMLAttributes<HTMLButtonElement>, 'type'> {
@@ -22,7 +22,12 @@ export function TappableCard({ class: className, children, ...rest }: TappableCa
   const ref = useRef<HTMLButtonElement>(null);
   useLayoutEffect(() => attachRipple(ref.current!), []);
   return (
-    <button {...rest} ref={ref} type="button" class={classes('md3-card', className)}>
+    <button
+      {...rest}
+      ref={ref}
+      type="button"
+      class={classes('md3-card md3-state-layer md3-interactive', className)}
+    >
       <span class="md3-card__content">{children}</span>
     </button>
   );

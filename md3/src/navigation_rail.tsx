@@ -2,7 +2,7 @@ import type { JSX } from 'preact';
 import { useId, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { Icon, type IconGlyph } from './icon';
 import { classes } from './names';
-import './pointer_type';
+import './state_layer';
 import './navigation_rail.css';
 
 export interface RailDestination {
@@ -10,12 +10,6 @@ export interface RailDestination {
   readonly icon: IconGlyph;
   readonly selectedIcon: IconGlyph;
 }
-
-// The pressed layer follows the pointer itself: on touch screens :active can outlast the tap.
-const press = (event: JSX.TargetedPointerEvent<HTMLElement>) =>
-  event.currentTarget.toggleAttribute('data-pressed', true);
-const lift = (event: JSX.TargetedPointerEvent<HTMLElement>) =>
-  event.currentTarget.removeAttribute('data-pressed');
 
 /** The attributes that make an element the panel a rail switches. */
 export interface RailPanelAttributes {
@@ -137,14 +131,10 @@ export function NavigationRail({
               aria-selected={selected ? 'true' : 'false'}
               aria-controls={panelId}
               tabIndex={index === firstTabStop ? 0 : -1}
-              class="md3-rail__item"
+              class="md3-rail__item md3-interactive md3-pressable"
               onClick={() => onSelect(index)}
-              onPointerDown={press}
-              onPointerUp={lift}
-              onPointerCancel={lift}
-              onPointerLeave={lift}
             >
-              <span class="md3-rail__indicator">
+              <span class="md3-rail__indicator md3-state-layer">
                 <Icon glyph={selected ? destination.selectedIcon : destination.icon} />
                 {extended && <span class={labelClass}>{destination.label}</span>}
               </span>

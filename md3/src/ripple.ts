@@ -1,5 +1,14 @@
-// Timings of the MD3 web ripple.
+import { remainingMotionMs } from './motion';
+
+/**
+ * How long the ink stays before it fades, however short the press: long
+ * enough to be seen under a quick tap (MD3's ripple minimum press). Its
+ * growth and fade are CSS transitions, named in card.css.
+ */
 const minimumPressMs = 225;
+
+/** How far the ink reaches past the farthest corner, so its soft edge clears the corner too. */
+const edgeClearancePx = 10;
 
 /**
  * Adds an ink ripple to a surface: a circle that grows from the pointer on
@@ -16,11 +25,8 @@ export function attachRipple(surface: HTMLElement): () => void {
     const wait = Math.max(0, minimumPressMs - (performance.now() - startedAt));
     setTimeout(() => {
       ink.dataset.state = 'fading';
-      // The fade is a CSS transition; remove the span after it, or at once when
-      // there is no transition to wait for (reduced motion, hidden page).
-      const done = () => ink.remove();
-      ink.addEventListener('transitionend', done, { once: true });
-      setTimeout(done, 400);
+      // Removed once its fade (and any growth left) has run; at once under reduced motion.
+      setTimeout(() => ink.remove(), remainingMotionMs(ink));
     }, wait);
   };
 
@@ -31,7 +37,7 @@ export function attachRipple(surface: HTMLElement): () => void {
     const x = event.clientX - rect.left;
     const y = event.clientY - rect.top;
     // Far enough to cover the farthest corner from the press point.
-    const radius = Math.hypot(Math.max(x, rect.width - x), Math.max(y, rect.height - y)) + 10;
+    const radius = Math.hypot(Math.max(x, rect.width - x), Math.max(y, rect.height - y)) + edgeClearancePx;
     const ink = document.createElement('span');
     ink.className = 'md3-ripple';
     ink.setAttribute('aria-hidden', 'true');

@@ -10,10 +10,15 @@ export interface ScreenFrameProps extends Omit<JSX.HTMLAttributes<HTMLDivElement
 
 /**
  * A screen frame: a small top app bar with a heading title over a scrolling
- * body. A screen recolours its own app bar by setting
- * `--md-top-app-bar-container-color` on its `class`, for example to another
- * colour role of the theme. While the body is scrolled, the bar takes the
- * on-scroll container colour and elevation (a screen's own colour still wins).
+ * body, clear of the system bars and cutouts. A screen recolours its own app
+ * bar by setting `--md-top-app-bar-container-color` on its `class`, for
+ * example to another colour role of the theme. While content scrolls under
+ * it, the bar keeps its colour and rises to its on-scroll elevation (level 2
+ * by default). Every other attribute goes to the frame's outer element.
+ *
+ * ```tsx
+ * <ScreenFrame title="Calls">{content}</ScreenFrame>
+ * ```
  */
 export function ScreenFrame({ title, class: className, children, ...rest }: ScreenFrameProps) {
   const frame = useRef<HTMLDivElement>(null);

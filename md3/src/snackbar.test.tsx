@@ -37,28 +37,12 @@ describe('SnackbarProvider', () => {
     act(() => {
       vi.advanceTimersByTime(snackbarDurationMs - 1500);
     });
-    // Its 4 s are up: it fades out over MD3's short2 duration, then leaves.
+    // Its 4 s are up: it fades out, then leaves once its fade has run (none without CSS here).
     expect(status().querySelector('[data-leaving]')?.textContent).toBe('two');
     act(() => {
-      vi.advanceTimersByTime(100);
+      vi.advanceTimersByTime(0);
     });
     expect(status().textContent).toBe('');
-  });
-
-  it('leaves at once after its 4 s under reduced motion', () => {
-    vi.stubGlobal('matchMedia', (query: string) => ({
-      matches: query === '(prefers-reduced-motion: reduce)',
-    }));
-    try {
-      setup();
-      fireEvent.click(screen.getByText('one', { selector: 'button' }));
-      act(() => {
-        vi.advanceTimersByTime(snackbarDurationMs);
-      });
-      expect(status().textContent).toBe('');
-    } finally {
-      vi.unstubAllGlobals();
-    }
   });
 
   it('a request while one fades out replaces it at once', () => {

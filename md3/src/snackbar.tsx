@@ -1,11 +1,10 @@
 import { createContext, type ComponentChildren } from 'preact';
-import { useCallback, useContext, useEffect, useMemo, useState } from 'preact/hooks';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { remainingMotionMs } from './motion';
 import './snackbar.css';
 
 /** How long a snackbar without an action stays up. */
 export const snackbarDurationMs = 4000;
-/** Its fade out when it hides itself: MD3's short2 duration, as in snackbar.css. */
-export const snackbarExitMs = 100;
 
 export interface SnackbarMessenger {
   /** Shows `message`, replacing any snackbar that is showing. */
@@ -28,36 +27,39 @@ interface Showing {
   readonly leaving?: boolean;
 }
 
-const reducedMotion = () =>
-  typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-
 let nextId = 0;
 
-/**
- * Shows snackbars at the bottom of its area, one at a time. A new request
- * replaces the one showing at once, so rapid requests never build a backlog;
- * one that hides itself fades out first (at once under reduced motion). The
- * text sits in a polite live region; each request gets a fresh node, so a
- * repeated text is announced again.
- */
 export interface SnackbarProviderProps {
+  /** The tree whose `useSnackbarMessenger()` calls show in this provider's snackbar. */
   children?: ComponentChildren;
 }
 
+/**
+ * Shows snackbars at the bottom of the window, one at a time, each for
+ * `snackbarDurationMs`. A new request replaces the one showing at once, so
+ * rapid requests never build a backlog; one that hides itself fades out first
+ * (at once under reduced motion). The text sits in a polite live region; each
+ * request gets a fresh node, so a repeated text is announced again. It renders
+ * no element around its children, so it takes no attributes of its own.
+ *
+ * ```tsx
+ * <SnackbarProvider><App /></SnackbarProvider>
+ * // below it: useSnackbarMessenger().show('Saved');
+ * ```
+ */
 export function SnackbarProvider({ children }: SnackbarProviderProps) {
   const [showing, setShowing] = useState<Showing | null>(null);
+  const snackbar = useRef<HTMLDivElement>(null);
 
   const show = useCallback((message: string) => setShowing({ id: ++nextId, message }), []);
   const messenger = useMemo<SnackbarMessenger>(() => ({ show }), [show]);
 
   useEffect(() => {
     if (!showing) return;
+    // Once leaving, it goes when its fade out (snackbar.css) has run.
     const timer = showing.leaving
-      ? setTimeout(() => setShowing(null), snackbarExitMs)
-      : setTimeout(
-          () => setShowing(reducedMotion() ? null : { ...showing, leaving: true }),
-          snackbarDurationMs,
-        );
+      ? setTimeout(() => setShowing(null), snackbar.current ? remainingMotionMs(snackbar.current) : 0)
+      : setTimeout(() => setShowing({ ...showing, leaving: true }), snackbarDurationMs);
     return () => clearTimeout(timer);
   }, [showing]);
 
@@ -66,7 +68,12 @@ export function SnackbarProvider({ children }: SnackbarProviderProps) {
       {children}
       <div class="md3-snackbar-host" role="status">
         {showing && (
-          <div key={showing.id} class="md3-snackbar" data-leaving={showing.leaving ? '' : undefined}>
+          <div
+            key={showing.id}
+            ref={snackbar}
+            class="md3-snackbar"
+            data-leaving={showing.leaving ? '' : undefined}
+          >
             <span class="md3-snackbar__message md3-type-body-medium">{showing.message}</span>
           </div>
         )}

@@ -113,8 +113,10 @@ export interface TopAppBarTokens {
   readonly containerColor: Argb;
   /** The title text, and the colour the bar's content inherits. */
   readonly headlineColor: Argb;
-  /** While nothing scrolls under the bar; scrolled under, it rises to level 2. */
+  /** While nothing scrolls under the bar. */
   readonly containerElevation: ElevationLevel;
+  /** While content scrolls under the bar, which keeps its colour. */
+  readonly onScrollContainerElevation: ElevationLevel;
 }
 
 export interface CardTokens {
