@@ -12,7 +12,7 @@ export default defineConfig({
     // As the browser tests: a render of the whole app, a few hundred ms here, takes seconds on a busy machine.
     testTimeout: 30_000,
     include: [
-      '{md3,common,gallery,app}/src/**/*.test.{ts,tsx}',
+      '{md3-preact,common,gallery,app}/src/**/*.test.{ts,tsx}',
       'test/**/*.test.{ts,tsx}',
       'scripts/*.test.ts',
     ],

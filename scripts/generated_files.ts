@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { generatedFiles as appFiles } from '../app/generated';
 import { generatedFiles as familyFiles } from '../common/src/generated';
-import { generatedFiles as kitFiles } from '../md3/src/generated';
+import { generatedFiles as kitFiles } from '../md3-preact/src/generated';
 
 const root = join(import.meta.dirname, '..');
 
@@ -10,7 +10,7 @@ const root = join(import.meta.dirname, '..');
 const generators: ReadonlyArray<
   readonly [string, (read: (path: string) => string) => Record<string, string>]
 > = [
-  ['md3/src', kitFiles],
+  ['md3-preact/src', kitFiles],
   ['common/src', familyFiles],
   ['app', appFiles],
 ];

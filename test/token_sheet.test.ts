@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { contrastRatio } from './contrast';
 
 const root = join(import.meta.dirname, '..');
-const packages = ['md3/src', 'common/src', 'gallery/src', 'app/src'];
+const packages = ['md3-preact/src', 'common/src', 'gallery/src', 'app/src'];
 
 function filesUnder(dir: string, test: (name: string) => boolean): string[] {
   return readdirSync(join(root, dir), { recursive: true, encoding: 'utf8' })
@@ -59,7 +59,7 @@ const colorTokens = new Set(colorRoles.map((role) => `--md-sys-color-${kebab(rol
 
 describe('the tokens', () => {
   it('define every custom property a stylesheet reads without a fallback', () => {
-    for (const dir of ['md3/src', 'gallery/src', 'app/src'])
+    for (const dir of ['md3-preact/src', 'gallery/src', 'app/src'])
       expect(
         stylesheets.some((f) => f.startsWith(dir)),
         dir,
