@@ -86,12 +86,13 @@ export function generatedFiles(read: (path: string) => string): Record<string, s
     [`${res}/ic_launcher_background.xml`]: xml("Behind the adaptive launcher icon's mark.", {
       ic_launcher_background: colors.primary,
     }),
+    // Its colour scheme as a meta element: the property is newer than the WebViews the page is for.
     [webview]: replaceGenerated(
-      read(webview),
+      replaceGenerated(read(webview), ...htmlPart, `<meta name="color-scheme" content="${colorScheme}" />`),
       '/* Generated from the family theme by npm run generate: */',
       '/* End of the generated part. */',
       [
-        `html { color-scheme: ${colorScheme}; background: ${hex(background)}; }`,
+        `html { background: ${hex(background)}; }`,
         `body { color: ${hex(colors.primary)}; }`,
         `a { background: ${hex(colors.primary)}; color: ${hex(colors.onPrimary)}; }`,
         `.mark-tile { fill: ${hex(colors.primary)}; }`,
