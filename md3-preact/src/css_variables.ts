@@ -73,10 +73,11 @@ export function themeCssVariables(theme: Theme): Record<string, string> {
   for (const [component, tokens] of Object.entries(theme.components)) {
     const entries: Array<[string, number | null]> = Object.entries(tokens);
     for (const [token, value] of entries) {
-      // The tint is laid at the share the component's elevation gives it.
+      // A surface tint is laid at the share its component's elevation gives it.
+      const { containerElevation = 0 } = tokens as Partial<CardTokens>;
       vars[`--md-${kebab(component)}-${kebab(token)}`] =
-        token === 'surfaceTintLayerColor'
-          ? tintLayer(value!, (tokens as CardTokens).containerElevation)
+        token === 'surfaceTintLayerColor' && value !== null
+          ? tintLayer(value, containerElevation)
           : tokenValue(token, value);
     }
   }
