@@ -31,7 +31,7 @@ describe('TesmoraShellScreen', () => {
     ['Settings', ['outlined', 'settings']],
   ] as const;
   /** The symbol of a glyph of the icon set, as the page's glyph sheet names it. */
-  const outline = ([style, name]: readonly [string, string]) =>
+  const symbolOf = ([style, name]: readonly [string, string]) =>
     `#${glyphId(require.resolve(`@material-design-icons/svg/${style}/${name}.svg`))}`;
   /** The symbols the icons in `el` use. */
   const drawn = (el: Element) =>
@@ -43,7 +43,7 @@ describe('TesmoraShellScreen', () => {
     const tileButtons = screen.getAllByRole('button');
     expect(tileButtons.map((b) => b.textContent)).toEqual(tileGlyphs.map(([label]) => label));
     tileButtons.forEach((button, i) =>
-      expect(drawn(button), tileGlyphs[i]![0]).toBe(outline(tileGlyphs[i]![1])),
+      expect(drawn(button), tileGlyphs[i]![0]).toBe(symbolOf(tileGlyphs[i]![1])),
     );
   });
 
@@ -55,7 +55,7 @@ describe('TesmoraShellScreen', () => {
       fireEvent.click(screen.getByRole('tab', { name: chosen }));
       for (const [label, unselected, selected] of railGlyphs)
         expect(drawn(screen.getByRole('tab', { name: label })), `${label}, ${chosen} selected`).toBe(
-          outline(label === chosen ? selected : unselected),
+          symbolOf(label === chosen ? selected : unselected),
         );
     }
   });
