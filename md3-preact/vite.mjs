@@ -8,16 +8,24 @@ const query = '?glyph';
 /** @typedef {import('./vite.d.mts').GlyphElement} GlyphElement */
 /** @typedef {import('./vite.d.mts').GlyphShape} GlyphShape */
 
-/** @param {{ type: string }} node */
+/** @typedef {Parameters<typeof import('htmlparser2').DomUtils.getAttributeValue>[0]} Element The parser's element node. */
+
+/**
+ * @param {{ type: string }} node
+ * @returns {node is Element}
+ */
 const isElement = (node) => node.type === 'tag';
 
 /**
  * An SVG document as a glyph named `id`: its root's viewBox, and every
  * element below the root as its shape, text and comments left out.
+ * @param {string} svg
+ * @param {string} id
+ * @returns {GlyphShape}
  */
 export function glyphOf(svg, id) {
-  /** @returns {GlyphElement} */
-  const element = (/** @type {any} */ node) => ({
+  /** @type {(node: Element) => GlyphElement} */
+  const element = (node) => ({
     tag: node.name,
     attributes: node.attribs,
     children: node.children.filter(isElement).map(element),
@@ -30,15 +38,18 @@ export function glyphOf(svg, id) {
   return { id, viewBox, shape: root.children.filter(isElement).map(element) };
 }
 
-/** A glyph's id: the icon's style folder and file name, which name it within its icon set. */
+/**
+ * A glyph's id: the icon's style folder and file name, which name it within its icon set.
+ * @param {string} file
+ */
 export function glyphId(file) {
-  const [style, name] = file.split('/').slice(-2);
+  const [style, name = ''] = file.split('/').slice(-2);
   return `md3-glyph-${style}-${name.replace(/\.svg$/, '')}`.replace(/[^\w-]/g, '-');
 }
 
 /** @type {Record<string, string>} */
 const escapes = { '&': '&amp;', '"': '&quot;', '<': '&lt;', '>': '&gt;' };
-const escape = (/** @type {string} */ text) => text.replace(/[&"<>]/g, (c) => escapes[c]);
+const escape = (/** @type {string} */ text) => text.replace(/[&"<>]/g, (c) => escapes[c] ?? c);
 const name = (/** @type {string} */ text) => {
   if (!/^[A-Za-z][\w:.-]*$/.test(text))
     throw new Error(`${JSON.stringify(text)} is not an element or attribute name`);
@@ -55,6 +66,7 @@ const draw = ({ tag, attributes: values, children }) =>
 /**
  * The page's glyph sheet: each glyph's shape once, as a symbol that every
  * `Icon` of it uses. Hidden by the kit's icon stylesheet.
+ * @param {readonly GlyphShape[]} glyphs
  */
 export function glyphSheetMarkup(glyphs) {
   const symbols = glyphs.map(
@@ -74,7 +86,9 @@ function withSheet(html, glyphs) {
 
 /** The module scripts a page loads, as the dev server serves them. */
 const pageScripts = (/** @type {string} */ html) =>
-  [...html.matchAll(/<script\b[^>]*\btype="module"[^>]*\bsrc="([^"]+)"/g)].map(([, src]) => src);
+  [...html.matchAll(/<script\b[^>]*\btype="module"[^>]*\bsrc="([^"]+)"/g)].flatMap(([, src]) =>
+    src ? [src] : [],
+  );
 
 /** Every module reached from `urls` (static and dynamic imports), transformed so that the plugin has loaded it. */
 /**
