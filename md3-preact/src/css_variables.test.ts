@@ -87,6 +87,11 @@ describe('themeCssVariables', () => {
     });
   });
 
+  it('refuses a token whose name says no kind, rather than guess its unit', () => {
+    const components = { ...theme.components, card: { ...theme.components.card, containerOpacity: 1 } };
+    expect(() => themeCssVariables({ ...theme, components })).toThrow('containerOpacity names no kind');
+  });
+
   it('unsets a token the theme leaves null, so the component keeps its own default', () => {
     const vars = themeCssVariables(theme);
     expect([vars['--md-outlined-button-outline-width'], vars['--md-filled-button-outline-color']]).toEqual([

@@ -46,7 +46,8 @@ function tokenValue(token: string, value: number | null): string {
   if (value === null) return 'initial';
   if (token.endsWith('Color')) return cssColor(value);
   if (token.endsWith('Elevation')) return `var(--md-sys-elevation-level${value})`;
-  return px(value);
+  if (/(Shape|Width|Space|Padding|Size)$/.test(token)) return px(value);
+  throw new Error(`${token} names no kind of token (…Color, …Elevation or a length)`);
 }
 
 /** The custom property of a colour role: `--md-sys-color-primary-container`. */

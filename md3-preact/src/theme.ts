@@ -100,8 +100,9 @@ export type ElevationLevel = 0 | 1 | 2 | 3 | 4 | 5;
  * Component tokens, named as MD3 names them: each field becomes the custom
  * property `--md-<component>-<token>` (`card.containerShape` →
  * `--md-card-container-shape`), its kind read from its name's last word:
- * a `…Color` is an ARGB colour, an `…Elevation` a level, anything else a
- * length in px. `null` leaves the component's own default in force.
+ * a `…Color` is an ARGB colour, an `…Elevation` a level, a `…Shape`,
+ * `…Width`, `…Space`, `…Padding` or `…Size` a length in px. `null` leaves the
+ * component's own default in force.
  */
 
 export interface ScreenTokens {
