@@ -38,10 +38,16 @@ export function replaceGenerated(text: string, open: string, close: string, body
   return `${text.slice(0, start + open.length)}\n${lines.join('\n')}\n${indent}${text.slice(end)}`;
 }
 
-const htmlPart = [
-  '<!-- Generated from the family theme by npm run generate: -->',
-  '<!-- End of the generated part. -->',
+/** The words that open and close the generated part of a hand-written file, in its comment syntax. */
+export const generatedPartMarks = [
+  'Generated from the family theme by npm run generate:',
+  'End of the generated part.',
 ] as const;
+const marks = (comment: (text: string) => string) =>
+  [comment(generatedPartMarks[0]), comment(generatedPartMarks[1])] as const;
+const html = marks((text) => `<!-- ${text} -->`);
+const css = marks((text) => `/* ${text} */`);
+const shell = marks((text) => `# ${text}`);
 
 /**
  * The app's generated files by path beside this module, each as it must read
@@ -55,7 +61,6 @@ export function generatedFiles(read: (path: string) => string): Record<string, s
     `<meta name="theme-color" content="${hex(colors.primary)}" />`,
     `<meta name="color-scheme" content="${colorScheme}" />`,
   ].join('\n');
-  const page = (path: string) => ({ [path]: replaceGenerated(read(path), ...htmlPart, meta) });
   const res = '../android/app/src/main/res/values';
   const xml = (comment: string, colours: Record<string, Argb>) =>
     [
@@ -72,7 +77,7 @@ export function generatedFiles(read: (path: string) => string): Record<string, s
   const webview = '../android/web/webview-update.html';
   const icons = '../scripts/render_icons.sh';
   return {
-    ...page('index.html'),
+    'index.html': replaceGenerated(read('index.html'), ...html, meta),
     'manifest_colors.ts': [
       `// Generated from the family theme by ${command}; do not edit.`,
       "/** The web app manifest's colours: the screen background and the brand primary. */",
@@ -88,9 +93,8 @@ export function generatedFiles(read: (path: string) => string): Record<string, s
     }),
     // Its colour scheme as a meta element: the property is newer than the WebViews the page is for.
     [webview]: replaceGenerated(
-      replaceGenerated(read(webview), ...htmlPart, `<meta name="color-scheme" content="${colorScheme}" />`),
-      '/* Generated from the family theme by npm run generate: */',
-      '/* End of the generated part. */',
+      replaceGenerated(read(webview), ...html, `<meta name="color-scheme" content="${colorScheme}" />`),
+      ...css,
       [
         `html { background: ${hex(background)}; }`,
         `body { color: ${hex(colors.primary)}; }`,
@@ -101,8 +105,7 @@ export function generatedFiles(read: (path: string) => string): Record<string, s
     ),
     [icons]: replaceGenerated(
       read(icons),
-      '# Generated from the family theme by npm run generate:',
-      '# End of the generated part.',
+      ...shell,
       `green='${hex(colors.primary)}' gold='${hex(colors.secondary)}' cream='${hex(background)}'`,
     ),
   };

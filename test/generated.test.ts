@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { replaceGenerated } from '../app/generated';
+import { generatedPartMarks, replaceGenerated } from '../app/generated';
 import { allGeneratedFiles } from '../scripts/generated_files';
 
 const root = join(import.meta.dirname, '..');
@@ -16,9 +16,14 @@ describe('the files generated from the theme', () => {
 
   it('leaves no palette colour written out by hand in them', () => {
     // Outside the generated parts, the hand-written rest of each file holds no colour.
-    const parts = /Generated from the family theme by npm run generate:[\s\S]*?End of the generated part/g;
+    const [open, close] = generatedPartMarks;
+    const handWritten = (text: string) =>
+      text
+        .split(open)
+        .map((piece, i) => (i === 0 ? piece : piece.slice(piece.indexOf(close))))
+        .join('');
     for (const path of ['app/index.html', 'android/web/webview-update.html', 'scripts/render_icons.sh'])
-      expect(files[path]!.replace(parts, ''), path).not.toMatch(/#[\da-f]{6}\b/i);
+      expect(handWritten(files[path]!), path).not.toMatch(/#[\da-f]{6}\b/i);
   });
 });
 
