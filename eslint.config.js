@@ -23,13 +23,13 @@ export default tseslint.config(
   },
   {
     // The family module, its gallery and the component package sit below the app.
-    files: ['md3/**', 'common/**', 'gallery/**'],
+    files: ['md3-preact/**', 'common/**', 'gallery/**'],
     rules: {
       'no-restricted-imports': ['error', { patterns: ['@velkari/tesmora', '**/app/**'] }],
     },
   },
   {
-    files: ['md3/**'],
+    files: ['md3-preact/**'],
     rules: {
       'no-restricted-imports': ['error', { patterns: ['@velkari/*', '**/common/**', '**/app/**'] }],
     },

@@ -1,18 +1,18 @@
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vitest/config';
 import { tsconfigAliases } from './app/build/tsconfig_aliases.ts';
-import { glyphs } from './md3/glyph_plugin.ts';
+import { md3 } from 'md3-preact/vite';
 
 export default defineConfig({
   // As in the app's build: `react` is what tsconfig.json maps it to, Preact itself.
   resolve: { alias: tsconfigAliases() },
-  plugins: [glyphs(), preact({ reactAliasesEnabled: false })],
+  plugins: [md3(), preact({ reactAliasesEnabled: false })],
   test: {
     environment: 'jsdom',
     // As the browser tests: a render of the whole app, a few hundred ms here, takes seconds on a busy machine.
     testTimeout: 30_000,
     include: [
-      '{md3,common,gallery,app}/src/**/*.test.{ts,tsx}',
+      '{md3-preact,common,gallery,app}/src/**/*.test.{ts,tsx}',
       'app/build/*.test.ts',
       'test/**/*.test.{ts,tsx}',
       'scripts/*.test.ts',

@@ -5,13 +5,14 @@ import type { InputType } from 'node:zlib';
 import { defineConfig } from 'vite';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
-import { glyphs } from '../md3/glyph_plugin.ts';
+import { md3 } from 'md3-preact/vite';
 import { cspMeta } from './build/csp_meta.ts';
 import { firstScreen } from './build/first_screen.ts';
 import { inlineStylesheets } from './build/inline_stylesheets.ts';
 import { precacheIntegrity } from './build/precache_integrity.ts';
 import { startGuard } from './build/start_guard.ts';
 import { tsconfigAliases } from './build/tsconfig_aliases.ts';
+import { manifestColors } from './manifest_colors.ts';
 
 /**
  * Gzip by Zopfli: the format every client decodes, some 3–6% smaller than zlib's
@@ -28,8 +29,7 @@ const manifest = {
   start_url: '/',
   scope: '/',
   display: 'standalone',
-  background_color: '#FAF4E1',
-  theme_color: '#0D3B2C',
+  ...manifestColors,
   icons: [
     { src: '/icon-192.png', sizes: '192x192', type: 'image/png' },
     { src: '/icon-512.png', sizes: '512x512', type: 'image/png' },
@@ -42,11 +42,11 @@ const page = (name: string) => fileURLToPath(new URL(name, import.meta.url));
 /** As the type checker and the unit tests: `react` is what tsconfig.json maps it to. */
 const resolve = { alias: tsconfigAliases() };
 
-export default defineConfig(({ command }) => ({
+export default defineConfig(() => ({
   resolve,
   plugins: [
-    // The build draws the icons' shapes into the page (firstScreen), so its script ships none.
-    glyphs({ shapes: command === 'serve' }),
+    // Icons, and the glyph sheet of every icon the page imports, drawn into the page.
+    md3(),
     preact({ reactAliasesEnabled: false }),
     firstScreen({ resolve }),
     startGuard(),

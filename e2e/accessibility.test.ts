@@ -448,8 +448,8 @@ test.describe('reduced motion', () => {
       } else
         expect(moving).toEqual(
           expect.arrayContaining([
-            'md3-card home-tile::before',
-            'md3-rail__indicator::before',
+            'md3-card md3-state-layer md3-interactive home-tile::before',
+            'md3-rail__indicator md3-state-layer::before',
             'md3-ripple',
             'md3-snackbar',
           ]),

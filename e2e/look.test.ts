@@ -148,3 +148,37 @@ test.describe('the family look', () => {
     await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
   });
 });
+
+test.describe('icons', () => {
+  test('every icon in every layout draws a shape from the page’s one glyph sheet, each drawn once', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const icons = () =>
+      page.evaluate(() => {
+        const sheet = document.querySelectorAll('svg.md3-glyph-sheet');
+        const symbols = [...document.querySelectorAll('svg.md3-glyph-sheet > symbol')].map((s) => s.id);
+        const used = [...document.querySelectorAll('.md3-icon use')].map((use) => use.getAttribute('href')!);
+        const empty = used.filter((href) => !document.querySelector(`${href}`)?.querySelector('path'));
+        return {
+          sheets: sheet.length,
+          repeated: symbols.length - new Set(symbols).size,
+          used: used.length,
+          empty,
+        };
+      });
+    // The drawn first screen's layouts, then the live app in each layout it can take.
+    for (const width of [null, 500, 700, 1000]) {
+      if (width) await page.setViewportSize({ width, height: 800 });
+      if (width === 700) await tapOn(tab(page, 'Calls'));
+      const found = await icons();
+      expect(found.used, `${width ?? 'first screen'}`).toBeGreaterThan(0);
+      expect(found, `${width ?? 'first screen'}`).toEqual({
+        sheets: 1,
+        repeated: 0,
+        used: found.used,
+        empty: [],
+      });
+    }
+  });
+});

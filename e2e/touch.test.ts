@@ -4,7 +4,6 @@ import { messageSuffix } from '../test/expected.mjs';
 
 const level2 = 'rgba(0, 0, 0, 0.3) 0px 1px 2px 0px, rgba(0, 0, 0, 0.15) 0px 2px 6px 2px';
 const primaryContainer = 'rgb(166, 242, 210)';
-const surfaceContainer = 'rgb(233, 239, 234)';
 const cream = 'rgb(250, 244, 225)';
 
 const stateLayer = (target: Locator, part: string) =>
@@ -101,15 +100,16 @@ async function scrollBy(page: Page, body: Locator, dy: number) {
   await cdp.detach();
 }
 
-test.describe('app bars take the on-scroll look while content scrolls under them', () => {
+test.describe('app bars rise to elevation 2 while content scrolls under them, in their own colour', () => {
   const cases = [
-    // The dashboard's own colour wins; it gains the elevation alone.
     { name: 'the dashboard', window: { width: 915, height: 412 }, select: '', colour: primaryContainer },
     // A larger text size makes a section's text taller than a short window.
-    { name: 'a section', window: { width: 800, height: 240 }, select: 'Calls', colour: surfaceContainer },
+    { name: 'a section', window: { width: 800, height: 240 }, select: 'Calls', colour: cream },
   ];
   for (const { name, window, select, colour } of cases) {
-    test(`${name}: elevation 2 while scrolled, 0 again at the top; nothing else moves`, async ({ page }) => {
+    test(`${name}: elevation 2 while scrolled, 0 again at the top; nothing else changes`, async ({
+      page,
+    }) => {
       if (select) {
         const cdp = await page.context().newCDPSession(page);
         await cdp.send('Page.setFontSizes', { fontSizes: { standard: 48, fixed: 40 } });
@@ -126,7 +126,7 @@ test.describe('app bars take the on-scroll look while content scrolls under them
         });
       const frame = () =>
         Promise.all([bar, heading(page), body, page.getByRole('navigation')].map((l) => l.boundingBox()));
-      const atTop = { background: select ? cream : primaryContainer, shadow: 'none' };
+      const atTop = { background: colour, shadow: 'none' };
       expect(await look()).toEqual(atTop);
       const before = await frame();
 

@@ -1,10 +1,10 @@
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
-import { glyphs } from '../md3/glyph_plugin.ts';
+import { md3 } from 'md3-preact/vite';
 
 // The gallery page alone: its own build, never part of an app's. `node server/serve.mjs gallery/dist`
 // serves it under the app's headers.
 export default defineConfig({
-  plugins: [glyphs(), preact()],
+  plugins: [md3(), preact()],
   build: { target: 'es2022', assetsInlineLimit: 0 },
 });

@@ -1,5 +1,6 @@
-// Rewrites the family theme's generated files (common/src/velkari_seed_scheme.ts
-// and common/src/theme.css) from the theme's source; `npm test` fails while they are stale.
+// Rewrites every file generated from the theme's source (scripts/generated_files.ts lists them:
+// the family scheme and stylesheet, the kit's type-scale classes, the app's palette files);
+// `npm test` fails while any is stale.
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
@@ -14,10 +15,10 @@ const loader = await createServer({
   ssr: { noExternal: ['@material/material-color-utilities'] },
 });
 try {
-  const { generatedFiles } = await loader.ssrLoadModule('/common/src/generated.ts');
-  for (const [name, text] of Object.entries(generatedFiles())) {
-    writeFileSync(new URL(`../common/src/${name}`, import.meta.url), text);
-    console.log(`wrote common/src/${name}`);
+  const { allGeneratedFiles } = await loader.ssrLoadModule('/scripts/generated_files.ts');
+  for (const [path, text] of Object.entries(allGeneratedFiles())) {
+    writeFileSync(new URL(`../${path}`, import.meta.url), text);
+    console.log(`wrote ${path}`);
   }
 } finally {
   await loader.close();

@@ -4,7 +4,9 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
+# Generated from the family theme by npm run generate:
 green='#0D3B2C' gold='#C9A227' cream='#FAF4E1'
+# End of the generated part.
 mark="<path d=\"M18 18h28v6H35v24h-6V24H18z\" fill=\"$gold\"/>"
 render() { # svg-text width height out
   printf '%s' "$1" | rsvg-convert -w "$2" -h "$3" -o "$4"
@@ -30,8 +32,7 @@ for density in mdpi:1 hdpi:1.5 xhdpi:2 xxhdpi:3 xxxhdpi:4; do
   fg=$(awk "BEGIN { print 108 * $scale }")
   render "$foreground" "$fg" "$fg" "$res/mipmap-$name/ic_launcher_foreground.png"
 done
-sed -i "s|<color name=\"ic_launcher_background\">[^<]*<|<color name=\"ic_launcher_background\">$green<|" \
-  "$res/values/ic_launcher_background.xml"
+# Its background colour is android/…/values/ic_launcher_background.xml, written by npm run generate.
 
 # Launch screens: the mark on cream, at the size each one already has.
 for splash in "$res"/drawable*/splash.png; do

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { contrastRatio } from './contrast';
 
 const root = join(import.meta.dirname, '..');
-const packages = ['md3/src', 'common/src', 'gallery/src', 'app/src'];
+const packages = ['md3-preact/src', 'common/src', 'gallery/src', 'app/src'];
 
 function filesUnder(dir: string, test: (name: string) => boolean): string[] {
   return readdirSync(join(root, dir), { recursive: true, encoding: 'utf8' })
@@ -26,13 +26,16 @@ const sources = packages.flatMap((dir) => filesUnder(dir, (n) => /(?<!\.test)\.t
 
 /** Every theme token a theme can emit: each optional border given, each elevation level used. */
 const family = velkariTheme();
-const border = { color: 0xff000000, width: 2 };
-const themes: Theme[] = [0, 1, 3, 6, 8, 12].map((elevation) => ({
+const { components } = family;
+const themes: Theme[] = ([0, 1, 2, 3, 4, 5] as const).map((level) => ({
   ...family,
-  topAppBar: { ...family.topAppBar, elevation },
-  card: { ...family.card, elevation },
-  filledButton: { shape: { cornerRadius: 12, border } },
-  outlinedButton: { shape: { cornerRadius: 12, border } },
+  components: {
+    ...components,
+    topAppBar: { ...components.topAppBar, containerElevation: level },
+    card: { ...components.card, containerElevation: level },
+    filledButton: { containerShape: 12, outlineColor: 0xff000000, outlineWidth: 2 },
+    outlinedButton: { containerShape: 12, outlineColor: 0xff000000, outlineWidth: 2 },
+  },
 }));
 const themeSheets = themes.map((theme) => themeStylesheet(theme));
 const themeTokens = new Set(themes.flatMap((theme) => Object.keys(themeCssVariables(theme))));
@@ -56,7 +59,7 @@ const colorTokens = new Set(colorRoles.map((role) => `--md-sys-color-${kebab(rol
 
 describe('the tokens', () => {
   it('define every custom property a stylesheet reads without a fallback', () => {
-    for (const dir of ['md3/src', 'gallery/src', 'app/src'])
+    for (const dir of ['md3-preact/src', 'gallery/src', 'app/src'])
       expect(
         stylesheets.some((f) => f.startsWith(dir)),
         dir,
@@ -76,23 +79,12 @@ describe('the tokens', () => {
   });
 
   it('keep component tokens apart from system and reference ones, by their names', () => {
-    const tiers = [...defined]
-      .filter((name) => name.startsWith('--md-'))
-      .filter((name) => !/^--md-(ref|sys)-/.test(name))
-      .map((name) => name.split('-')[3]!);
-    const components = [
-      'screen',
-      'top',
-      'card',
-      'filled',
-      'outlined',
-      'text',
-      'focus',
-      'icon',
-      'ripple',
-      'safe',
-    ];
-    expect([...new Set(tiers)].filter((c) => !components.includes(c))).toEqual([]);
+    // A theme's component tokens are named after its components; the kit's own ones after the part they style.
+    const owners = [...Object.keys(components).map(kebab), 'focus-ring', 'icon', 'ripple', 'safe-area'];
+    const stray = [...defined]
+      .filter((name) => name.startsWith('--md-') && !/^--md-(ref|sys)-/.test(name))
+      .filter((name) => !owners.some((owner) => name.startsWith(`--md-${owner}-`)));
+    expect(stray).toEqual([]);
   });
 });
 

@@ -1,7 +1,7 @@
 import preact from '@preact/preset-vite';
 import { fileURLToPath } from 'node:url';
 import { createServer, type Plugin, type UserConfig } from 'vite';
-import { glyphs } from '../../md3/glyph_plugin.ts';
+import { md3 } from 'md3-preact/vite';
 import { appRootId, noticeId } from '../src/boot/contract.ts';
 import { drawingStylesheet } from '../src/boot/drawing_style.ts';
 
@@ -9,17 +9,15 @@ import { drawingStylesheet } from '../src/boot/drawing_style.ts';
 const mountPoint = `<div id="${appRootId}"></div>`;
 
 /**
- * `html` with the drawn first screen in its mount point, and the icons' sheet
- * before it. The page must hold the notice, whose absence tells the guard that
- * a page arrived cut short.
+ * `html` with the drawn first screen in its mount point. The page must hold
+ * the notice, whose absence tells the guard that a page arrived cut short.
  */
-export function drawIntoPage(html: string, { screen, sheet }: { screen: string; sheet: string }): string {
+export function drawIntoPage(html: string, screen: string): string {
   const at = html.indexOf(mountPoint);
   if (at === -1 || html.indexOf(mountPoint, at + 1) !== -1)
     throw new Error(`the page needs one ${mountPoint}`);
   if (!html.includes(`id="${noticeId}"`)) throw new Error(`the page has no #${noticeId} notice`);
-  // The sheet stands outside the mount point, whose drawings the live app takes over or removes.
-  return html.replace(mountPoint, () => `${sheet}<div id="${appRootId}">${screen}</div>`);
+  return html.replace(mountPoint, () => `<div id="${appRootId}">${screen}</div>`);
 }
 
 /**
@@ -29,8 +27,7 @@ export function drawIntoPage(html: string, { screen, sheet }: { screen: string; 
  *
  * The drawing runs the app's own modules in Node, under a throwaway
  * server-side loader with the app's resolve options and plugins, so SVG
- * glyphs (with their shapes, which the browser's bundle leaves out) and
- * stylesheets resolve as in the bundle.
+ * glyphs and stylesheets resolve as in the bundle.
  */
 export function firstScreen({ resolve }: { resolve: UserConfig['resolve'] }): Plugin {
   const styleId = 'virtual:first-screen.css';
@@ -47,7 +44,7 @@ export function firstScreen({ resolve }: { resolve: UserConfig['resolve'] }): Pl
           root: fileURLToPath(new URL('..', import.meta.url)),
           logLevel: 'error',
           resolve,
-          plugins: [glyphs(), preact({ reactAliasesEnabled: false })],
+          plugins: [md3(), preact({ reactAliasesEnabled: false })],
           ssr: { noExternal: ['jotai'] },
           server: { middlewareMode: true, hmr: false, ws: false },
           appType: 'custom',
@@ -57,10 +54,7 @@ export function firstScreen({ resolve }: { resolve: UserConfig['resolve'] }): Pl
         });
         try {
           const drawing = await loader.ssrLoadModule('/src/boot/drawing.tsx');
-          return drawIntoPage(html, {
-            screen: drawing.firstScreenMarkup(),
-            sheet: drawing.glyphSheetMarkup(),
-          });
+          return drawIntoPage(html, drawing.firstScreenMarkup());
         } finally {
           await loader.close();
         }

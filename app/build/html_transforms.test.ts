@@ -61,17 +61,15 @@ describe('inlineStylesheetLinks', () => {
 });
 
 describe('drawIntoPage', () => {
-  it('fills the mount point and puts the sheet before it', () => {
-    const html = drawIntoPage(page, { screen: '<p>drawn</p>', sheet: '<svg>$&</svg>' });
-    expect(html).toContain('<svg>$&</svg><div id="app"><p>drawn</p></div>');
+  it('fills the mount point, taking the markup as it is', () => {
+    const html = drawIntoPage(page, '<p>$& drawn</p>');
+    expect(html).toContain('<div id="app"><p>$& drawn</p></div>');
   });
   it.each([
     ['no mount point', page.replace('<div id="app"></div>', '')],
     ['two mount points', page.replace('<div id="app"></div>', '<div id="app"></div><div id="app"></div>')],
     ['no notice', page.replace('id="start-failure"', '')],
-  ])('refuses a page with %s', (_, html) =>
-    expect(() => drawIntoPage(html, { screen: '', sheet: '' })).toThrow(),
-  );
+  ])('refuses a page with %s', (_, html) => expect(() => drawIntoPage(html, '')).toThrow());
 });
 
 describe('writeCspMeta', () => {

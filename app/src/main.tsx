@@ -2,12 +2,11 @@ import { velkariTheme } from '@velkari/common/theme';
 import '@velkari/common/theme.css';
 import { createStore } from 'jotai/vanilla';
 import { Provider } from 'jotai/react';
-import { GlyphSheet, PageThemeProvider, railGlyphs, SnackbarProvider } from 'md3-preact';
+import { PageThemeProvider, SnackbarProvider } from 'md3-preact';
 import type { ComponentChildren } from 'preact';
 import { useState } from 'preact/hooks';
 import { startApp } from './boot/takeover';
 import { TesmoraShellScreen } from './screens/tesmora_shell_screen';
-import { sections } from './sections';
 import './main.css';
 
 /**
@@ -37,12 +36,6 @@ export function AppScope({ children }: { children: ComponentChildren }) {
 }
 
 /**
- * The shapes of every icon the app shows (the rail's, which the tiles share),
- * drawn once beside the app; the live app's icons refer to them.
- */
-export const AppGlyphSheet = () => <GlyphSheet glyphs={railGlyphs(sections)} />;
-
-/**
  * Starts the app under a fresh, empty store scope. The page arrives with the
  * first screen drawn ahead of time, which the live app takes over in place
  * (boot/takeover.tsx).
@@ -52,7 +45,5 @@ export function main(): void {
     <AppScope>
       <VelkariTesmoraApp />
     </AppScope>,
-    // The build draws the icons' sheet into the page; the dev server draws nothing ahead of time.
-    import.meta.env.DEV ? <AppGlyphSheet /> : undefined,
   );
 }

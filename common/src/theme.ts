@@ -1,4 +1,4 @@
-import { baselineTypescale, type Argb, type ColorScheme, type OutlineBorder, type Theme } from 'md3-preact';
+import { baselineTheme, type Argb, type ColorScheme, type Theme } from 'md3-preact';
 import { velkariSeedScheme } from './velkari_seed_scheme';
 
 /** The Velkari family palette. */
@@ -16,12 +16,6 @@ export const velkariPalette = {
 /** The seed the family's colour scheme is generated from. */
 export const velkariSeed: Argb = velkariPalette.deepGreen;
 
-const outline = (color: Argb, width: number): OutlineBorder => ({
-  cornerRadius: 12,
-  labelGap: 4,
-  side: { color, width },
-});
-
 /**
  * The family theme: the MD3 light scheme generated from the seed with the
  * brand roles laid over it, and the family's component themes. A new object
@@ -34,36 +28,43 @@ export function velkariTheme(): Theme {
 /** The family theme laid over `scheme`: how the build regenerates it from a fresh scheme. */
 export function velkariThemeOver(scheme: ColorScheme): Theme {
   const { deepGreen, gold, nearBlack, cream, lightCream, sand, white, transparent } = velkariPalette;
+  const colors = {
+    ...scheme,
+    primary: deepGreen,
+    onPrimary: white,
+    secondary: gold,
+    onSecondary: nearBlack,
+    surface: white,
+    surfaceContainerHighest: lightCream,
+  };
+  // The MD3 baseline over the family's colours, with the tokens the family draws its own way.
+  const baseline = baselineTheme(colors, 'light');
+  const { components } = baseline;
+  const rounded = { containerShape: 12 };
   return {
-    brightness: 'light',
-    colors: {
-      ...scheme,
-      primary: deepGreen,
-      onPrimary: white,
-      secondary: gold,
-      onSecondary: nearBlack,
-      surface: white,
-      surfaceContainerHighest: lightCream,
-    },
-    background: cream,
-    typescale: baselineTypescale,
-    topAppBar: { containerColor: cream, contentColor: deepGreen, elevation: 0, centerTitle: false },
-    card: {
-      containerColor: white,
-      surfaceTint: transparent,
-      elevation: 1,
-      shape: { cornerRadius: 16, border: { color: sand, width: 1 } },
-    },
-    filledButton: { shape: { cornerRadius: 12, border: null } },
-    outlinedButton: { shape: { cornerRadius: 12, border: null } },
-    textField: {
-      containerColor: white,
-      contentPadding: { top: 14, right: 16, bottom: 14, left: 16 },
-      border: outline(sand, 1),
-      enabledBorder: outline(sand, 1),
-      focusedBorder: outline(gold, 2),
-      // Floats while focused or holding text, at the start; the field is neither dense nor collapsed.
-      floatingLabel: 'auto',
+    ...baseline,
+    components: {
+      screen: { containerColor: cream },
+      topAppBar: { ...components.topAppBar, containerColor: cream, headlineColor: deepGreen },
+      card: {
+        ...components.card,
+        containerColor: white,
+        containerShape: 16,
+        surfaceTintLayerColor: transparent,
+        outlineColor: sand,
+        outlineWidth: 1,
+      },
+      filledButton: { ...components.filledButton, ...rounded },
+      outlinedButton: { ...components.outlinedButton, ...rounded },
+      outlinedTextField: {
+        ...components.outlinedTextField,
+        ...rounded,
+        containerColor: white,
+        outlineColor: sand,
+        focusOutlineColor: gold,
+        topSpace: 14,
+        bottomSpace: 14,
+      },
     },
   };
 }

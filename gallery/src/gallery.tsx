@@ -1,17 +1,16 @@
 import {
+  colorRoleProperty,
   colorRoles,
-  cssColor,
   FilledButton,
-  GlyphSheet,
   Icon,
-  kebab,
   NavigationRail,
-  railGlyphs,
   OutlinedButton,
   OutlinedTextField,
   ScreenFrame,
   TappableCard,
+  themeCssVariables,
   ThemeProvider,
+  typescaleClass,
   typescaleRoles,
   useRailPanel,
   useTheme,
@@ -35,7 +34,6 @@ export function ThemeGallery() {
   const [family, ...others] = galleryThemes();
   return (
     <ThemeProvider theme={family!.theme} class="gallery">
-      <GlyphSheet glyphs={railGlyphs(destinations)} />
       <main class="gallery__columns">
         <_ThemeColumn name={family!.name} />
         {others.map(({ name, theme }) => (
@@ -59,7 +57,7 @@ function _ThemeColumn({ name }: { name: string }) {
       <_ColorRoles />
       <_TypeScale />
       <_Section title="Card">
-        <TappableCard class="gallery-card" onClick={() => {}}>
+        <TappableCard class="gallery-card">
           <Icon glyph={destinations[1]!.icon} class="gallery-card__icon" />
           <span>Card</span>
         </TappableCard>
@@ -102,17 +100,17 @@ function _Section({ title, children }: { title: string; children: ComponentChild
 }
 
 function _ColorRoles() {
-  const { colors } = useTheme();
+  const properties = themeCssVariables(useTheme());
   return (
     <_Section title="Colour roles">
       <div class="gallery-swatches">
         {colorRoles.map((role) => (
           <figure key={role} class="gallery-swatch">
             {/* Painted by the role's custom property, as a component would read it. */}
-            <div class="gallery-swatch__chip" data-role={kebab(role)} />
+            <div class="gallery-swatch__chip" data-role={role} />
             <figcaption class="md3-type-body-small">
               <span class="gallery-swatch__name">{role}</span>
-              <span class="gallery-swatch__value">{cssColor(colors[role])}</span>
+              <span class="gallery-swatch__value">{properties[colorRoleProperty(role)]}</span>
             </figcaption>
           </figure>
         ))}
@@ -128,8 +126,8 @@ function _TypeScale() {
       {typescaleRoles.map((role) => {
         const { size, lineHeight } = typescale[role];
         return (
-          <p key={role} class={`gallery-type md3-type-${kebab(role)}`}>
-            {kebab(role).replace('-', ' ')} {size}/{lineHeight}
+          <p key={role} class={`gallery-type ${typescaleClass(role)}`}>
+            {role.replace(/[A-Z]/, (c) => ` ${c.toLowerCase()}`)} {size}/{lineHeight}
           </p>
         );
       })}

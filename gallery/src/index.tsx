@@ -1,4 +1,4 @@
-import { colorRoles, kebab } from 'md3-preact';
+import { colorRoleProperty, colorRoles } from 'md3-preact';
 import { render } from 'preact';
 import { ThemeGallery } from './gallery';
 
@@ -7,8 +7,9 @@ import { ThemeGallery } from './gallery';
 const swatches = new CSSStyleSheet();
 swatches.replaceSync(
   colorRoles
-    .map(kebab)
-    .map((role) => `.gallery-swatch__chip[data-role='${role}'] { background: var(--md-sys-color-${role}); }`)
+    .map(
+      (role) => `.gallery-swatch__chip[data-role='${role}'] { background: var(${colorRoleProperty(role)}); }`,
+    )
     .join('\n'),
 );
 document.adoptedStyleSheets = [...document.adoptedStyleSheets, swatches];

@@ -7,7 +7,7 @@
 import { AssumedWidthProvider } from 'md3-preact';
 import { renderToString } from 'preact-render-to-string';
 import { scopeIds } from '../../build/scope_ids';
-import { AppGlyphSheet, AppScope, VelkariTesmoraApp } from '../main';
+import { AppScope, VelkariTesmoraApp } from '../main';
 import { extendedBreakpoint, shellLayoutFor, wideBreakpoint, type ShellLayout } from '../shell_layout';
 import { drawingClass, drawingFrameClass, drawingLayoutAttribute, idAttributes, idScope } from './contract';
 
@@ -37,9 +37,4 @@ export function firstScreenMarkup(): string {
     .join('');
   // The frame is the query container; it leaves with the drawings, so the live app pays for no container.
   return `<div class="${drawingFrameClass}">${drawings}</div>`;
-}
-
-/** The icons' sheet, drawn once for the whole page. */
-export function glyphSheetMarkup(): string {
-  return renderToString(<AppGlyphSheet />);
 }

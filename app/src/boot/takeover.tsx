@@ -66,7 +66,7 @@ function replay(root: HTMLElement, inputs: readonly EarlyInput[]): void {
  * nothing is drawn (the dev server), it builds its tree, with `beside` (what
  * the build draws outside the mount point) before it.
  */
-export function startApp(app: VNode, beside?: VNode): void {
+export function startApp(app: VNode): void {
   const root = document.getElementById(appRootId)!;
   const claimed = claimDrawing(root);
   if (claimed)
@@ -74,11 +74,6 @@ export function startApp(app: VNode, beside?: VNode): void {
   else {
     const width = root.getBoundingClientRect().width;
     root.replaceChildren();
-    if (beside) {
-      const host = document.createElement('div');
-      root.before(host);
-      render(beside, host);
-    }
     render(<AssumedWidthProvider value={width}>{app}</AssumedWidthProvider>, root);
   }
   // Live only once the tree is in place: a throw above leaves the guard's notice to show.

@@ -1,11 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/preact';
-import { readFileSync } from 'node:fs';
+import { glyphId } from 'md3-preact/vite';
 import { createRequire } from 'node:module';
-import { render } from 'preact';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { offerWidth, renderApp } from '../../test/render_app';
 import { messageSuffix } from '../../../test/expected.mjs';
-import { AppGlyphSheet } from '../main';
 
 const require = createRequire(import.meta.url);
 
@@ -32,19 +30,12 @@ describe('TesmoraShellScreen', () => {
     ['Calls', ['outlined', 'phone']],
     ['Settings', ['outlined', 'settings']],
   ] as const;
-  /** The outline of a glyph, as the icon set draws it. */
-  const outline = ([style, name]: readonly [string, string]) =>
-    /\bd="([^"]+)"/.exec(
-      readFileSync(require.resolve(`@material-design-icons/svg/${style}/${name}.svg`), 'utf8'),
-    )![1];
-  /** The outlines of the icons in `el`: the paths of the sheet's symbols they use. */
+  /** The symbol of a glyph of the icon set, as the page's glyph sheet names it. */
+  const symbolOf = ([style, name]: readonly [string, string]) =>
+    `#${glyphId(require.resolve(`@material-design-icons/svg/${style}/${name}.svg`))}`;
+  /** The symbols the icons in `el` use. */
   const drawn = (el: Element) =>
-    [...el.querySelectorAll('use')]
-      .flatMap((use) => [...document.querySelector(use.getAttribute('href')!)!.querySelectorAll('path')])
-      .map((p) => p.getAttribute('d'))
-      .join(' ');
-  // The page's sheet, as the build draws it beside the app.
-  beforeAll(() => render(<AppGlyphSheet />, document.body.appendChild(document.createElement('div'))));
+    [...el.querySelectorAll('use')].map((use) => use.getAttribute('href')).join(' ');
 
   it('draws the tiles in grid order, each with its glyph', () => {
     offerWidth(1000);
@@ -52,7 +43,7 @@ describe('TesmoraShellScreen', () => {
     const tileButtons = screen.getAllByRole('button');
     expect(tileButtons.map((b) => b.textContent)).toEqual(tileGlyphs.map(([label]) => label));
     tileButtons.forEach((button, i) =>
-      expect(drawn(button), tileGlyphs[i]![0]).toBe(outline(tileGlyphs[i]![1])),
+      expect(drawn(button), tileGlyphs[i]![0]).toBe(symbolOf(tileGlyphs[i]![1])),
     );
   });
 
@@ -64,7 +55,7 @@ describe('TesmoraShellScreen', () => {
       fireEvent.click(screen.getByRole('tab', { name: chosen }));
       for (const [label, unselected, selected] of railGlyphs)
         expect(drawn(screen.getByRole('tab', { name: label })), `${label}, ${chosen} selected`).toBe(
-          outline(label === chosen ? selected : unselected),
+          symbolOf(label === chosen ? selected : unselected),
         );
     }
   });

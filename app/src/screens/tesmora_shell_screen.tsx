@@ -1,6 +1,5 @@
 import { Provider, useStore } from 'jotai/react';
-import { NavigationRail, ScreenFrame, useRailPanel, VerticalDivider, WidthLayout } from 'md3-preact';
-import type { RefObject } from 'preact';
+import { NavigationRail, ScreenFrame, useRailPanel, useWidth, VerticalDivider } from 'md3-preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import {
   sectionControlOf,
@@ -62,63 +61,50 @@ export function TesmoraShellScreen() {
     (counterpart ?? panel).focus();
   };
 
+  const { ref, width } = useWidth<HTMLDivElement>();
+  const layout = width === null ? null : shellLayoutFor(width);
+  const wide = layout !== null && layout !== 'home';
+  // Narrow windows show the dashboard whatever is selected; the selection waits for a wide one.
+  const section = wide ? sections[selectedSection] : undefined;
+  const showsHome = selectedSection === homeSection || section === undefined;
+  // Once the render that brought a new layout is in the page.
+  useLayoutEffect(keepFocus, [layout]);
+  // A placeholder has nothing focusable, so the panel itself takes the Tab after the rail.
+  // Otherwise it takes focus only from code: where focus goes when its element leaves. Set
+  // in the tree instead, the change would come before the panel's content is swapped, and on
+  // a focused panel make the browser restyle and lay out the outgoing content at once.
+  const panelTabStop = wide && !showsHome;
+  useLayoutEffect(() => {
+    if (content.current) content.current.tabIndex = panelTabStop ? 0 : -1;
+  }, [panelTabStop, layout === null]);
+
   return (
-    <WidthLayout>
-      {(width) => {
-        const layout = shellLayoutFor(width);
-        const wide = layout !== 'home';
-        // Narrow windows show the dashboard whatever is selected; the selection waits for a wide one.
-        const section = wide ? sections[selectedSection] : undefined;
-        const showsHome = selectedSection === homeSection || section === undefined;
+    <div ref={ref} class="shell">
+      {layout !== null && (
         // The content keeps its place in the tree across layouts, so a resize
         // adds or drops the rail without rebuilding the screen beside it.
-        return (
-          <div {...shellLayoutAttributes(layout)} ref={frame} class="shell-frame" onFocusIn={noteFocus}>
-            <_AfterLayout layout={layout} run={keepFocus} />
-            {wide && (
-              <NavigationRail
-                destinations={sections}
-                selectedIndex={selectedSection}
-                onSelect={setSelectedSection}
-                extended={layout === 'extendedRail'}
-                label="Sections"
-                panel={panel}
-              />
-            )}
-            {wide && <VerticalDivider />}
-            <div {...(wide && panel.attributes(selectedSection))} ref={content} class="shell-content">
-              {/* The screens share state through the store the shell is bound to. */}
-              <Provider store={store}>
-                {showsHome ? <HomeScreen /> : <_TesmoraPlaceholderScreen title={section.title} />}
-              </Provider>
-            </div>
-            {/* A placeholder has nothing focusable, so the panel itself takes the Tab after the rail.
-                Otherwise it takes focus only from code: where focus goes when its element leaves. */}
-            <_TabStop target={content} on={wide && !showsHome} />
+        <div {...shellLayoutAttributes(layout)} ref={frame} class="shell-frame" onFocusIn={noteFocus}>
+          {wide && (
+            <NavigationRail
+              destinations={sections}
+              selectedIndex={selectedSection}
+              onSelect={setSelectedSection}
+              extended={layout === 'extendedRail'}
+              label="Sections"
+              panel={panel}
+            />
+          )}
+          {wide && <VerticalDivider />}
+          <div {...(wide && panel.attributes(selectedSection))} ref={content} class="shell-content">
+            {/* The screens share state through the store the shell is bound to. */}
+            <Provider store={store}>
+              {showsHome ? <HomeScreen /> : <_TesmoraPlaceholderScreen title={section.title} />}
+            </Provider>
           </div>
-        );
-      }}
-    </WidthLayout>
+        </div>
+      )}
+    </div>
   );
-}
-
-/** Runs `run` after each render that brought a new layout into the page. */
-function _AfterLayout({ layout, run }: { layout: string; run: () => void }) {
-  useLayoutEffect(run, [layout]);
-  return null;
-}
-
-/**
- * Makes `target` a tab stop or not, once the render is in the page. Set in the
- * tree instead, the change would come before the panel's content is swapped,
- * and on a focused panel it makes the browser restyle and lay out the outgoing
- * content at once, only to throw it away.
- */
-function _TabStop({ target, on }: { target: RefObject<HTMLElement>; on: boolean }) {
-  useLayoutEffect(() => {
-    target.current!.tabIndex = on ? 0 : -1;
-  }, [on]);
-  return null;
 }
 
 /** Stands in for a section until its feature is wired in. */

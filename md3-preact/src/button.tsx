@@ -1,0 +1,66 @@
+import type { ComponentChildren, JSX } from 'preact';
+import { classes } from './names';
+import type { PreviewState } from './preview_state';
+import './state_layer';
+import './button.css';
+
+export interface ButtonProps extends Omit<JSX.ButtonHTMLAttributes<HTMLButtonElement>, 'type'> {
+  /** The label. */
+  children: ComponentChildren;
+  /** @default 'button' */
+  type?: 'button' | 'submit' | 'reset';
+  /** Shows a state's look while the state is absent, for static previews; the same rule as the real state. */
+  previewState?: PreviewState;
+}
+
+function _Button({
+  variant,
+  children,
+  type = 'button',
+  previewState,
+  class: className,
+  ...rest
+}: ButtonProps & { variant: 'filled' | 'outlined' }) {
+  return (
+    <button
+      {...rest}
+      type={type}
+      class={classes(
+        'md3-button md3-state-layer md3-interactive md3-pressable',
+        `md3-button--${variant}`,
+        'md3-type-label-large',
+        className,
+      )}
+      data-preview-state={previewState}
+    >
+      <span class="md3-button__label">{children}</span>
+    </button>
+  );
+}
+
+/**
+ * The high-emphasis button: a primary container, 40 px tall in label-large,
+ * with state layers, a focus ring and a 48 px touch target; corners and
+ * border from the theme's `filledButton` tokens. Every other attribute and
+ * handler goes to the `<button>`.
+ *
+ * ```tsx
+ * <FilledButton onClick={(event) => save(event)}>Save</FilledButton>
+ * ```
+ */
+export function FilledButton(props: ButtonProps) {
+  return <_Button variant="filled" {...props} />;
+}
+
+/**
+ * The medium-emphasis button: as `FilledButton`, with an outline instead of
+ * a fill; corners (and a border other than the default) from the theme's
+ * `outlinedButton` tokens.
+ *
+ * ```tsx
+ * <OutlinedButton disabled>Cancel</OutlinedButton>
+ * ```
+ */
+export function OutlinedButton(props: ButtonProps) {
+  return <_Button variant="outlined" {...props} />;
+}

@@ -1,0 +1,34 @@
+import type { ComponentChildren, JSX } from 'preact';
+import { useLayoutEffect, useRef } from 'preact/hooks';
+import { classes } from './names';
+import { attachRipple } from './ripple';
+import './state_layer';
+import './card.css';
+
+export interface TappableCardProps extends Omit<JSX.ButtonHTMLAttributes<HTMLButtonElement>, 'type'> {
+  children: ComponentChildren;
+}
+
+/**
+ * A card whose whole face is one button with an ink ripple. Fill, elevation
+ * and its surface tint, shape and border come from the theme's `card` tokens.
+ * Every other attribute and handler goes to the `<button>`.
+ *
+ * ```tsx
+ * <TappableCard onClick={(event) => open(event)}>Calls</TappableCard>
+ * ```
+ */
+export function TappableCard({ class: className, children, ...rest }: TappableCardProps) {
+  const ref = useRef<HTMLButtonElement>(null);
+  useLayoutEffect(() => attachRipple(ref.current!), []);
+  return (
+    <button
+      {...rest}
+      ref={ref}
+      type="button"
+      class={classes('md3-card md3-state-layer md3-interactive', className)}
+    >
+      <span class="md3-card__content">{children}</span>
+    </button>
+  );
+}

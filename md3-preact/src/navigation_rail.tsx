@@ -1,0 +1,151 @@
+import type { JSX } from 'preact';
+import { useId, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { Icon, type IconGlyph } from './icon';
+import { classes } from './names';
+import './state_layer';
+import './navigation_rail.css';
+
+export interface RailDestination {
+  readonly label: string;
+  readonly icon: IconGlyph;
+  readonly selectedIcon: IconGlyph;
+  /** Extra attributes for the destination's tab, such as `data-*` ones naming it for the app's code. */
+  readonly attributes?: Readonly<Record<`data-${string}`, string>>;
+}
+
+/** The attributes that make an element the panel a rail switches. */
+export interface RailPanelAttributes {
+  readonly id: string;
+  readonly role: 'tabpanel';
+  readonly 'aria-labelledby': string;
+}
+
+/**
+ * Ties a NavigationRail to the panel it switches: pass it to the rail as
+ * `panel`, and spread `panel.attributes(selectedIndex)` on the panel. The
+ * panel can outlive the rail (a narrow layout without one) and keep its place.
+ */
+export interface RailPanel {
+  readonly tabId: (index: number) => string;
+  readonly attributes: (selectedIndex: number) => RailPanelAttributes;
+}
+
+/** A RailPanel with ids unique in the page (and equal on the server and in the page). */
+export function useRailPanel(): RailPanel {
+  const id = useId();
+  return useMemo(() => {
+    const tabId = (index: number) => `${id}-tab-${index}`;
+    return {
+      tabId,
+      attributes: (selectedIndex) => ({
+        id: `${id}-panel`,
+        role: 'tabpanel',
+        'aria-labelledby': tabId(selectedIndex),
+      }),
+    };
+  }, [id]);
+}
+
+export interface NavigationRailProps extends Omit<JSX.HTMLAttributes<HTMLElement>, 'onSelect' | 'label'> {
+  destinations: readonly RailDestination[];
+  selectedIndex: number;
+  onSelect: (index: number) => void;
+  extended: boolean;
+  /** The rail's accessible name, given to its navigation landmark. */
+  label: string;
+  /** The panel it switches, from `useRailPanel()`. */
+  panel: RailPanel;
+}
+
+const nextIndexForKey: Record<string, (current: number, count: number) => number> = {
+  ArrowDown: (i, n) => (i + 1) % n,
+  ArrowUp: (i, n) => (i - 1 + n) % n,
+  Home: () => 0,
+  End: (_, n) => n - 1,
+};
+
+/**
+ * A navigation rail that swaps the panel beside it. Semantically a vertical
+ * tablist in a `nav` landmark named by `label`: one tab stop on the selected
+ * destination, Up/Down (wrapping) and Home/End move it, and selection follows
+ * focus, since the panels swap in place without delay.
+ *
+ * Collapsed, labels sit under the icons; extended, beside them.
+ */
+export function NavigationRail({
+  destinations,
+  selectedIndex,
+  onSelect,
+  extended,
+  label,
+  panel,
+  class: className,
+  ...rest
+}: NavigationRailProps) {
+  const tabs = useRef<(HTMLButtonElement | null)[]>([]);
+  // With nothing selected the first tab keeps the tab stop, so the rail stays reachable.
+  const tabStop = selectedIndex >= 0 && selectedIndex < destinations.length ? selectedIndex : 0;
+  const panelId = panel.attributes(tabStop).id;
+  // The markup carries the first tab stop; later moves are made once the whole render is in the
+  // page. Made in the tree, the focused tab's change would come before the panel beside the rail
+  // is swapped, and make the browser restyle and lay out the outgoing panel at once, only to
+  // throw that work away.
+  const [firstTabStop] = useState(tabStop);
+  useLayoutEffect(() => {
+    tabs.current.forEach((tab, index) => {
+      const tabIndex = index === tabStop ? 0 : -1;
+      if (tab && tab.tabIndex !== tabIndex) tab.tabIndex = tabIndex;
+    });
+  }, [tabStop, destinations.length]);
+
+  const onKeyDown = (event: JSX.TargetedKeyboardEvent<HTMLElement>) => {
+    const next = nextIndexForKey[event.key];
+    if (!next || event.altKey || event.ctrlKey || event.metaKey) return;
+    event.preventDefault();
+    const current = tabs.current.findIndex((tab) => tab === document.activeElement);
+    const index = next(current === -1 ? tabStop : current, destinations.length);
+    tabs.current[index]?.focus();
+    onSelect(index);
+  };
+
+  const labelClass = extended
+    ? 'md3-rail__label md3-type-label-large'
+    : 'md3-rail__label md3-type-label-medium';
+  return (
+    <nav
+      {...rest}
+      class={classes('md3-rail', className)}
+      data-extended={extended ? '' : undefined}
+      aria-label={label}
+    >
+      <div role="tablist" aria-orientation="vertical" class="md3-rail__list" onKeyDown={onKeyDown}>
+        {destinations.map((destination, index) => {
+          const selected = index === selectedIndex;
+          return (
+            <button
+              {...destination.attributes}
+              key={destination.label}
+              ref={(el) => {
+                tabs.current[index] = el;
+              }}
+              type="button"
+              role="tab"
+              id={panel.tabId(index)}
+              aria-selected={selected ? 'true' : 'false'}
+              aria-controls={panelId}
+              tabIndex={index === firstTabStop ? 0 : -1}
+              class="md3-rail__item md3-interactive md3-pressable"
+              onClick={() => onSelect(index)}
+            >
+              <span class="md3-rail__indicator md3-state-layer">
+                <Icon glyph={selected ? destination.selectedIcon : destination.icon} />
+                {extended && <span class={labelClass}>{destination.label}</span>}
+              </span>
+              {!extended && <span class={labelClass}>{destination.label}</span>}
+            </button>
+          );
+        })}
+      </div>
+    </nav>
+  );
+}

@@ -1,0 +1,135 @@
+import type { JSX } from 'preact';
+import { useId, useState } from 'preact/hooks';
+import { classes } from './names';
+import type { PreviewState } from './preview_state';
+import { useTheme, type FloatingLabel } from './theme';
+import './text_field.css';
+
+export type LabelPosition = 'floating' | 'resting' | 'hidden';
+
+/**
+ * Where the label sits: floating in the outline above the text, resting over
+ * an empty field, or gone once a field that never floats holds text.
+ */
+export function labelPosition(mode: FloatingLabel, focused: boolean, hasText: boolean): LabelPosition {
+  switch (mode) {
+    case 'always':
+      return 'floating';
+    case 'never':
+      return hasText ? 'hidden' : 'resting';
+    case 'auto':
+      return focused || hasText ? 'floating' : 'resting';
+  }
+}
+
+export interface OutlinedTextFieldProps extends Omit<
+  JSX.InputHTMLAttributes<HTMLInputElement>,
+  'value' | 'defaultValue' | 'type' | 'label' | 'children'
+> {
+  /** The visible label, also the input's accessible name. */
+  label: string;
+  /** The text, for a controlled field; leave it out and the field keeps its own. */
+  value?: string;
+  /**
+   * The starting text of a field that keeps its own.
+   * @default ''
+   */
+  defaultValue?: string;
+  /** @default 'text' */
+  type?: 'text' | 'email' | 'password' | 'search' | 'tel' | 'url';
+  /** Supporting text of an error; marks the input invalid and describes it. */
+  error?: string;
+  /** Shows a state's look without the state, for static previews; a text field draws `'focused'`. */
+  previewState?: PreviewState;
+}
+
+/**
+ * A single-line outlined text input with a label that floats by the theme's
+ * rule (`theme.floatingLabel`), leaving a gap in the outline. `error` shows
+ * as supporting text and marks the input invalid. Controlled with `value`, or
+ * left to itself with `defaultValue`.
+ *
+ * `class` styles the field's outer element; every other attribute and handler
+ * (`id`, `required`, `inputMode`, `aria-*`, `onInput`, …) goes to the `<input>`.
+ *
+ * ```tsx
+ * <OutlinedTextField label="Email" type="email" required onInput={(e) => setEmail(e.currentTarget.value)} />
+ * ```
+ */
+export function OutlinedTextField({
+  label,
+  value,
+  defaultValue = '',
+  type = 'text',
+  error,
+  previewState,
+  class: className,
+  id: ownId,
+  disabled,
+  onInput,
+  onFocus,
+  onBlur,
+  'aria-describedby': describedBy,
+  ...rest
+}: OutlinedTextFieldProps) {
+  const { floatingLabel } = useTheme();
+  const generatedId = useId();
+  const id = (ownId as string | undefined) ?? generatedId;
+  const [ownText, setOwnText] = useState(defaultValue);
+  const [focused, setFocused] = useState(false);
+  const text = value ?? ownText;
+  const position = labelPosition(floatingLabel, focused || previewState === 'focused', text !== '');
+  const errorId = `${id}-error`;
+
+  return (
+    <div
+      class={classes('md3-text-field', className)}
+      data-label={position}
+      data-error={error ? '' : undefined}
+      data-disabled={disabled ? '' : undefined}
+      data-preview-state={previewState}
+    >
+      <div class="md3-text-field__field">
+        <input
+          {...rest}
+          id={id}
+          class="md3-text-field__input md3-type-body-large"
+          type={type}
+          value={text}
+          disabled={disabled}
+          aria-invalid={error ? 'true' : undefined}
+          aria-describedby={classes(describedBy, error && errorId) || undefined}
+          onInput={(event) => {
+            setOwnText(event.currentTarget.value);
+            onInput?.(event);
+          }}
+          onFocus={(event) => {
+            setFocused(true);
+            onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setFocused(false);
+            onBlur?.(event);
+          }}
+        />
+        <label
+          for={id}
+          class={`md3-text-field__label md3-type-${position === 'floating' ? 'body-small' : 'body-large'}`}
+        >
+          {label}
+        </label>
+        {/* The legend's width opens the gap in the outline behind the floating label. */}
+        <fieldset class="md3-text-field__outline" aria-hidden="true">
+          <legend class="md3-text-field__notch md3-type-body-small">
+            <span>{label}</span>
+          </legend>
+        </fieldset>
+      </div>
+      {error && (
+        <div id={errorId} class="md3-text-field__supporting md3-type-body-small">
+          {error}
+        </div>
+      )}
+    </div>
+  );
+}
