@@ -90,10 +90,10 @@ function probe(port: number, method: string, path: string, headers: Record<strin
 }
 
 function startServer(port: number, env: Record<string, string> = {}, via: 'npm' | 'node' = 'npm') {
-  // `--ignore-scripts` skips the build `npm start` runs first; the start script itself runs as ever.
+  // Given a folder, `npm start` serves it as it is, with no build.
   const [command, args] =
     via === 'npm'
-      ? ['npm', ['start', '--silent', '--ignore-scripts', '--', site]]
+      ? ['npm', ['start', '--silent', '--', site]]
       : [process.execPath, ['server/serve.mjs', site]];
   const child = spawn(command, args, {
     cwd: repo,
