@@ -50,6 +50,8 @@ test.describe('served headers @nginx', () => {
       { path: '/', status: 200, cache: revalidate, page: true },
       { path: '/favicon.svg', status: 200, cache: revalidate },
       { path: '/sw.js', status: 200, cache: revalidate },
+      { path: '/manifest.webmanifest', status: 200, cache: revalidate },
+      { path: '/icon-192.png', status: 200, cache: revalidate },
       { path: script, status: 200, cache: immutable },
       { path: font, status: 200, cache: immutable },
       { path: '/no-such-page', status: 404, cache: revalidate, page: true },
