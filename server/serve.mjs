@@ -9,6 +9,7 @@
 import { existsSync } from 'node:fs';
 import { createServer, STATUS_CODES } from 'node:http';
 import { join, relative, resolve, sep } from 'node:path';
+import { pipeline, Readable, Transform } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
@@ -63,6 +64,33 @@ const clientErrorAnswer = (error) =>
   error.code === 'HPE_INVALID_METHOD'
     ? rawAnswer(405, { Allow: allow })
     : rawAnswer(error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400);
+
+/**
+ * A file's bytes, never more nor fewer than the length its answer states. A file
+ * rewritten while it is read (a rebuild) may come up short: the connection then
+ * ends, so no client waits for bytes that never come; any bytes past the length
+ * (a file that grew) are dropped.
+ * @param {number} length
+ * @param {Readable} file
+ * @param {import('node:http').ServerResponse} response
+ */
+function exactly(length, file, response) {
+  let sent = 0;
+  const guard = new Transform({
+    transform(chunk, _encoding, next) {
+      const room = Math.max(0, length - sent);
+      sent += chunk.length;
+      next(null, chunk.length <= room ? chunk : chunk.subarray(0, room));
+    },
+    flush(next) {
+      if (sent < length) response.destroy();
+      next();
+    },
+  });
+  // An error opening the file (removed since its lookup) reaches the error handler through the guard.
+  pipeline(file, guard, () => {});
+  return guard;
+}
 
 /**
  * The site at `root`, as a Fastify instance that has not yet listened.
@@ -120,12 +148,20 @@ export function createSite({ root, logRequests = false }) {
     if (policy) reply.header('Content-Security-Policy', policy);
     else reply.removeHeader('Content-Security-Policy');
     reply.header('Cache-Control', cacheControlFor(status, request.url.split('?')[0] ?? ''));
-    done(null, payload);
+    const length = reply.getHeader('content-length');
+    // A HEAD answer states the length of a body it does not send.
+    const body = request.method !== 'HEAD' && payload instanceof Readable && length !== undefined;
+    done(null, body ? exactly(Number(length), payload, reply.raw) : payload);
   });
 
   site.setErrorHandler((error, _request, reply) => {
-    const { statusCode: status = 500, headers = {} } =
-      /** @type {{ statusCode?: number, headers?: Record<string, string> }} */ (error);
+    const {
+      statusCode: status = 500,
+      headers = {},
+      code,
+    } = /** @type {{ statusCode?: number, headers?: Record<string, string>, code?: string }} */ (error);
+    // A file removed between its lookup and its opening (a rebuild) is not found, as it now is.
+    if (code === 'ENOENT' || code === 'ENOTDIR') return reply.callNotFound();
     // Such as a 416's Content-Range, which states the file's length.
     reply
       .headers(headers)

@@ -22,13 +22,16 @@ const repo = new URL('..', import.meta.url);
  */
 export function nodeSatisfies(version, range) {
   const [major = 0, minor = 0] = version.split('.').map(Number);
-  return range.split('||').some((alternative) => {
+  // Every alternative is read, so a form this cannot read fails whatever the version.
+  const alternatives = range.split('||').map((alternative) => {
     const match = /^\s*(\^|>=)(\d+)(?:\.(\d+))?\s*$/.exec(alternative);
     if (!match) throw new Error(`engines.node: cannot read ${JSON.stringify(alternative.trim())}`);
     const [, operator, wantMajor, wantMinor = '0'] = match;
-    const [M, m] = [Number(wantMajor), Number(wantMinor)];
-    return operator === '^' ? major === M && minor >= m : major > M || (major === M && minor >= m);
+    return { caret: operator === '^', M: Number(wantMajor), m: Number(wantMinor) };
   });
+  return alternatives.some(({ caret, M, m }) =>
+    caret ? major === M && minor >= m : major > M || (major === M && minor >= m),
+  );
 }
 
 /** @type {{ engines: { node: string } }} */

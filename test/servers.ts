@@ -63,13 +63,19 @@ export function probe(
   return new Promise<Answer>((resolve, reject) => {
     const req = request({ host: '127.0.0.1', port, method, path, headers, agent: false, setHost: host });
     const answer = (res: import('node:http').IncomingMessage) => {
+      // A body cut short: the connection closed before the length the answer stated.
+      res.on('error', reject);
       const chunks: Buffer[] = [];
       res.on('data', (chunk) => chunks.push(chunk));
       res.on('end', () => {
         const body = Buffer.concat(chunks);
         const encoding = res.headers['content-encoding'];
-        const decoded = encoding ? decoders[encoding]!(body) : body;
-        resolve({ status: res.statusCode!, headers: res.headers, body, decoded });
+        try {
+          const decoded = encoding ? decoders[encoding]!(body) : body;
+          resolve({ status: res.statusCode!, headers: res.headers, body, decoded });
+        } catch (error) {
+          reject(new Error(`a ${encoding} body that does not decode: ${(error as Error).message}`));
+        }
       });
     };
     req.on('response', answer);

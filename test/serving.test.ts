@@ -6,14 +6,13 @@ import { spawnSync } from 'node:child_process';
 import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import type { IncomingHttpHeaders } from 'node:http';
 import { get as httpsGet } from 'node:https';
-import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startNginx } from '../scripts/nginx.mjs';
 import { generated } from '../server/nginx_config.mjs';
-import { endGroup, free, freePort, listening, probe, repo, startServer } from './servers.ts';
+import { endGroup, freePort, listening, probe, repo, startServer } from './servers.ts';
 
 const script = 'console.log("fixture");\n'.repeat(40);
 const home = `<!doctype html><title>Fixture</title>\n${'<p>fixture home</p>\n'.repeat(20)}`;
