@@ -6,10 +6,10 @@
 //
 //   node server/serve.mjs [root]   root defaults to app/dist
 //   PORT (4173), HOST (127.0.0.1); LOG_REQUESTS=1 logs each request.
-import { existsSync } from 'node:fs';
+import { existsSync, fstat, ReadStream } from 'node:fs';
 import { createServer, STATUS_CODES } from 'node:http';
 import { join, relative, resolve, sep } from 'node:path';
-import { pipeline, Readable, Transform } from 'node:stream';
+import { pipeline, Transform } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
@@ -28,6 +28,8 @@ import {
 const defaultRoot = fileURLToPath(new URL('../app/dist', import.meta.url));
 // Far more than any path of the build; longer ones are refused before any lookup.
 const maxUrlLength = 2048;
+// More than a rebuild's one swap needs: a request answered again this often gets a 503.
+const maxRetries = 10;
 // The conditions a not-found page ignores: it always answers whole, as nginx's error_page does.
 const conditionalHeaders = [
   'if-match',
@@ -65,26 +67,57 @@ const clientErrorAnswer = (error) =>
     ? rawAnswer(405, { Allow: allow })
     : rawAnswer(error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400);
 
+/** @typedef {import('node:fs').Stats} Stats */
+
+/** Whether the file opened is still the one looked up (a rebuild may have replaced or rewritten it). */
+const sameFile = (/** @type {Stats} */ looked, /** @type {Stats} */ opened) =>
+  looked.ino === opened.ino && looked.size === opened.size && looked.mtimeMs === opened.mtimeMs;
+
+/** The error that has a request answered again, from the files as they now are. */
+const staleCode = 'ESTALE';
+
 /**
- * A file's bytes, never more nor fewer than the length its answer states. A file
- * rewritten while it is read (a rebuild) may come up short: the connection then
- * ends, so no client waits for bytes that never come; any bytes past the length
- * (a file that grew) are dropped.
+ * A file's bytes, exactly as its answer states them. The library looks a file up by
+ * its path, then opens it by its path: a rebuild between the two (a swap, a file
+ * rewritten in place) would pair one file's headers with another's bytes. So nothing
+ * goes out until the file opened is seen to be the one looked up; else the answer
+ * fails with `staleCode`, before any byte, and is made again. A file that changes
+ * while it is sent ends its connection rather than send more or fewer bytes than
+ * its Content-Length, so no client waits for bytes that never come.
  * @param {number} length
- * @param {Readable} file
+ * @param {ReadStream} file
+ * @param {Stats | undefined} looked the file as the library looked it up
  * @param {import('node:http').ServerResponse} response
  */
-function exactly(length, file, response) {
+function exactly(length, file, looked, response) {
+  const checked = new Promise((resolve, reject) => {
+    /** @param {number} fd */
+    const check = (fd) =>
+      fstat(fd, (error, opened) =>
+        !error && looked && sameFile(looked, opened)
+          ? resolve(undefined)
+          : reject(Object.assign(new Error('the file changed since its lookup'), { code: staleCode })),
+      );
+    // Opened already, or yet to be.
+    const { fd } = /** @type {{ fd?: number | null }} */ (file);
+    if (typeof fd === 'number') check(fd);
+    else file.once('open', check);
+  });
+  checked.catch(() => {});
   let sent = 0;
   const guard = new Transform({
     transform(chunk, _encoding, next) {
-      const room = Math.max(0, length - sent);
-      sent += chunk.length;
-      next(null, chunk.length <= room ? chunk : chunk.subarray(0, room));
+      checked.then(() => {
+        const room = Math.max(0, length - sent);
+        sent += chunk.length;
+        next(null, chunk.length <= room ? chunk : chunk.subarray(0, room));
+      }, next);
     },
     flush(next) {
-      if (sent < length) response.destroy();
-      next();
+      checked.then(() => {
+        if (sent < length) response.destroy();
+        next();
+      }, next);
     },
   });
   // An error opening the file (removed since its lookup) reaches the error handler through the guard.
@@ -97,6 +130,10 @@ function exactly(length, file, response) {
  * @param {{ root: string, logRequests?: boolean }} options
  */
 export function createSite({ root, logRequests = false }) {
+  /** @type {WeakMap<import('node:http').ServerResponse, Stats>} */
+  const lookedUp = new WeakMap();
+  /** @type {WeakMap<import('node:http').ServerResponse, number>} */
+  const retries = new WeakMap();
   const site = Fastify({
     // A request with no Host is answered below, with the site's headers, not by Node.
     serverFactory: (handler) => createServer({ requireHostHeader: false }, handler),
@@ -123,12 +160,13 @@ export function createSite({ root, logRequests = false }) {
   });
 
   site.addHook('onRequest', (request, reply, done) => {
-    if (logRequests) {
+    // Once per request, though a retried one goes through here again.
+    if (logRequests && !retries.has(reply.raw)) {
       const started = performance.now();
       // 'close', not 'finish': a client that hangs up first still gets its line.
       reply.raw.on('close', () =>
         console.log(
-          `${request.method} ${request.url} ${reply.statusCode} ${(performance.now() - started).toFixed(1)} ms`,
+          `${request.method} ${request.url} ${reply.raw.statusCode} ${(performance.now() - started).toFixed(1)} ms`,
         ),
       );
     }
@@ -150,11 +188,11 @@ export function createSite({ root, logRequests = false }) {
     reply.header('Cache-Control', cacheControlFor(status, request.url.split('?')[0] ?? ''));
     const length = reply.getHeader('content-length');
     // A HEAD answer states the length of a body it does not send.
-    const body = request.method !== 'HEAD' && payload instanceof Readable && length !== undefined;
-    done(null, body ? exactly(Number(length), payload, reply.raw) : payload);
+    const body = request.method !== 'HEAD' && payload instanceof ReadStream && length !== undefined;
+    done(null, body ? exactly(Number(length), payload, lookedUp.get(reply.raw), reply.raw) : payload);
   });
 
-  site.setErrorHandler((error, _request, reply) => {
+  site.setErrorHandler((error, request, reply) => {
     const {
       statusCode: status = 500,
       headers = {},
@@ -162,6 +200,18 @@ export function createSite({ root, logRequests = false }) {
     } = /** @type {{ statusCode?: number, headers?: Record<string, string>, code?: string }} */ (error);
     // A file removed between its lookup and its opening (a rebuild) is not found, as it now is.
     if (code === 'ENOENT' || code === 'ENOTDIR') return reply.callNotFound();
+    // The file changed between its lookup and its opening: answer again, from the files as they are now.
+    // Nothing of it has gone out: the request goes through the routes afresh, on a clean response.
+    const tries = retries.get(reply.raw) ?? 0;
+    if (code === staleCode && !reply.raw.headersSent && tries < maxRetries) {
+      retries.set(reply.raw, tries + 1);
+      reply.hijack();
+      for (const name of reply.raw.getHeaderNames()) reply.raw.removeHeader(name);
+      reply.raw.statusCode = 200;
+      return void site.routing(request.raw, reply.raw);
+    }
+    if (code === staleCode)
+      return reply.code(503).header('Retry-After', '1').type('text/plain; charset=utf-8').send('503\n');
     // Such as a 416's Content-Range, which states the file's length.
     reply
       .headers(headers)
@@ -188,6 +238,7 @@ export function createSite({ root, logRequests = false }) {
     // Dotfiles (but /.well-known/) and the encoded copies by their own names are never served.
     dotfiles: 'allow',
     allowedPath: (pathname) => !hiddenPath.test(pathname),
+    setHeaders: (reply, _path, stat) => void lookedUp.set(reply.raw, stat),
   });
   return site;
 }

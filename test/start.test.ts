@@ -8,6 +8,7 @@ import {
   mkdirSync,
   mkdtempSync,
   readFileSync,
+  renameSync,
   rmSync,
   utimesSync,
   writeFileSync,
@@ -334,6 +335,48 @@ describe('npm run dev', () => {
 });
 
 describe('a rebuild under a running server', () => {
+  it('a file swapped for another while it is asked for is answered as one of them, whole', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tesmora-swap-'));
+    const versions = ['first', 'second'].map((word) =>
+      Buffer.from(`${word} version\n`.repeat(400 + word.length * 50)),
+    );
+    const write = (path: string, body: Buffer) => {
+      writeFileSync(join(dir, `${path}.next`), body);
+      renameSync(join(dir, `${path}.next`), join(dir, path));
+    };
+    write('index.html', Buffer.from('<!doctype html><title>Swap</title>\n'));
+    write('page.txt', versions[0]!);
+    const port = await freePort();
+    const server = startServer(dir, port);
+    try {
+      await listening(port);
+      const seen: string[] = [];
+      let swapping = true;
+      const ask = async () => {
+        while (swapping) {
+          const answer = await probe(port, 'GET', '/page.txt').catch((error: Error) => error);
+          if (answer instanceof Error) seen.push(answer.message);
+          else if (answer.status !== 200 || !versions.some((v) => v.equals(answer.body)))
+            seen.push(`${answer.status}, ${answer.body.length} bytes of neither version`);
+        }
+      };
+      const asking = [ask(), ask(), ask(), ask()];
+      // Each swap a rename, as a rebuild's, with the other version: 150 of them, 10 ms apart.
+      for (let i = 1; i <= 150; i++) {
+        write('page.txt', versions[i % 2]!);
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+      swapping = false;
+      await Promise.all(asking);
+      expect(seen).toEqual([]);
+    } finally {
+      server.child.kill('SIGTERM');
+      await server.exited;
+      endGroup(server.child);
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }, 60_000);
+
   it('is served at once: the new page, a fresh sw.js, the new asset, a 404 for the old; no answer cut or hung', async () => {
     const dist = mkdtempSync(join(tmpdir(), 'tesmora-rebuild-'));
     // Unminified the second time, so every hashed name and the worker's precache list change.
