@@ -1,6 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-// @ts-expect-error -- a plain ES module shared with the benchmark
+import { existsSync } from 'node:fs';
 import { chromiumArgs, ensureChromium } from './scripts/chromium.mjs';
 
 // Ports nothing else holds, so the tests never talk to another checkout's
@@ -52,7 +52,7 @@ export default defineConfig({
       // The same build behind the shipped nginx config: its headers, policy and offline start.
       name: 'nginx',
       testMatch: ['security.test.ts', 'pwa.test.ts'],
-      grep: /served headers|the policy in use|offline/,
+      grep: /@nginx/,
       use: { ...browser, baseURL: `http://127.0.0.1:${nginxPort}` },
     },
     // Where the users are: Android phones and tablets, used by touch. Tests that set
@@ -94,8 +94,9 @@ export default defineConfig({
       gracefulShutdown: { signal: 'SIGTERM', timeout: 5000 },
     },
     {
-      // The family theme's gallery, its own build, under the same headers.
-      command: 'node server/serve.mjs gallery/dist',
+      // The family theme's gallery, its own build (made here when missing: `npm start` builds
+      // only the app), under the same headers.
+      command: `${existsSync('gallery/dist/index.html') ? '' : 'npx vite build gallery --logLevel warn && '}node server/serve.mjs gallery/dist`,
       env: { HOST: '127.0.0.1', PORT: String(galleryPort) },
       url: `http://127.0.0.1:${galleryPort}/`,
       reuseExistingServer: false,

@@ -43,52 +43,56 @@ const page = (name: string) => fileURLToPath(new URL(name, import.meta.url));
 /** As the type checker and the unit tests: `react` is what tsconfig.json maps it to. */
 const resolve = { alias: tsconfigAliases() };
 
-export default defineConfig(() => ({
-  resolve,
-  plugins: [
-    // Icons, and the glyph sheet of every icon the page imports, drawn into the page.
-    md3(),
-    preact({ reactAliasesEnabled: false }),
-    firstScreen({ resolve }),
-    startGuard(),
-    inlineStylesheets(),
-    entryCompileHint(),
-    // Last of the page's changes: it hashes the inline elements the others wrote.
-    cspMeta(),
-    VitePWA({
-      // Registered by src/service_worker.ts, which skips the native shell and pulls in no helper library.
-      injectRegister: null,
-      manifest: { ...manifest, icons: [...manifest.icons] },
-      // Already matched by the glob below.
-      includeManifestIcons: false,
-      workbox: {
-        // Everything the build emits, public/ files included, so the app starts complete offline.
-        globPatterns: ['**/*'],
-        // The plugin lists the manifest itself, with its own revision; the compressed copies are for servers.
-        globIgnores: ['manifest.webmanifest', '**/*.gz', '**/*.br'],
-        // No skipWaiting/clientsClaim: a new worker waits until every page of the old one has closed.
-        cleanupOutdatedCaches: true,
-        // One script: the worker runs under the same Trusted Types policy as the page,
-        // where loading the runtime with importScripts() from a string is refused.
-        inlineWorkboxRuntime: true,
-        // Each entry with its hash: an entry gone from the cache is fetched again and put back.
-        manifestTransforms: [precacheIntegrity(page('./dist'))],
-      },
-    }),
-    // Gzip and brotli copies beside each text file, for servers to send as they are.
-    compression({
-      algorithms: [[zopfliGzip, {}], 'brotliCompress'],
-      include: /\.(html|css|js|svg|webmanifest|json)$/,
-      logLevel: 'silent',
-    }),
-  ],
-  build: {
-    target: 'es2022',
-    // Icons and fonts stay separate files the browser can cache; nothing is inlined as data URLs.
-    assetsInlineLimit: 0,
-    // One chunk, and every supported WebView preloads modules itself: no polyfill to ship.
-    modulePreload: { polyfill: false },
-    // The app, and the page servers answer a 404 with.
-    rollupOptions: { input: { main: page('./index.html'), notFound: page('./404.html') } },
-  },
-}));
+export default defineConfig(() => {
+  const integrity = precacheIntegrity();
+  return {
+    resolve,
+    plugins: [
+      integrity.plugin,
+      // Icons, and the glyph sheet of every icon the page imports, drawn into the page.
+      md3(),
+      preact({ reactAliasesEnabled: false }),
+      firstScreen({ resolve }),
+      startGuard(),
+      inlineStylesheets(),
+      entryCompileHint(),
+      // Last of the page's changes: it hashes the inline elements the others wrote.
+      cspMeta(),
+      VitePWA({
+        // Registered by src/service_worker.ts, which skips the native shell and pulls in no helper library.
+        injectRegister: null,
+        manifest: { ...manifest, icons: [...manifest.icons] },
+        // Already matched by the glob below.
+        includeManifestIcons: false,
+        workbox: {
+          // Everything the build emits, public/ files included, so the app starts complete offline.
+          globPatterns: ['**/*'],
+          // The plugin lists the manifest itself, with its own revision; the compressed copies are for servers.
+          globIgnores: ['manifest.webmanifest', '**/*.gz', '**/*.br'],
+          // No skipWaiting/clientsClaim: a new worker waits until every page of the old one has closed.
+          cleanupOutdatedCaches: true,
+          // One script: the worker runs under the same Trusted Types policy as the page,
+          // where loading the runtime with importScripts() from a string is refused.
+          inlineWorkboxRuntime: true,
+          // Each entry with its hash: an entry gone from the cache is fetched again and put back.
+          manifestTransforms: [integrity.manifestTransform],
+        },
+      }),
+      // Gzip and brotli copies beside each text file, for servers to send as they are.
+      compression({
+        algorithms: [[zopfliGzip, {}], 'brotliCompress'],
+        include: /\.(html|css|js|svg|webmanifest|json)$/,
+        logLevel: 'silent',
+      }),
+    ],
+    build: {
+      target: 'es2022',
+      // Icons and fonts stay separate files the browser can cache; nothing is inlined as data URLs.
+      assetsInlineLimit: 0,
+      // One chunk, and every supported WebView preloads modules itself: no polyfill to ship.
+      modulePreload: { polyfill: false },
+      // The app, and the page servers answer a 404 with.
+      rollupOptions: { input: { main: page('./index.html'), notFound: page('./404.html') } },
+    },
+  };
+});

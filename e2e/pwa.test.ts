@@ -112,7 +112,7 @@ test.describe('installable', () => {
   });
 });
 
-test.describe('offline', () => {
+test.describe('offline @nginx', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
   // Every file of the build, less the worker's own scripts, which the browser keeps with the registration,

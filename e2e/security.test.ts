@@ -35,7 +35,7 @@ async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
   ];
 }
 
-test.describe('served headers', () => {
+test.describe('served headers @nginx', () => {
   const dist = join(import.meta.dirname, '../app/dist');
 
   test('every response carries the policy and the hardening headers; caching suits each file', async ({
@@ -50,6 +50,8 @@ test.describe('served headers', () => {
       { path: '/', status: 200, cache: revalidate, page: true },
       { path: '/favicon.svg', status: 200, cache: revalidate },
       { path: '/sw.js', status: 200, cache: revalidate },
+      { path: '/manifest.webmanifest', status: 200, cache: revalidate },
+      { path: '/icon-192.png', status: 200, cache: revalidate },
       { path: script, status: 200, cache: immutable },
       { path: font, status: 200, cache: immutable },
       { path: '/no-such-page', status: 404, cache: revalidate, page: true },
@@ -147,7 +149,7 @@ test.describe('served headers', () => {
   });
 });
 
-test.describe('the policy in use', () => {
+test.describe('the policy in use @nginx', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
   test('loading and using the app violates nothing', async ({ page }) => {

@@ -1,11 +1,16 @@
+// @ts-check
 // Runs before `npm start` and `npm test`: on a fresh clone, or after the lock
 // file changed, installs exactly what package-lock.json pins. Node built-ins
 // only, since it runs before anything is installed.
-import { execFileSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
+// How long a step may take to stop once signalled, before it is killed.
+const stopGrace = 3000;
+
+/** @param {string} path */
 const modified = (path) => {
   try {
     return statSync(new URL(path, `file://${root}`)).mtimeMs;
@@ -14,9 +19,64 @@ const modified = (path) => {
   }
 };
 
-// npm writes node_modules/.package-lock.json on every install.
-const installed = modified('node_modules/.package-lock.json');
-if (installed === null || installed < modified('package-lock.json')) {
+/**
+ * Runs a command in a process group of its own, passing SIGTERM and SIGINT on
+ * to the whole group (npm, its shell and whatever they started), and killing
+ * what is left of it after a grace period. Resolves with the exit code, or
+ * with the signal it was stopped by.
+ * @param {string} command
+ * @param {string[]} args
+ * @param {{ cwd?: string }} [options]
+ * @returns {Promise<{ code: number | null, stoppedBy: NodeJS.Signals | null }>}
+ */
+export function runStep(command, args, { cwd = root } = {}) {
+  const child = spawn(command, args, { cwd, stdio: 'inherit', detached: true });
+  /** @type {NodeJS.Signals | null} */
+  let stoppedBy = null;
+  /** @type {NodeJS.Timeout | undefined} */
+  let killer;
+  /** @param {NodeJS.Signals} signal */
+  const toGroup = (signal) => {
+    // Never pid 0, which would be this process's own group.
+    if (!child.pid) return;
+    try {
+      process.kill(-child.pid, signal);
+    } catch {
+      // The group is gone already.
+    }
+  };
+  /** @param {NodeJS.Signals} signal */
+  const forward = (signal) => {
+    stoppedBy ??= signal;
+    toGroup(signal);
+    killer ??= setTimeout(() => toGroup('SIGKILL'), stopGrace);
+  };
+  process.on('SIGTERM', forward);
+  process.on('SIGINT', forward);
+  return new Promise((resolve, reject) => {
+    child.on('error', reject);
+    child.on('exit', (code) => {
+      process.off('SIGTERM', forward);
+      process.off('SIGINT', forward);
+      clearTimeout(killer);
+      // The step's own children may outlive it: none is left behind.
+      toGroup('SIGKILL');
+      resolve({ code, stoppedBy });
+    });
+  });
+}
+
+/** Installs the pinned dependencies when node_modules is missing or older than the lock file. */
+export async function ensureDeps() {
+  // npm writes node_modules/.package-lock.json on every install.
+  const installed = modified('node_modules/.package-lock.json');
+  if (installed !== null && installed >= (modified('package-lock.json') ?? 0))
+    return { code: 0, stoppedBy: null };
   console.log('Installing the pinned dependencies (npm ci)…');
-  execFileSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
+  return runStep('npm', ['ci', '--no-audit', '--no-fund']);
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const { code, stoppedBy } = await ensureDeps();
+  process.exit(stoppedBy ? 1 : (code ?? 1));
 }

@@ -27,14 +27,14 @@ export const siteServer = ({ port, root, host = '127.0.0.1' }) => `
 `;
 
 /** A whole nginx.conf, everything it writes kept under `prefix`, around the given http block content. */
-export function testConfig({ prefix, http }) {
+export function testConfig({ prefix, http, workerConnections = 256 }) {
   const asRoot = process.getuid?.() === 0;
   return `daemon off;
 worker_processes 1;
 pid ${prefix}/nginx.pid;
 error_log stderr error;
 ${asRoot ? 'user nobody nogroup;\n' : ''}load_module ${brotliModule};
-events { worker_connections 256; }
+events { worker_connections ${workerConnections}; }
 http {
     include /etc/nginx/mime.types;
     default_type application/octet-stream;
@@ -53,7 +53,7 @@ ${http}
  * Starts nginx once its config has passed `nginx -t`: the site on `port` from `root`, or the
  * http block content `http(prefix)` returns. `stop()` ends it and removes the prefix.
  */
-export function startNginx({ port, root, http = () => siteServer({ port, root }) }) {
+export function startNginx({ port, root, http = () => siteServer({ port, root }), workerConnections }) {
   const nginx = findNginx();
   if (!nginx) throw new Error('nginx not found: apt-get install nginx libnginx-mod-http-brotli-static');
   if (!existsSync(brotliModule))
@@ -64,7 +64,7 @@ export function startNginx({ port, root, http = () => siteServer({ port, root })
   const conf = join(prefix, 'nginx.conf');
   const args = ['-e', 'stderr', '-p', prefix, '-c', conf];
   try {
-    writeFileSync(conf, testConfig({ prefix, http: http(prefix) }));
+    writeFileSync(conf, testConfig({ prefix, http: http(prefix), workerConnections }));
     const check = spawnSync(nginx, [...args, '-t', '-q'], { encoding: 'utf8' });
     if (check.status !== 0) throw new Error(`nginx rejects the config:\n${check.stderr}`);
   } catch (error) {

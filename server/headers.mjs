@@ -1,10 +1,16 @@
+// @ts-check
 // The headers the app is served with, stated once. `npm start` (server/serve.mjs)
 // sends them, the nginx config is generated from them (server/nginx_config.mjs),
 // and the build copies the policy into index.html as a meta element.
 
 import { serviceWorkerPolicyName } from './policy_names.mjs';
 
-/** Content-Security-Policy, directive by directive: nothing inline, nothing eval'd, nothing from elsewhere. */
+/** @typedef {Readonly<Record<string, readonly string[]>>} Directives */
+
+/**
+ * Content-Security-Policy, directive by directive: nothing inline, nothing eval'd, nothing from elsewhere.
+ * @type {Directives}
+ */
 export const contentSecurityPolicy = {
   'default-src': ["'self'"],
   'script-src': ["'self'"],
@@ -112,6 +118,7 @@ export const deniedFeatures = [
 /** Directives a browser ignores in a meta policy (and Chromium logs an error for each). */
 const headerOnlyDirectives = new Set(['frame-ancestors', 'report-uri', 'sandbox']);
 
+/** @param {Directives} directives */
 const policyText = (directives) =>
   Object.entries(directives)
     .map(([name, sources]) => [name, ...sources].join(' '))
@@ -122,6 +129,7 @@ const policyText = (directives) =>
  * header can say, and allowing the page's own inline scripts and styles by the
  * hashes of their text (`{ 'script-src': ["'sha256-…'"] }`). Only the build
  * knows those hashes, so a page states them itself.
+ * @param {Directives} [inline]
  */
 export const metaContentSecurityPolicy = (inline = {}) =>
   policyText(
@@ -132,7 +140,10 @@ export const metaContentSecurityPolicy = (inline = {}) =>
     ),
   );
 
-/** Sent with every response, whatever its status. */
+/**
+ * Sent with every response, whatever its status.
+ * @type {Readonly<Record<string, string>>}
+ */
 export const securityHeaders = {
   'Content-Security-Policy': policyText(contentSecurityPolicy),
   'Permissions-Policy': deniedFeatures.map((feature) => `${feature}=()`).join(', '),
@@ -164,6 +175,9 @@ export const page = { type: 'text/html', statuses: [200, 206, 404] };
  * The Content-Security-Policy header for an answer, or none for a 304: a browser
  * merges a 304's headers into the response it keeps, so a page revalidated
  * under any other policy would lose its inline elements.
+ * @param {number} status
+ * @param {unknown} type the answer's Content-Type
+ * @returns {string | undefined}
  */
 export const contentSecurityPolicyFor = (status, type) =>
   status === 304
@@ -184,9 +198,27 @@ export const cacheControl = {
   // Everything else (the pages, the manifest, the service worker) is revalidated on each load.
   revalidate: 'no-cache',
 };
+/** The answers that are a file: any other (an error, the not-found page) is revalidated. */
+export const fileStatuses = [200, 206, 304];
 
-export const cacheControlFor = (pathname) =>
-  pathname.startsWith(immutablePrefix) ? cacheControl.immutable : cacheControl.revalidate;
+/**
+ * @param {number} status
+ * @param {string} pathname the request's path, before any query
+ */
+export const cacheControlFor = (status, pathname) =>
+  fileStatuses.includes(status) && pathname.startsWith(immutablePrefix)
+    ? cacheControl.immutable
+    : cacheControl.revalidate;
 
 /** The only methods a static site answers. */
 export const allowedMethods = ['GET', 'HEAD'];
+
+/**
+ * Request paths never served, though a file may be there: dotfiles (but under
+ * /.well-known/), and the build's .br and .gz copies by their own names, which
+ * are sent only as an encoding of their file.
+ */
+export const hiddenPath = /\/\.(?!well-known\/)|\.(?:br|gz)$/;
+
+/** The page that answers a path naming no file, with 404. */
+export const notFoundPage = '404.html';

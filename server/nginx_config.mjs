@@ -1,3 +1,4 @@
+// @ts-check
 // Writes the nginx config's generated parts from the header statement in headers.mjs:
 //   node server/nginx_config.mjs
 // deploy/nginx/tesmora.conf (written by hand) includes them.
@@ -5,7 +6,10 @@ import { writeFileSync } from 'node:fs';
 import {
   allowedMethods,
   cacheControl,
+  fileStatuses,
+  hiddenPath,
   immutablePrefix,
+  notFoundPage,
   page,
   pageContentSecurityPolicy,
   securityHeaders,
@@ -15,19 +19,31 @@ import {
 const banner =
   '# Generated from server/headers.mjs by `node server/nginx_config.mjs`: edit those, not this.\n';
 
+/** @param {string} value */
 const quote = (value) => {
   if (/["\\$]/.test(value)) throw new Error(`cannot quote for nginx: ${value}`);
   return `"${value}"`;
 };
+/** @param {string} text */
 const escapeRegex = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * A pattern as an nginx location states it: PCRE reads JavaScript's syntax here,
+ * and an unquoted token ends only at a space, a semicolon or a brace.
+ * @param {RegExp} pattern
+ */
+const nginxRegex = ({ source }) => {
+  if (/[\s;{}"']/.test(source)) throw new Error(`cannot state for nginx: ${source}`);
+  return source;
+};
 
 /** For the http block: the values that differ by request, as variables the site's headers read. */
 export function httpConfig() {
-  const [hsts] = Object.values(tlsHeaders);
+  const hsts = Object.values(tlsHeaders)[0] ?? '';
   return `${banner}
 # Hashed files are immutable; errors, and everything else, are revalidated.
 map "$status $uri" $tesmora_cache_control {
-    "~^(200|206|304) ${escapeRegex(immutablePrefix)}" ${quote(cacheControl.immutable)};
+    "~^(${fileStatuses.join('|')}) ${escapeRegex(immutablePrefix)}" ${quote(cacheControl.immutable)};
     default ${quote(cacheControl.revalidate)};
 }
 
@@ -42,7 +58,7 @@ ${allowedMethods.map((method) => `    ${method} "";`).join('\n')}
 map "$status $sent_http_content_type" $tesmora_csp {
     "~^304 " "";
     "~^(${page.statuses.join('|')}) ${escapeRegex(page.type)}" ${quote(pageContentSecurityPolicy)};
-    default ${quote(securityHeaders['Content-Security-Policy'])};
+    default ${quote(securityHeaders['Content-Security-Policy'] ?? '')};
 }
 
 # Only over https.
@@ -55,12 +71,13 @@ map $https $tesmora_hsts {
 
 /** For the server block: the headers, the methods, the files and their precompressed copies. */
 export function siteConfig() {
+  /** @type {Record<string, string>} */
   const headers = {
     ...securityHeaders,
     'Content-Security-Policy': '$tesmora_csp',
     'Cache-Control': '$tesmora_cache_control',
     Allow: '$tesmora_allow',
-    [Object.keys(tlsHeaders)[0]]: '$tesmora_hsts',
+    [Object.keys(tlsHeaders)[0] ?? '']: '$tesmora_hsts',
   };
   const methods = allowedMethods.join('|');
   return `${banner}
@@ -83,14 +100,14 @@ if ($request_method !~ ^(${methods})$) {
     return 405;
 }
 
-error_page 404 /404.html;
+error_page 404 /${notFoundPage};
 
 location / {
     try_files $uri $uri.html $uri/index.html =404;
 }
 
-# Dotfiles are never served, except under /.well-known/.
-location ~ /\\.(?!well-known/) {
+# Dotfiles are never served, except under /.well-known/; nor the .br and .gz copies by their own names.
+location ~ ${nginxRegex(hiddenPath)} {
     return 404;
 }
 

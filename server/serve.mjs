@@ -1,145 +1,307 @@
-// `npm start`: serves the built app. sirv finds the files and sends them (with
-// their precompressed copies, ranges and validators); this file owns the socket,
-// the signals, the methods and the headers.
+// @ts-check
+// Serves a built site: Fastify with @fastify/static, which reads each file as it is
+// asked for (so a rebuild is served at once) and owns ranges, validators and the
+// build's precompressed copies. This file owns the socket, the signals, the methods,
+// the paths never served, and the headers (stated in headers.mjs).
 //
 //   node server/serve.mjs [root]   root defaults to app/dist
 //   PORT (4173), HOST (127.0.0.1); LOG_REQUESTS=1 logs each request.
-import { existsSync, readFileSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { existsSync, fstat, ReadStream } from 'node:fs';
+import { createServer, STATUS_CODES } from 'node:http';
 import { join, relative, resolve, sep } from 'node:path';
+import { pipeline, Transform } from 'node:stream';
 import { fileURLToPath } from 'node:url';
-import onHeaders from 'on-headers';
-import sirv from 'sirv';
+import fastifyStatic from '@fastify/static';
+import Fastify from 'fastify';
 import {
   allowedMethods,
   cacheControl,
   cacheControlFor,
   contentSecurityPolicyFor,
+  hiddenPath,
+  notFoundPage,
   securityHeaders,
 } from './headers.mjs';
 
-const root = resolve(process.argv[2] ?? fileURLToPath(new URL('../app/dist', import.meta.url)));
-const port = Number(process.env.PORT || 4173);
-const host = process.env.HOST || '127.0.0.1';
-const logRequests = !!process.env.LOG_REQUESTS && process.env.LOG_REQUESTS !== '0';
+/** @typedef {import('node:stream').Duplex} Duplex */
+
+const defaultRoot = fileURLToPath(new URL('../app/dist', import.meta.url));
 // Far more than any path of the build; longer ones are refused before any lookup.
 const maxUrlLength = 2048;
-// Relative when below the working directory (the usual app/dist), else as given.
-const shownRoot = root.startsWith(process.cwd() + sep) ? relative(process.cwd(), root) : root;
+// More than a rebuild's one swap needs: a request answered again this often gets a 503.
+const maxRetries = 10;
+// The conditions a not-found page ignores: it always answers whole, as nginx's error_page does.
+const conditionalHeaders = [
+  'if-match',
+  'if-none-match',
+  'if-modified-since',
+  'if-unmodified-since',
+  'if-range',
+  'range',
+];
 
-const fail = (message) => {
-  console.error(`npm start: ${message}`);
-  process.exit(1);
-};
-
-if (!Number.isInteger(port) || port < 0 || port > 65535)
-  fail(`PORT=${process.env.PORT} is not a port number`);
-if (!existsSync(join(root, 'index.html')))
-  fail(`${shownRoot} holds no index.html; run \`npm run build\` first`);
-
-const notFoundPath = join(root, '404.html');
-const notFoundPage = existsSync(notFoundPath) ? readFileSync(notFoundPath) : Buffer.from('Not found\n');
-const notFoundType = existsSync(notFoundPath) ? 'text/html; charset=utf-8' : 'text/plain; charset=utf-8';
-
-function sendError(res, status, body = `${status}\n`, type = 'text/plain; charset=utf-8') {
-  // An error is never cached for long, whatever the path it answers.
-  res.setHeader('Cache-Control', cacheControl.revalidate);
-  res.writeHead(status, { 'Content-Type': type, 'Content-Length': body.length });
-  res.end(body);
-}
-
-// Dotfiles stay unlisted (sirv serves none, except under /.well-known/).
-const files = sirv(root, {
-  etag: true,
-  gzip: true,
-  brotli: true,
-  extensions: ['html'],
-  onNoMatch: (_req, res) => sendError(res, 404, notFoundPage, notFoundType),
-});
-
-/** Why a request target cannot name a file, or null when it can. */
-function badTarget(url) {
-  if (url.length > maxUrlLength) return 414;
-  if (!url.startsWith('/')) return 400;
-  try {
-    if (decodeURIComponent(url.split('?')[0]).includes('\0')) return 400;
-  } catch {
-    return 400;
-  }
-  return null;
-}
-
-const server = createServer((req, res) => {
-  const started = logRequests ? performance.now() : 0;
-  if (logRequests)
-    // 'close', not 'finish': a client that hangs up first still gets its line.
-    res.on('close', () =>
-      console.log(
-        `${req.method} ${req.url} ${res.statusCode} ${(performance.now() - started).toFixed(1)} ms`,
-      ),
-    );
-  for (const [name, value] of Object.entries(securityHeaders)) res.setHeader(name, value);
-  // Decided as the headers go out, by status and type, as nginx decides it.
-  onHeaders(res, function () {
-    const policy = contentSecurityPolicyFor(this.statusCode, this.getHeader('Content-Type'));
-    if (policy) this.setHeader('Content-Security-Policy', policy);
-    else this.removeHeader('Content-Security-Policy');
-  });
-  const url = req.url ?? '';
-  res.setHeader('Cache-Control', cacheControlFor(url));
-  if (!allowedMethods.includes(req.method)) {
-    res.setHeader('Allow', allowedMethods.join(', '));
-    return sendError(res, 405);
-  }
-  const bad = badTarget(url);
-  if (bad) return sendError(res, bad);
-  files(req, res);
-});
-
-// A request Node cannot parse gets its answer here, with the same headers.
-server.on('clientError', (error, socket) => {
-  if (!socket.writable || error.code === 'ECONNRESET') return void socket.destroy();
-  const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+/** A plain answer written straight to a socket, for requests that never reach a handler. */
+function rawAnswer(/** @type {number} */ status, /** @type {Record<string, string>} */ extra = {}) {
+  const body = `${status}\n`;
   const headers = {
     ...securityHeaders,
     'Cache-Control': cacheControl.revalidate,
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Content-Length': String(body.length),
     Connection: 'close',
-    'Content-Length': 4,
+    ...extra,
   };
-  const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}`);
-  socket.end(
-    `HTTP/1.1 ${status} ${status === 431 ? 'Request Header Fields Too Large' : 'Bad Request'}\r\n${lines.join('\r\n')}\r\n\r\n${status}\n`,
-  );
-});
-
-// Every open connection, idle or half-sent, so a stop can end them all at once.
-const sockets = new Set();
-server.on('connection', (socket) => {
-  sockets.add(socket);
-  socket.on('close', () => sockets.delete(socket));
-});
-
-server.on('error', (error) => {
-  if (error.code === 'EADDRINUSE')
-    fail(`port ${port} on ${host} is already in use; stop what holds it, or set PORT`);
-  if (error.code === 'EACCES') fail(`not allowed to listen on port ${port} on ${host}; set PORT above 1023`);
-  if (error.code === 'EADDRNOTAVAIL') fail(`${host} is not an address of this machine; set HOST`);
-  fail(error.message);
-});
-
-let stopping = false;
-function stop() {
-  // A second signal while stopping: leave at once.
-  if (stopping) process.exit(0);
-  stopping = true;
-  server.close(() => process.exit(0));
-  for (const socket of sockets) socket.destroy();
+  const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`);
+  return `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${lines.join('')}\r\n${body}`;
 }
-process.on('SIGTERM', stop);
-process.on('SIGINT', stop);
 
-server.listen(port, host, () => {
-  const { port: bound } = server.address();
+const allow = allowedMethods.join(', ');
+
+/**
+ * Node's parser, for a request Fastify never sees: 405 for a method it does not
+ * know (as for any method but GET and HEAD), 431 for over-long headers, else 400.
+ * @param {Error & { code?: string }} error
+ */
+const clientErrorAnswer = (error) =>
+  error.code === 'HPE_INVALID_METHOD'
+    ? rawAnswer(405, { Allow: allow })
+    : rawAnswer(error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400);
+
+/** @typedef {import('node:fs').Stats} Stats */
+
+/** Whether the file opened is still the one looked up (a rebuild may have replaced or rewritten it). */
+const sameFile = (/** @type {Stats} */ looked, /** @type {Stats} */ opened) =>
+  looked.ino === opened.ino && looked.size === opened.size && looked.mtimeMs === opened.mtimeMs;
+
+/** The error that has a request answered again, from the files as they now are. */
+const staleCode = 'ESTALE';
+
+/**
+ * A file's bytes, exactly as its answer states them. The library looks a file up by
+ * its path, then opens it by its path: a rebuild between the two (a swap, a file
+ * rewritten in place) would pair one file's headers with another's bytes. So nothing
+ * goes out until the file opened is seen to be the one looked up; else the answer
+ * fails with `staleCode`, before any byte, and is made again. A file that changes
+ * while it is sent ends its connection rather than send more or fewer bytes than
+ * its Content-Length, so no client waits for bytes that never come.
+ * @param {number} length
+ * @param {ReadStream} file
+ * @param {Stats | undefined} looked the file as the library looked it up
+ * @param {import('node:http').ServerResponse} response
+ */
+function exactly(length, file, looked, response) {
+  const checked = new Promise((resolve, reject) => {
+    /** @param {number} fd */
+    const check = (fd) =>
+      fstat(fd, (error, opened) =>
+        !error && looked && sameFile(looked, opened)
+          ? resolve(undefined)
+          : reject(Object.assign(new Error('the file changed since its lookup'), { code: staleCode })),
+      );
+    // Opened already, or yet to be.
+    const { fd } = /** @type {{ fd?: number | null }} */ (file);
+    if (typeof fd === 'number') check(fd);
+    else file.once('open', check);
+  });
+  checked.catch(() => {});
+  let sent = 0;
+  const guard = new Transform({
+    transform(chunk, _encoding, next) {
+      checked.then(() => {
+        const room = Math.max(0, length - sent);
+        sent += chunk.length;
+        next(null, chunk.length <= room ? chunk : chunk.subarray(0, room));
+      }, next);
+    },
+    flush(next) {
+      checked.then(() => {
+        if (sent < length) response.destroy();
+        next();
+      }, next);
+    },
+  });
+  // An error opening the file (removed since its lookup) reaches the error handler through the guard.
+  pipeline(file, guard, () => {});
+  return guard;
+}
+
+/**
+ * The site at `root`, as a Fastify instance that has not yet listened.
+ * @param {{ root: string, logRequests?: boolean }} options
+ */
+export function createSite({ root, logRequests = false }) {
+  /** @type {WeakMap<import('node:http').ServerResponse, Stats>} */
+  const lookedUp = new WeakMap();
+  /** @type {WeakMap<import('node:http').ServerResponse, number>} */
+  const retries = new WeakMap();
+  const site = Fastify({
+    // A request with no Host is answered below, with the site's headers, not by Node.
+    serverFactory: (handler) => createServer({ requireHostHeader: false }, handler),
+    // A stop ends every connection at once, idle or half-sent.
+    forceCloseConnections: true,
+    logger: false,
+    // A target Fastify cannot decode never reaches the hooks below.
+    frameworkErrors: (_error, _request, anyReply) => {
+      const reply = /** @type {import('fastify').FastifyReply} */ (anyReply);
+      reply.headers({ ...securityHeaders, 'Cache-Control': cacheControl.revalidate });
+      reply.code(400).type('text/plain; charset=utf-8').send('400\n');
+    },
+    clientErrorHandler: (error, socket) => {
+      if (!socket.writable || /** @type {{ code?: string }} */ (error).code === 'ECONNRESET')
+        return void socket.destroy();
+      socket.end(clientErrorAnswer(error));
+    },
+  });
+
+  // CONNECT never reaches a request handler in Node.
+  site.server.on('connect', (/** @type {unknown} */ _req, /** @type {Duplex} */ socket) => {
+    socket.on('error', () => socket.destroy());
+    socket.end(rawAnswer(405, { Allow: allow }));
+  });
+
+  site.addHook('onRequest', (request, reply, done) => {
+    // Once per request, though a retried one goes through here again.
+    if (logRequests && !retries.has(reply.raw)) {
+      const started = performance.now();
+      // 'close', not 'finish': a client that hangs up first still gets its line.
+      reply.raw.on('close', () =>
+        console.log(
+          `${request.method} ${request.url} ${reply.raw.statusCode} ${(performance.now() - started).toFixed(1)} ms`,
+        ),
+      );
+    }
+    reply.headers(securityHeaders);
+    const url = request.raw.url ?? '';
+    if (!allowedMethods.includes(request.method))
+      return void reply.code(405).header('Allow', allow).send(`405\n`);
+    if (url.length > maxUrlLength) return void reply.code(414).send('414\n');
+    if (request.raw.httpVersion === '1.1' && !request.headers.host) return void reply.code(400).send('400\n');
+    done();
+  });
+
+  // Decided as the headers go out, by status and type, as nginx decides them.
+  site.addHook('onSend', (request, reply, payload, done) => {
+    const status = reply.statusCode;
+    const policy = contentSecurityPolicyFor(status, reply.getHeader('content-type'));
+    if (policy) reply.header('Content-Security-Policy', policy);
+    else reply.removeHeader('Content-Security-Policy');
+    reply.header('Cache-Control', cacheControlFor(status, request.url.split('?')[0] ?? ''));
+    const length = reply.getHeader('content-length');
+    // A HEAD answer states the length of a body it does not send.
+    const body = request.method !== 'HEAD' && payload instanceof ReadStream && length !== undefined;
+    done(null, body ? exactly(Number(length), payload, lookedUp.get(reply.raw), reply.raw) : payload);
+  });
+
+  site.setErrorHandler((error, request, reply) => {
+    const {
+      statusCode: status = 500,
+      headers = {},
+      code,
+    } = /** @type {{ statusCode?: number, headers?: Record<string, string>, code?: string }} */ (error);
+    // A file removed between its lookup and its opening (a rebuild) is not found, as it now is.
+    if (code === 'ENOENT' || code === 'ENOTDIR') return reply.callNotFound();
+    // The file changed between its lookup and its opening: answer again, from the files as they are now.
+    // Nothing of it has gone out: the request goes through the routes afresh, on a clean response.
+    const tries = retries.get(reply.raw) ?? 0;
+    if (code === staleCode && !reply.raw.headersSent && tries < maxRetries) {
+      retries.set(reply.raw, tries + 1);
+      reply.hijack();
+      for (const name of reply.raw.getHeaderNames()) reply.raw.removeHeader(name);
+      reply.raw.statusCode = 200;
+      return void site.routing(request.raw, reply.raw);
+    }
+    if (code === staleCode)
+      return reply.code(503).header('Retry-After', '1').type('text/plain; charset=utf-8').send('503\n');
+    // Such as a 416's Content-Range, which states the file's length.
+    reply
+      .headers(headers)
+      .code(status >= 400 && status < 600 ? status : 500)
+      .type('text/plain; charset=utf-8')
+      .send(`${reply.statusCode}\n`);
+  });
+
+  site.setNotFoundHandler((request, reply) => {
+    for (const name of conditionalHeaders) delete request.raw.headers[name];
+    reply.code(404);
+    if (existsSync(join(root, notFoundPage))) return reply.sendFile(notFoundPage);
+    return reply.type('text/plain; charset=utf-8').send('Not found\n');
+  });
+
+  site.register(fastifyStatic, {
+    root,
+    preCompressed: true,
+    extensions: ['html'],
+    index: ['index.html'],
+    redirect: false,
+    // The headers above are the site's; send's own Cache-Control would contradict them.
+    cacheControl: false,
+    // Dotfiles (but /.well-known/) and the encoded copies by their own names are never served.
+    dotfiles: 'allow',
+    allowedPath: (pathname) => !hiddenPath.test(pathname),
+    setHeaders: (reply, _path, stat) => void lookedUp.set(reply.raw, stat),
+  });
+  return site;
+}
+
+/**
+ * A port as an operator writes one: decimal digits, 0–65535 (0 picks a free port).
+ * @param {string | undefined} text
+ * @returns {number | null}
+ */
+export function parsePort(text) {
+  if (text === undefined || text === '') return 4173;
+  if (!/^\d{1,5}$/.test(text)) return null;
+  const port = Number(text);
+  return port <= 65535 ? port : null;
+}
+
+/** @param {string} message @returns {never} */
+function fail(message) {
+  console.error(`npm start: ${message}`);
+  process.exit(1);
+}
+
+/**
+ * Serves `root` on PORT and HOST in the foreground until SIGTERM or SIGINT.
+ * @param {string} [root]
+ */
+export async function serve(root = defaultRoot) {
+  const port = parsePort(process.env.PORT);
+  const host = process.env.HOST || '127.0.0.1';
+  // Relative when below the working directory (the usual app/dist), else as given.
+  const shown = root.startsWith(process.cwd() + sep) ? relative(process.cwd(), root) : root;
+  if (port === null)
+    fail(`PORT=${JSON.stringify(process.env.PORT)} is not a port number (0–65535, digits only)`);
+  if (!existsSync(join(root, 'index.html')))
+    fail(`${shown} holds no index.html; run \`npm run build\` first`);
+  const logRequests = !!process.env.LOG_REQUESTS && process.env.LOG_REQUESTS !== '0';
+  const site = createSite({ root, logRequests });
+
+  let stopping = false;
+  const stop = () => {
+    // A second signal while stopping: leave at once.
+    if (stopping) process.exit(0);
+    stopping = true;
+    site.close().then(() => process.exit(0));
+  };
+  process.on('SIGTERM', stop);
+  process.on('SIGINT', stop);
+
+  try {
+    await site.listen({ port, host, listenTextResolver: () => '' });
+  } catch (error) {
+    const code = /** @type {{ code?: string }} */ (error).code;
+    if (code === 'EADDRINUSE')
+      fail(`port ${port} on ${host} is already in use; stop what holds it, or set PORT`);
+    if (code === 'EACCES') fail(`not allowed to listen on port ${port} on ${host}; set PORT above 1023`);
+    if (code === 'EADDRNOTAVAIL') fail(`${host} is not an address of this machine; set HOST`);
+    fail(/** @type {Error} */ (error).message);
+  }
+  const address = site.server.address();
+  const bound = typeof address === 'object' && address ? address.port : port;
   const shownHost = host.includes(':') ? `[${host}]` : host;
-  console.log(`Serving ${shownRoot} at http://${shownHost}:${bound}/ (Ctrl+C stops)`);
-});
+  console.log(`Serving ${shown} at http://${shownHost}:${bound}/ (Ctrl+C stops)`);
+}
+
+if (import.meta.url === `file://${process.argv[1]}`)
+  await serve(process.argv[2] === undefined ? undefined : resolve(process.argv[2]));

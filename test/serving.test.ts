@@ -2,127 +2,65 @@
 // `npm start` and the shipped nginx config, probed over loopback on a small
 // site of their own: the same answers and headers from both, and `npm start`
 // behaving as a service should.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
+import { spawnSync } from 'node:child_process';
+import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import type { IncomingHttpHeaders } from 'node:http';
 import { get as httpsGet } from 'node:https';
-import { connect, createServer, type AddressInfo, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startNginx } from '../scripts/nginx.mjs';
 import { generated } from '../server/nginx_config.mjs';
+import { endGroup, freePort, listening, probe, repo, startServer } from './servers.ts';
 
-const repo = fileURLToPath(new URL('..', import.meta.url));
 const script = 'console.log("fixture");\n'.repeat(40);
+const home = `<!doctype html><title>Fixture</title>\n${'<p>fixture home</p>\n'.repeat(20)}`;
 const site = mkdtempSync(join(tmpdir(), 'tesmora-site-'));
-const files: Record<string, string | Buffer> = {
-  'index.html': '<!doctype html><title>Fixture</title><p>fixture home</p>\n',
+/** Each kind of file a build holds, the text ones with the build's .br and .gz copies. */
+const texts: Record<string, string> = {
+  'index.html': home,
   '404.html': '<!doctype html><title>Not found</title><h1>fixture not found</h1>\n',
   'assets/app-0123abcd.js': script,
-  'assets/app-0123abcd.js.gz': gzipSync(script),
-  'assets/app-0123abcd.js.br': brotliCompressSync(script),
+  'assets/app-0123abcd.css': 'p { color: green }\n'.repeat(20),
+  'favicon.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1 1"><rect width="1" height="1"/></svg>\n',
+  'manifest.webmanifest': '{ "name": "Fixture", "start_url": "/" }\n',
+};
+const files: Record<string, string | Buffer> = {
+  ...texts,
+  ...Object.fromEntries(
+    Object.entries(texts).flatMap(([path, text]) => [
+      [`${path}.gz`, gzipSync(text)],
+      [`${path}.br`, brotliCompressSync(text)],
+    ]),
+  ),
+  // The service worker goes out plain, as the build leaves it.
+  'sw.js': 'self.addEventListener("fetch", () => {});\n',
+  'assets/face-0123abcd.woff2': Buffer.from('wOF2 fixture font bytes'),
+  'icon-192.png': Buffer.from('\x89PNG\r\n\x1a\n fixture icon', 'latin1'),
   '.env': 'SECRET=1\n',
   '.git/config': '[core]\n',
   '.well-known/security.txt': 'Contact: mailto:security@example.com\n',
 };
-for (const [path, content] of Object.entries(files)) {
-  mkdirSync(join(site, dirname(path)), { recursive: true });
-  writeFileSync(join(site, path), content);
-}
-// nginx's workers run as nobody under root, and must read the site.
-spawnSync('chmod', ['-R', 'a+rX', site]);
-chmodSync(site, 0o755);
-
-async function freePort(): Promise<number> {
-  const server = createServer().listen(0, '127.0.0.1');
-  await new Promise((resolve) => server.once('listening', resolve));
-  const { port } = server.address() as AddressInfo;
-  await new Promise((resolve) => server.close(resolve));
-  return port;
-}
-
-/** Resolves once something accepts connections on `port`; gives up after `ms`. */
-async function listening(port: number, ms = 10_000): Promise<void> {
-  const deadline = Date.now() + ms;
-  for (;;) {
-    const open = await new Promise<boolean>((resolve) => {
-      const socket = connect(port, '127.0.0.1', () => resolve(socket.end() && true)).on('error', () =>
-        resolve(false),
-      );
-    });
-    if (open) return;
-    if (Date.now() > deadline) throw new Error(`nothing listens on ${port}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+/** Writes files into the site, readable by nginx's workers (nobody, when run as root). */
+function writeSite(entries: Record<string, string | Buffer>) {
+  for (const [path, content] of Object.entries(entries)) {
+    mkdirSync(join(site, dirname(path)), { recursive: true });
+    writeFileSync(join(site, path), content);
   }
+  spawnSync('chmod', ['-R', 'a+rX', site]);
+  chmodSync(site, 0o755);
 }
-
-/** Whether `port` can be bound again, i.e. nothing holds it. */
-async function free(port: number): Promise<boolean> {
-  const server = createServer();
-  return new Promise((resolve) => {
-    server.once('error', () => resolve(false));
-    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
-  });
-}
-
-interface Answer {
-  status: number;
-  headers: Record<string, string | string[] | undefined>;
-  body: Buffer;
-}
-
-/** One request, its target sent exactly as given (no normalising or escaping). */
-function probe(port: number, method: string, path: string, headers: Record<string, string> = {}) {
-  return new Promise<Answer>((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port, method, path, headers, agent: false }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk) => chunks.push(chunk));
-      res.on('end', () =>
-        resolve({ status: res.statusCode!, headers: res.headers, body: Buffer.concat(chunks) }),
-      );
-    });
-    req.on('error', reject);
-    req.end();
-  });
-}
-
-function startServer(port: number, env: Record<string, string> = {}, via: 'npm' | 'node' = 'npm') {
-  // `--ignore-scripts` skips the build `npm start` runs first; the start script itself runs as ever.
-  const [command, args] =
-    via === 'npm'
-      ? ['npm', ['start', '--silent', '--ignore-scripts', '--', site]]
-      : [process.execPath, ['server/serve.mjs', site]];
-  const child = spawn(command, args, {
-    cwd: repo,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-    // A process group of its own, so a failed test can end everything it started.
-    detached: true,
-  });
-  let output = '';
-  child.stdout!.on('data', (chunk) => (output += chunk));
-  child.stderr!.on('data', (chunk) => (output += chunk));
-  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
-  return { child, exited, output: () => output };
-}
-
-/** Ends whatever is left of a started process group, an orphaned server included. */
-function endGroup(child: ChildProcess) {
-  try {
-    process.kill(-child.pid!, 'SIGKILL');
-  } catch {
-    // Already gone, as it should be.
-  }
-}
+writeSite(files);
+/** A file of the site as it is on disk now. */
+const onDisk = (path: string) => readFileSync(join(site, path));
 
 const servers = [
   {
     name: 'npm start',
     start: async (port: number) => {
-      const server = startServer(port);
+      const server = startServer(site, port);
       await listening(port);
       return async () => {
         server.child.kill('SIGTERM');
@@ -153,6 +91,44 @@ afterAll(async () => {
   await Promise.all(stops.map((stop) => stop()));
   rmSync(site, { recursive: true, force: true });
 });
+
+/** The headers every answer carries, and the policy that suits it: a page's own, or the whole one. */
+function expectHardening(headers: IncomingHttpHeaders, status: number, what = '') {
+  // nginx passes a 416 through its header filters twice, so each header comes twice, joined:
+  // the same value twice says the same.
+  const h = Object.fromEntries(
+    Object.entries(headers).map(([name, value]) => {
+      const text = String(value);
+      const half = (text.length - 2) / 2;
+      return [
+        name,
+        text.slice(0, half) === text.slice(half + 2) && text.slice(half, half + 2) === ', '
+          ? text.slice(0, half)
+          : value,
+      ];
+    }),
+  );
+  expect(
+    [
+      h['x-content-type-options'],
+      h['referrer-policy'],
+      h['cross-origin-opener-policy'],
+      h['cross-origin-resource-policy'],
+    ],
+    what,
+  ).toEqual(['nosniff', 'no-referrer', 'same-origin', 'same-origin']);
+  expect(h['permissions-policy'], what).toMatch(/(^|, )camera=\(\)(,|$)/);
+  // The site's own pages (a 404 is its not-found page) carry their policy in a meta element,
+  // so their header holds only what a meta cannot say; a 304 none; any other answer the whole policy.
+  const page = [200, 206, 404].includes(status) && /^text\/html/.test(String(h['content-type']));
+  if (status === 304) expect(h['content-security-policy'], what).toBeUndefined();
+  else if (page) expect(h['content-security-policy'], what).toBe("frame-ancestors 'none'");
+  else {
+    expect(h['content-security-policy'], what).toMatch(/(^|; )default-src 'self'(;|$)/);
+    expect(h['content-security-policy'], what).toMatch(/(^|; )base-uri 'none'(;|$)/);
+    expect(h['content-security-policy'], what).toMatch(/(^|; )require-trusted-types-for 'script'(;|$)/);
+  }
+}
 
 const allow = 'GET, HEAD';
 interface Probe {
@@ -191,6 +167,15 @@ const probes = (
     { path: '/.well-known/security.txt', status: 200, body: files['.well-known/security.txt'] },
     { path: '/no/such/page', status: 404, body: files['404.html'] },
     { path: '/assets', status: 404 },
+    // Every kind of file the build holds: the headers come on each, whatever block of the config serves it.
+    ...[
+      'assets/app-0123abcd.css',
+      'assets/face-0123abcd.woff2',
+      'icon-192.png',
+      'favicon.svg',
+      'manifest.webmanifest',
+      'sw.js',
+    ].map((file) => ({ path: `/${file}`, status: 200, body: files[file] })),
     {
       path: '/assets/app-0123abcd.js',
       accept: 'gzip, deflate, br',
@@ -228,25 +213,169 @@ describe.each(servers.map((s) => s.name))('%s', (name) => {
       // A cache must keep the encodings apart, the plain one included.
       if (vary) expect(answer.headers['vary']).toMatch(/accept-encoding/i);
       const h = answer.headers;
-      expect([
-        h['x-content-type-options'],
-        h['referrer-policy'],
-        h['cross-origin-opener-policy'],
-        h['cross-origin-resource-policy'],
-      ]).toEqual(['nosniff', 'no-referrer', 'same-origin', 'same-origin']);
-      // The site's own pages (a 404 is its not-found page) carry their policy in a meta element,
-      // so their header holds only what a meta cannot say; any other answer gets the whole policy.
-      const page = [200, 206, 404].includes(answer.status) && /^text\/html/.test(String(h['content-type']));
-      if (page) expect(h['content-security-policy']).toBe("frame-ancestors 'none'");
-      else {
-        expect(h['content-security-policy']).toMatch(/(^|; )default-src 'self'(;|$)/);
-        expect(h['content-security-policy']).toMatch(/(^|; )base-uri 'none'(;|$)/);
-        expect(h['content-security-policy']).toMatch(/(^|; )require-trusted-types-for 'script'(;|$)/);
-      }
-      expect(h['permissions-policy']).toMatch(/(^|, )camera=\(\)(,|$)/);
+      expectHardening(h, answer.status);
       expect(h['cache-control']).toBe(
         status === 200 && path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
       );
+    },
+  );
+});
+
+/**
+ * Requests where a file layer goes wrong: ranges, validators, encodings, methods
+ * Node parses apart, a missing Host, and paths that only look like files. Each
+ * answer is checked against the file on disk as it is when the request is sent.
+ */
+interface Edge {
+  what: string;
+  method?: string;
+  path: string;
+  headers?: Record<string, string>;
+  host?: boolean;
+  status: number;
+  /** Where nginx answers otherwise, and `npm start` better. */
+  nginxStatus?: number;
+  /** The body, decoded, from the file on disk; none when the answer's text is the server's own. */
+  body?: (file: Buffer) => Buffer;
+  file?: string;
+  range?: (size: number) => string;
+  encoding?: string;
+  allow?: boolean;
+}
+const page = 'index.html';
+const js = 'assets/app-0123abcd.js';
+const whole = (file: Buffer) => file;
+const empty = () => Buffer.alloc(0);
+const httpDate = (file: string) => new Date(statSync(join(site, file)).mtime).toUTCString();
+const notFound = { status: 404, file: '404.html', body: whole };
+const edges: Edge[] = [
+  {
+    what: 'a range that ends before it starts',
+    path: `/${js}`,
+    headers: { range: 'bytes=5-1' },
+    status: 416,
+    file: js,
+    range: (n) => `bytes */${n}`,
+  },
+  {
+    what: 'a malformed range',
+    path: `/${js}`,
+    headers: { range: 'bytes=abc' },
+    status: 416,
+    file: js,
+    range: (n) => `bytes */${n}`,
+  },
+  {
+    what: 'the last 100 bytes',
+    path: '/',
+    headers: { range: 'bytes=-100' },
+    status: 206,
+    file: page,
+    body: (f) => f.subarray(-100),
+    range: (n) => `bytes ${n - 100}-${n - 1}/${n}`,
+  },
+  {
+    what: 'the first byte',
+    path: '/',
+    headers: { range: 'bytes=0-0' },
+    status: 206,
+    file: page,
+    body: (f) => f.subarray(0, 1),
+    range: (n) => `bytes 0-0/${n}`,
+  },
+  {
+    what: 'a range under a mismatching If-Range',
+    path: '/',
+    headers: { range: 'bytes=0-0', 'if-range': '"not-this-one"' },
+    status: 200,
+    file: page,
+    body: whole,
+  },
+  {
+    what: 'a range in another unit',
+    path: '/',
+    headers: { range: 'lines=1-2' },
+    status: 200,
+    file: page,
+    body: whole,
+  },
+  {
+    what: 'every encoding refused',
+    path: `/${js}`,
+    headers: { 'accept-encoding': 'gzip;q=0, br;q=0' },
+    status: 200,
+    file: js,
+    body: whole,
+  },
+  {
+    what: 'brotli',
+    path: `/${js}`,
+    headers: { 'accept-encoding': 'gzip, br' },
+    status: 200,
+    file: js,
+    body: whole,
+    encoding: 'br',
+  },
+  {
+    what: 'gzip',
+    path: '/',
+    headers: { 'accept-encoding': 'gzip' },
+    status: 200,
+    file: page,
+    body: whole,
+    encoding: 'gzip',
+  },
+  {
+    what: 'If-Modified-Since alone',
+    path: '/',
+    headers: { 'if-modified-since': httpDate(page) },
+    status: 304,
+    file: page,
+    body: empty,
+  },
+  {
+    what: 'If-None-Match: *',
+    path: `/${js}`,
+    headers: { 'if-none-match': '*' },
+    status: 304,
+    file: js,
+    body: empty,
+  },
+  // nginx takes CONNECT for a malformed request; it is a method this site does not allow.
+  { what: 'CONNECT', method: 'CONNECT', path: '127.0.0.1:443', status: 405, nginxStatus: 400, allow: true },
+  { what: 'a method Node does not know', method: 'FROB', path: '/', status: 405, allow: true },
+  { what: 'no Host header', path: '/', host: false, status: 400 },
+  { what: 'a file named as a folder', path: `/${js}/`, ...notFound },
+  { what: 'the page named as a folder', path: '/index.html/', ...notFound },
+  { what: 'a brotli copy by its own name', path: '/index.html.br', ...notFound },
+  { what: 'a gzip copy by its own name', path: `/${js}.gz`, ...notFound },
+];
+
+describe.each(servers.map((s) => s.name))('%s, at the edges', (name) => {
+  it.each(edges)(
+    '$what → $status',
+    async ({
+      method = 'GET',
+      path,
+      headers,
+      host = true,
+      status,
+      nginxStatus,
+      file,
+      body,
+      range,
+      encoding,
+      allow: allows,
+    }) => {
+      // Read before the request, so the expectation is the file the server sees.
+      const disk = file ? onDisk(file) : undefined;
+      const answer = await probe(ports[name]!, method, path, headers, { host });
+      expect(answer.status).toBe(name === 'nginx' ? (nginxStatus ?? status) : status);
+      expectHardening(answer.headers, answer.status);
+      expect(answer.headers['content-encoding']).toBe(encoding);
+      if (body) expect(answer.decoded.equals(body(disk!)), 'body bytes as on disk').toBe(true);
+      if (range) expect(answer.headers['content-range']).toBe(range(disk!.length));
+      if (allows) expect(answer.headers['allow']).toBe(allow);
     },
   );
 });
@@ -289,6 +418,32 @@ describe('npm start and nginx', () => {
         };
       };
       expect(await pick(ports['nginx']!), `${method} ${path}`).toEqual(await pick(ports['npm start']!));
+    }
+  });
+
+  it('answer 404 for a file deleted after start, and the plain file once its .br copy is gone', async () => {
+    const text = 'console.log("late");\n'.repeat(30);
+    writeSite({
+      'assets/gone-0123abcd.js': text,
+      'assets/late-0123abcd.js': text,
+      'assets/late-0123abcd.js.br': brotliCompressSync(text),
+    });
+    const get = (port: number, path: string) => probe(port, 'GET', path, { 'accept-encoding': 'br' });
+    for (const port of Object.values(ports))
+      expect((await get(port, '/assets/gone-0123abcd.js')).status).toBe(200);
+    rmSync(join(site, 'assets/gone-0123abcd.js'));
+    rmSync(join(site, 'assets/late-0123abcd.js.br'));
+    for (const [name, port] of Object.entries(ports)) {
+      const gone = await get(port, '/assets/gone-0123abcd.js');
+      expect([gone.status, gone.decoded.toString()], name).toEqual([404, files['404.html']]);
+      const late = await get(port, '/assets/late-0123abcd.js');
+      expect([late.status, late.headers['content-encoding'], late.decoded.toString()], name).toEqual([
+        200,
+        undefined,
+        text,
+      ]);
+      // Still serving.
+      expect((await get(port, '/')).status, name).toBe(200);
     }
   });
 
@@ -348,112 +503,4 @@ describe('npm start and nginx', () => {
         make(),
       );
   });
-});
-
-describe('npm start as a service', () => {
-  /** Connections a stop must not wait for: idle, half-sent, and kept alive after an answer. */
-  async function holdConnections(port: number): Promise<Socket[]> {
-    const open = () =>
-      new Promise<Socket>((resolve, reject) => {
-        const socket = connect(port, '127.0.0.1', () => resolve(socket)).on('error', reject);
-      });
-    const idle = await open();
-    const halfSent = await open();
-    halfSent.write('GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n');
-    const keptAlive = await open();
-    await new Promise<void>((resolve) => {
-      keptAlive.once('data', () => resolve());
-      keptAlive.write('GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: keep-alive\r\n\r\n');
-    });
-    for (const socket of [idle, halfSent, keptAlive]) socket.on('error', () => {});
-    return [idle, halfSent, keptAlive];
-  }
-
-  it.each([
-    { signal: 'SIGTERM', to: 'npm start' },
-    { signal: 'SIGINT', to: 'npm start' },
-    { signal: 'SIGTERM', to: 'the server' },
-    { signal: 'SIGINT', to: 'the server' },
-  ] as const)(
-    '$signal to $to stops it and frees the port within 5 s, despite open connections',
-    async ({ signal, to }) => {
-      const port = await freePort();
-      const server = startServer(port, {}, to === 'npm start' ? 'npm' : 'node');
-      await listening(port);
-      const sockets = await holdConnections(port);
-      const closed = sockets.map((socket) => new Promise((resolve) => socket.once('close', resolve)));
-      let deadline: NodeJS.Timeout | undefined;
-      try {
-        server.child.kill(signal);
-        const stopped = await Promise.race([
-          Promise.all([server.exited, ...closed]).then(() => true),
-          new Promise<false>((resolve) => (deadline = setTimeout(resolve, 5000, false))),
-        ]);
-        expect(stopped, 'stopped, its connections closed, within 5 s').toBe(true);
-        // Nothing is left holding the port: npm ran the server as itself, not as an orphan.
-        expect(await free(port)).toBe(true);
-      } finally {
-        clearTimeout(deadline);
-        for (const socket of sockets) socket.destroy();
-        endGroup(server.child);
-      }
-    },
-    30_000,
-  );
-
-  it.each<{ log: string; env: Record<string, string>; requestLines: number }>([
-    { log: 'no request log', env: {}, requestLines: 0 },
-    { log: 'a line per request with LOG_REQUESTS=1', env: { LOG_REQUESTS: '1' }, requestLines: 3 },
-  ])(
-    'says where it serves in one line, with $log, and opens no connection of its own',
-    async ({ env, requestLines }) => {
-      const port = await freePort();
-      // Reports any outbound connection the process makes: an update check, say.
-      const watch = join(site, '..', `tesmora-outbound-${port}.mjs`);
-      writeFileSync(
-        watch,
-        `import net from 'node:net';
-const connect = net.Socket.prototype.connect;
-net.Socket.prototype.connect = function (...args) {
-  process.stderr.write('outbound connection: ' + JSON.stringify(args[0]) + '\\n');
-  return connect.apply(this, args);
-};
-`,
-      );
-      try {
-        const server = startServer(port, { ...env, NODE_OPTIONS: `--import=${watch}` });
-        await listening(port);
-        for (const path of ['/', '/index.html', '/no-such-page']) await probe(port, 'GET', path);
-        server.child.kill('SIGTERM');
-        await server.exited;
-        const lines = server.output().trim().split('\n');
-        expect(lines[0]).toBe(`Serving ${site} at http://127.0.0.1:${port}/ (Ctrl+C stops)`);
-        expect(lines.slice(1)).toHaveLength(requestLines);
-        // A line is written as its response closes, which may come after the next request is served.
-        if (requestLines)
-          expect(
-            lines
-              .slice(1)
-              .map((line) => line.split(' ').slice(0, 3).join(' '))
-              .sort(),
-          ).toEqual(['GET / 200', 'GET /index.html 200', 'GET /no-such-page 404']);
-      } finally {
-        rmSync(watch, { force: true });
-      }
-    },
-    30_000,
-  );
-
-  it('refuses a port that is taken, naming it, with a non-zero exit', async () => {
-    const holder = createServer().listen(0, '127.0.0.1');
-    await new Promise((resolve) => holder.once('listening', resolve));
-    const { port } = holder.address() as AddressInfo;
-    try {
-      const server = startServer(port);
-      expect(await server.exited).not.toBe(0);
-      expect(server.output()).toContain(`port ${port} on 127.0.0.1 is already in use`);
-    } finally {
-      holder.close();
-    }
-  }, 30_000);
 });

@@ -1,0 +1,173 @@
+// @ts-check
+// Load on the two servers of the build, side by side in one run: `npm start`'s
+// server (server/serve.mjs) and the shipped nginx config with one worker process.
+// Loopback only, a fixed duration per row, autocannon as the client.
+//
+//   npm run bench:load                        app/dist, 10 s a row
+//   LOAD_SECONDS=5 LOAD_CONNECTIONS=100,500 node bench/load.mjs [root]
+//
+// Prints requests per second, p50 and p99 latency, errors (failed connections,
+// timeouts and answers other than 200) and the server's peak resident memory.
+import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import autocannon from 'autocannon';
+import getPort from 'get-port';
+import { startNginx } from '../scripts/nginx.mjs';
+
+const repo = fileURLToPath(new URL('..', import.meta.url));
+const root = resolve(process.argv[2] ?? join(repo, 'app/dist'));
+const seconds = Number(process.env.LOAD_SECONDS ?? 10);
+const connectionCounts = (process.env.LOAD_CONNECTIONS ?? '100,500').split(',').map(Number);
+// A browser's request: it takes the brotli copies.
+const headers = { 'accept-encoding': 'gzip, deflate, br' };
+// Two client threads, so the client is not what limits the faster server.
+const workers = 2;
+
+/** @param {number} port */
+const urlOf = (port) => `http://127.0.0.1:${port}`;
+
+/** Resolves once `url` answers 200; gives up after 10 s. @param {string} url */
+async function answering(url) {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const ok = await fetch(url).then(
+      (response) => response.status === 200,
+      () => false,
+    );
+    if (ok) return;
+    if (Date.now() > deadline) throw new Error(`${url} does not answer`);
+    await new Promise((done) => setTimeout(done, 50));
+  }
+}
+
+/** Peak resident memory of a process since it started, in bytes (Linux). @param {number} pid */
+function peakMemory(pid) {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  const kib = /^VmHWM:\s+(\d+) kB$/m.exec(status)?.[1];
+  if (!kib) throw new Error(`no VmHWM for ${pid}`);
+  return Number(kib) * 1024;
+}
+
+/** The pids of a process and its children (nginx's master and worker). @param {number} pid */
+function processTree(pid) {
+  const children = readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8')
+    .trim()
+    .split(/\s+/)
+    .filter(Boolean);
+  return [pid, ...children.map(Number)];
+}
+
+/** @typedef {{ name: string, url: string, pids: () => number[], stop: () => Promise<unknown> }} Server */
+
+/** @returns {Promise<Server>} */
+async function startNode() {
+  const port = await getPort({ host: '127.0.0.1' });
+  const child = spawn(process.execPath, [join(repo, 'server/serve.mjs'), root], {
+    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), LOG_REQUESTS: '0' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const exited = new Promise((done) => child.on('exit', done));
+  await answering(urlOf(port));
+  return {
+    name: 'npm start',
+    url: urlOf(port),
+    pids: () => [child.pid ?? 0],
+    stop: () => {
+      child.kill('SIGTERM');
+      return exited;
+    },
+  };
+}
+
+/** @returns {Promise<Server>} */
+async function startNginxServer() {
+  const port = await getPort({ host: '127.0.0.1' });
+  // Room for the largest row's connections, and the client's warm-up ones.
+  const server = startNginx({ port, root, workerConnections: 4 * Math.max(...connectionCounts) });
+  await answering(urlOf(port));
+  return {
+    name: 'nginx, 1 worker',
+    url: urlOf(port),
+    pids: () => processTree(server.child.pid ?? 0),
+    stop: () => server.stop(),
+  };
+}
+
+/**
+ * One fixed-length run against `url`.
+ * @param {string} url
+ * @param {number} connections
+ * @param {number} duration seconds
+ */
+async function load(url, connections, duration) {
+  const result = await autocannon({ url, connections, duration, headers, workers, timeout: 10 });
+  const non200 = Object.entries(result.statusCodeStats ?? {})
+    .filter(([status]) => status !== '200')
+    .reduce((sum, [, { count = 0 }]) => sum + count, 0);
+  return {
+    rps: result.requests.average,
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    errors: result.errors + result.timeouts + non200,
+  };
+}
+
+const page = readFileSync(join(root, 'index.html'), 'utf8');
+const script = /<script[^>]+src="(\/assets\/[^"]+\.js)"/.exec(page)?.[1];
+if (!script) throw new Error(`${root}/index.html loads no script from /assets/`);
+const paths = ['/', script];
+
+console.log(
+  `Load on ${root}: ${seconds} s a row, loopback, ${workers} client threads, Accept-Encoding: ${headers['accept-encoding']}`,
+);
+/** @type {Record<string, string | number>[]} */
+const rows = [];
+for (const start of [startNode, startNginxServer]) {
+  const server = await start();
+  try {
+    for (const path of paths)
+      for (const connections of connectionCounts) {
+        // A short warm-up, unrecorded: connections opened, files in the page cache.
+        await load(server.url + path, connections, 1);
+        const figures = await load(server.url + path, connections, seconds);
+        rows.push({ server: server.name, path, connections, ...figures });
+      }
+    const peak = server.pids().reduce((sum, pid) => sum + peakMemory(pid), 0);
+    for (const row of rows) if (row.server === server.name) row.peak = peak;
+  } finally {
+    await server.stop();
+  }
+}
+
+/** @param {number} bytes */
+const mb = (bytes) => `${(bytes / 2 ** 20).toFixed(1)} MB`;
+const table = rows
+  .sort(
+    (a, b) => String(a.path).localeCompare(String(b.path)) || Number(a.connections) - Number(b.connections),
+  )
+  .map((row) => {
+    const nginx = rows.find(
+      (other) =>
+        other.server !== row.server && other.path === row.path && other.connections === row.connections,
+    );
+    return {
+      path: row.path,
+      connections: row.connections,
+      server: row.server,
+      'req/s': Math.round(Number(row.rps)),
+      'of nginx':
+        row.server === 'npm start' && nginx
+          ? `${((Number(row.rps) / Number(nginx.rps)) * 100).toFixed(0)}%`
+          : '',
+      'p50 ms': row.p50,
+      'p99 ms': row.p99,
+      errors: row.errors,
+      'peak memory': mb(Number(row.peak)),
+    };
+  });
+console.table(table);
+console.log(
+  'Peak memory: the resident high-water mark of the whole run (nginx: master and worker together).',
+);

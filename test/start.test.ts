@@ -1,0 +1,472 @@
+// @vitest-environment node
+// `npm start` and `npm run dev` as processes: signals at every step, the port
+// they are given, a rebuild under a running server, the Node they run on.
+import { execFile, spawnSync } from 'node:child_process';
+import {
+  chmodSync,
+  copyFileSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
+import { connect, createServer, type AddressInfo, type Socket } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { afterAll, describe, expect, it } from 'vitest';
+import { startNginx } from '../scripts/nginx.mjs';
+import { nodeSatisfies } from '../server/start.mjs';
+import { parsePort } from '../server/serve.mjs';
+import { endGroup, free, freePort, listening, probe, repo, startGroup, startServer } from './servers.ts';
+
+const run = promisify(execFile);
+const site = mkdtempSync(join(tmpdir(), 'tesmora-start-'));
+writeFileSync(join(site, 'index.html'), '<!doctype html><title>Fixture</title><p>fixture home</p>\n');
+afterAll(() => rmSync(site, { recursive: true, force: true }));
+
+/** Whether a process runs (a zombie, dead but not yet reaped, does not). */
+function running(pid: number): boolean {
+  try {
+    return !/^\d+ \(.*\) Z/.test(readFileSync(`/proc/${pid}/stat`, 'utf8'));
+  } catch {
+    return false;
+  }
+}
+
+/** Resolves true once `check` holds, false after `ms`. */
+async function within(ms: number, check: () => boolean | Promise<boolean>): Promise<boolean> {
+  const deadline = Date.now() + ms;
+  for (;;) {
+    if (await check()) return true;
+    if (Date.now() > deadline) return false;
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+}
+
+describe('npm start as a service', () => {
+  /** Connections a stop must not wait for: idle, half-sent, and kept alive after an answer. */
+  async function holdConnections(port: number): Promise<Socket[]> {
+    const open = () =>
+      new Promise<Socket>((resolve, reject) => {
+        const socket = connect(port, '127.0.0.1', () => resolve(socket)).on('error', reject);
+      });
+    const idle = await open();
+    const halfSent = await open();
+    halfSent.write('GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n');
+    const keptAlive = await open();
+    await new Promise<void>((resolve) => {
+      keptAlive.once('data', () => resolve());
+      keptAlive.write('GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: keep-alive\r\n\r\n');
+    });
+    for (const socket of [idle, halfSent, keptAlive]) socket.on('error', () => {});
+    return [idle, halfSent, keptAlive];
+  }
+
+  it.each([
+    { signal: 'SIGTERM', to: 'npm start' },
+    { signal: 'SIGINT', to: 'npm start' },
+    { signal: 'SIGTERM', to: 'the server' },
+    { signal: 'SIGINT', to: 'the server' },
+  ] as const)(
+    '$signal to $to stops it and frees the port within 5 s, despite open connections',
+    async ({ signal, to }) => {
+      const port = await freePort();
+      const server = startServer(site, port, {}, to === 'npm start' ? 'npm' : 'node');
+      await listening(port);
+      const sockets = await holdConnections(port);
+      const closed = sockets.map((socket) => new Promise((resolve) => socket.once('close', resolve)));
+      let deadline: NodeJS.Timeout | undefined;
+      try {
+        server.child.kill(signal);
+        const stopped = await Promise.race([
+          Promise.all([server.exited, ...closed]).then(() => true),
+          new Promise<false>((resolve) => (deadline = setTimeout(resolve, 5000, false))),
+        ]);
+        expect(stopped, 'stopped, its connections closed, within 5 s').toBe(true);
+        // A stop on request is a clean exit, for a supervisor as for a shell.
+        expect(await server.exited).toBe(0);
+        // Nothing is left holding the port: npm ran the server as itself, not as an orphan.
+        expect(await free(port)).toBe(true);
+      } finally {
+        clearTimeout(deadline);
+        for (const socket of sockets) socket.destroy();
+        endGroup(server.child);
+      }
+    },
+    30_000,
+  );
+
+  it.each<{ log: string; env: Record<string, string>; requestLines: number }>([
+    { log: 'no request log', env: {}, requestLines: 0 },
+    { log: 'a line per request with LOG_REQUESTS=1', env: { LOG_REQUESTS: '1' }, requestLines: 3 },
+  ])(
+    'says where it serves in one line, with $log, and opens no connection of its own',
+    async ({ env, requestLines }) => {
+      const port = await freePort();
+      // Reports any outbound connection the process makes: an update check, say.
+      const watch = join(site, '..', `tesmora-outbound-${port}.mjs`);
+      writeFileSync(
+        watch,
+        `import net from 'node:net';
+const connect = net.Socket.prototype.connect;
+net.Socket.prototype.connect = function (...args) {
+  process.stderr.write('outbound connection: ' + JSON.stringify(args[0]) + '\\n');
+  return connect.apply(this, args);
+};
+`,
+      );
+      try {
+        const server = startServer(site, port, { ...env, NODE_OPTIONS: `--import=${watch}` });
+        await listening(port);
+        for (const path of ['/', '/index.html', '/no-such-page']) await probe(port, 'GET', path);
+        server.child.kill('SIGTERM');
+        await server.exited;
+        const lines = server.output().trim().split('\n');
+        expect(lines[0]).toBe(`Serving ${site} at http://127.0.0.1:${port}/ (Ctrl+C stops)`);
+        expect(lines.slice(1)).toHaveLength(requestLines);
+        // A line is written as its response closes, which may come after the next request is served.
+        if (requestLines)
+          expect(
+            lines
+              .slice(1)
+              .map((line) => line.split(' ').slice(0, 3).join(' '))
+              .sort(),
+          ).toEqual(['GET / 200', 'GET /index.html 200', 'GET /no-such-page 404']);
+      } finally {
+        rmSync(watch, { force: true });
+      }
+    },
+    30_000,
+  );
+
+  it('refuses a port that is taken, naming it, with a non-zero exit', async () => {
+    const holder = createServer().listen(0, '127.0.0.1');
+    await new Promise((resolve) => holder.once('listening', resolve));
+    const { port } = holder.address() as AddressInfo;
+    try {
+      const server = startServer(site, port);
+      expect(await server.exited).not.toBe(0);
+      expect(server.output()).toContain(`port ${port} on 127.0.0.1 is already in use`);
+    } finally {
+      holder.close();
+    }
+  }, 30_000);
+});
+
+describe('npm start, at every step', () => {
+  /**
+   * A project with `npm start` as this one has it, whose install and build each
+   * start a process that starts another, one that shrugs off SIGTERM; each writes
+   * its pid down, so the test can see that none is left.
+   */
+  function fixture(step: 'install' | 'build') {
+    const dir = mkdtempSync(join(tmpdir(), 'tesmora-steps-'));
+    const manifest = JSON.parse(readFileSync(join(repo, 'package.json'), 'utf8'));
+    mkdirSync(join(dir, 'server'));
+    mkdirSync(join(dir, 'scripts'));
+    copyFileSync(join(repo, 'server/start.mjs'), join(dir, 'server/start.mjs'));
+    copyFileSync(join(repo, 'scripts/ensure_deps.mjs'), join(dir, 'scripts/ensure_deps.mjs'));
+    writeFileSync(
+      join(dir, 'step.mjs'),
+      `import { spawn } from 'node:child_process';
+import { appendFileSync } from 'node:fs';
+const stubborn = spawn(process.execPath, ['-e', "process.on('SIGTERM', () => {}); setInterval(() => {}, 1000)"], { stdio: 'ignore' });
+appendFileSync('pids', process.pid + ' ' + stubborn.pid + '\\n');
+setInterval(() => {}, 1000);
+`,
+    );
+    writeFileSync(
+      join(dir, 'package.json'),
+      JSON.stringify({
+        name: 'steps-fixture',
+        private: true,
+        engines: manifest.engines,
+        scripts: { start: manifest.scripts.start, preinstall: 'node step.mjs', 'build:app': 'node step.mjs' },
+      }),
+    );
+    writeFileSync(
+      join(dir, 'package-lock.json'),
+      JSON.stringify({
+        name: 'steps-fixture',
+        lockfileVersion: 3,
+        requires: true,
+        packages: { '': { name: 'steps-fixture' } },
+      }),
+    );
+    if (step === 'build') {
+      // Installed after the lock file was written: the install is skipped.
+      mkdirSync(join(dir, 'node_modules'));
+      writeFileSync(join(dir, 'node_modules/.package-lock.json'), '{}');
+      const later = new Date(Date.now() + 60_000);
+      utimesSync(join(dir, 'node_modules/.package-lock.json'), later, later);
+    }
+    return dir;
+  }
+
+  it.each([
+    { signal: 'SIGTERM', step: 'install' },
+    { signal: 'SIGINT', step: 'install' },
+    { signal: 'SIGTERM', step: 'build' },
+    { signal: 'SIGINT', step: 'build' },
+  ] as const)(
+    '$signal during the $step stops everything it started within 5 s',
+    async ({ signal, step }) => {
+      const dir = fixture(step);
+      const start = startGroup('npm', ['start', '--silent'], { cwd: dir });
+      try {
+        const pids = () => {
+          try {
+            return readFileSync(join(dir, 'pids'), 'utf8').split(/\s+/).filter(Boolean).map(Number);
+          } catch {
+            return [];
+          }
+        };
+        expect(
+          await within(20_000, () => pids().length === 2),
+          `the ${step} started: ${start.output()}`,
+        ).toBe(true);
+        start.child.kill(signal);
+        let exited = false;
+        void start.exited.then(() => (exited = true));
+        expect(
+          await within(5000, () => exited && !pids().some(running)),
+          `npm exited (${exited}) and no step process is left (${pids().filter(running)})`,
+        ).toBe(true);
+        expect(await start.exited).toBe(0);
+      } finally {
+        endGroup(start.child);
+        rmSync(dir, { recursive: true, force: true });
+      }
+    },
+    30_000,
+  );
+});
+
+describe('the port and the Node it runs on', () => {
+  it.each([' 80', '80 ', '1e4', '0x1F90', '+80', '-1', '65536', '4173.0', '８０', '99999999'])(
+    'PORT=%j is refused, named, with exit 1',
+    async (value) => {
+      const server = startGroup(process.execPath, ['server/serve.mjs', site], { env: { PORT: value } });
+      expect(await server.exited).toBe(1);
+      expect(server.output().trim()).toBe(
+        `npm start: PORT=${JSON.stringify(value)} is not a port number (0–65535, digits only)`,
+      );
+    },
+  );
+
+  it('reads a port as digits only', () => {
+    expect(['0', '80', '08080', '65535', '', undefined].map(parsePort)).toEqual([
+      0, 80, 8080, 65535, 4173, 4173,
+    ]);
+  });
+
+  it.each([
+    ['20.18.3', false],
+    ['20.19.0', true],
+    ['21.7.0', false],
+    ['22.12.0', false],
+    ['22.13.0', true],
+    ['23.11.0', false],
+    ['24.0.0', true],
+    ['26.1.0', true],
+  ] as const)('Node %s is supported: %s', (version, supported) => {
+    const { engines } = JSON.parse(readFileSync(join(repo, 'package.json'), 'utf8'));
+    expect(nodeSatisfies(version, engines.node)).toBe(supported);
+  });
+
+  it('a range it cannot read is an error, not a pass', () => {
+    expect(() => nodeSatisfies('20.19.0', '^20.19 || ~22.13')).toThrow(/cannot read "~22.13"/);
+  });
+
+  it('npm start refuses another Node in one line', async () => {
+    // This Node, reporting itself as an old one.
+    const old = join(site, '..', `tesmora-old-node-${process.pid}.cjs`);
+    writeFileSync(old, "Object.defineProperty(process.versions, 'node', { value: '18.20.0' });\n");
+    try {
+      const start = startGroup('npm', ['start', '--silent', '--', site], {
+        env: { NODE_OPTIONS: `--require=${old}` },
+      });
+      expect(await start.exited).toBe(1);
+      const { engines } = JSON.parse(readFileSync(join(repo, 'package.json'), 'utf8'));
+      expect(start.output().trim()).toBe(
+        `npm start: Node 18.20.0 is not supported; use Node ${engines.node}`,
+      );
+    } finally {
+      rmSync(old, { force: true });
+    }
+  });
+});
+
+describe('npm run dev', () => {
+  const startDev = (port: number) =>
+    startGroup('npm', ['run', '--silent', 'dev', '--', '--port', String(port), '--host', '127.0.0.1']);
+
+  it('stops Vite and frees its port on SIGTERM to npm, within 5 s', async () => {
+    const port = await freePort();
+    const dev = startDev(port);
+    try {
+      await listening(port, 20_000);
+      dev.child.kill('SIGTERM');
+      let exited = false;
+      void dev.exited.then(() => (exited = true));
+      expect(await within(5000, async () => exited && (await free(port))), dev.output()).toBe(true);
+    } finally {
+      endGroup(dev.child);
+    }
+  }, 30_000);
+
+  it('reports a taken port rather than moving to another', async () => {
+    const holder = createServer().listen(0, '127.0.0.1');
+    await new Promise((resolve) => holder.once('listening', resolve));
+    const { port } = holder.address() as AddressInfo;
+    const dev = startDev(port);
+    try {
+      expect(await dev.exited).not.toBe(0);
+      expect(dev.output()).toContain(`Port ${port} is already in use`);
+    } finally {
+      endGroup(dev.child);
+      holder.close();
+    }
+  }, 30_000);
+});
+
+describe('a rebuild under a running server', () => {
+  it('a file swapped for another while it is asked for is answered as one of them, whole', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tesmora-swap-'));
+    const versions = ['first', 'second'].map((word) =>
+      Buffer.from(`${word} version\n`.repeat(400 + word.length * 50)),
+    );
+    const write = (path: string, body: Buffer) => {
+      writeFileSync(join(dir, `${path}.next`), body);
+      renameSync(join(dir, `${path}.next`), join(dir, path));
+    };
+    write('index.html', Buffer.from('<!doctype html><title>Swap</title>\n'));
+    write('page.txt', versions[0]!);
+    const port = await freePort();
+    const server = startServer(dir, port);
+    try {
+      await listening(port);
+      const seen: string[] = [];
+      let swapping = true;
+      const ask = async () => {
+        while (swapping) {
+          const answer = await probe(port, 'GET', '/page.txt').catch((error: Error) => error);
+          if (answer instanceof Error) seen.push(answer.message);
+          else if (answer.status !== 200 || !versions.some((v) => v.equals(answer.body)))
+            seen.push(`${answer.status}, ${answer.body.length} bytes of neither version`);
+        }
+      };
+      const asking = [ask(), ask(), ask(), ask()];
+      // Each swap a rename, as a rebuild's, with the other version: 150 of them, 10 ms apart.
+      for (let i = 1; i <= 150; i++) {
+        write('page.txt', versions[i % 2]!);
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+      swapping = false;
+      await Promise.all(asking);
+      expect(seen).toEqual([]);
+    } finally {
+      server.child.kill('SIGTERM');
+      await server.exited;
+      endGroup(server.child);
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }, 60_000);
+
+  it('is served at once: the new page, a fresh sw.js, the new asset, a 404 for the old; no answer cut or hung', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'tesmora-rebuild-'));
+    // Unminified the second time, so every hashed name and the worker's precache list change.
+    // As `npm run build:app` builds, into the given folder. Asynchronous, so the requests below go on.
+    const build = async (...extra: string[]) => {
+      await run(process.execPath, ['server/build_app.mjs', dist, '--logLevel', 'error', ...extra], {
+        cwd: repo,
+      });
+      // nginx's workers run as nobody under root, and must read the build.
+      spawnSync('chmod', ['-R', 'a+rX', dist]);
+      chmodSync(dist, 0o755);
+    };
+    const scriptOf = (html: string) => /<script[^>]+src="(\/assets\/[^"]+\.js)"/.exec(html)![1]!;
+    const onDisk = (path: string) => readFileSync(join(dist, path));
+    await build();
+    const [nodePort, nginxPort] = [await freePort(), await freePort()];
+    const node = startServer(dist, nodePort);
+    const nginx = startNginx({ port: nginxPort, root: dist });
+    try {
+      await Promise.all([listening(nodePort), listening(nginxPort)]);
+      const before = await Promise.all(
+        [nodePort, nginxPort].map(async (port) => {
+          const page = await probe(port, 'GET', '/');
+          return {
+            port,
+            script: scriptOf(page.body.toString()),
+            sw: (await probe(port, 'GET', '/sw.js')).headers.etag!,
+          };
+        }),
+      );
+
+      // Requests all through the rebuild: each ends within 5 s, whole, as its Content-Length says,
+      // and decodes; the old build until the new one is swapped in (a 404 only in that moment).
+      let building = true;
+      const problems: string[] = [];
+      let answered = 0;
+      const hammer = async (port: number, path: string) => {
+        while (building) {
+          answered++;
+          const answer = await Promise.race([
+            probe(port, 'GET', path, { 'accept-encoding': 'br, gzip' }),
+            new Promise<null>((resolve) => setTimeout(resolve, 5000, null)),
+          ]).catch((error: Error) => error);
+          if (answer === null)
+            problems.push(`${port === nodePort ? 'npm start' : 'nginx'} ${path}: no answer within 5 s`);
+          else if (answer instanceof Error)
+            problems.push(`${port === nodePort ? 'npm start' : 'nginx'} ${path}: ${answer.message}`);
+          else if (![200, 404].includes(answer.status))
+            problems.push(`${port === nodePort ? 'npm start' : 'nginx'} ${path}: ${answer.status}`);
+          else if (answer.body.length !== Number(answer.headers['content-length']))
+            problems.push(
+              `${port} ${path}: ${answer.body.length} of ${answer.headers['content-length']} bytes`,
+            );
+        }
+      };
+      const load = before.flatMap(({ port, script }) =>
+        ['/', '/sw.js', script].map((path) => hammer(port, path)),
+      );
+      await build('--minify', 'false');
+      building = false;
+      await Promise.all(load);
+      expect(problems).toEqual([]);
+      expect(answered, 'requests made while it built').toBeGreaterThan(20);
+
+      const page = onDisk('index.html');
+      const script = scriptOf(page.toString());
+      for (const { port, script: old, sw } of before) {
+        const what = port === nodePort ? 'npm start' : 'nginx';
+        expect(script, 'the rebuild renamed the script').not.toBe(old);
+        const now = await probe(port, 'GET', '/');
+        expect([now.status, now.body.equals(page)], `${what}: the new page`).toEqual([200, true]);
+        const worker = await probe(port, 'GET', '/sw.js', { 'if-none-match': sw });
+        expect([worker.status, worker.body.equals(onDisk('sw.js'))], `${what}: the new sw.js`).toEqual([
+          200,
+          true,
+        ]);
+        expect((await probe(port, 'GET', old)).status, `${what}: the old script`).toBe(404);
+        const fresh = await probe(port, 'GET', script);
+        expect([fresh.status, fresh.body.equals(onDisk(script.slice(1)))], `${what}: the new script`).toEqual(
+          [200, true],
+        );
+      }
+      // Still serving after it all.
+      expect(node.child.exitCode).toBeNull();
+    } finally {
+      node.child.kill('SIGTERM');
+      await node.exited;
+      endGroup(node.child);
+      await nginx.stop();
+      rmSync(dist, { recursive: true, force: true });
+    }
+  }, 120_000);
+});
