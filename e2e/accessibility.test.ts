@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { backdropOf, contrastRatio, textContrast } from './colour';
-import { expect, heading, holdDown, rail, tab, tapOn, test, tile } from './fixtures';
+import { expect, heading, holdDown, rail, settled, tab, tapOn, test, tile } from './fixtures';
 import { messageSuffix } from '../test/expected.mjs';
 
 const sectionLabels = ['Home', 'Chat', 'Voice', 'Calls', 'Settings'];
@@ -16,13 +16,6 @@ async function selectWithKeys(page: Page, label: string) {
   for (let i = 0; i < sectionLabels.indexOf(label); i++) await page.keyboard.press('ArrowDown');
   await expect(tab(page, label)).toHaveAttribute('aria-selected', 'true');
 }
-
-/** Waits until no CSS animation or transition is still running. */
-const settled = (page: Page) =>
-  page.evaluate(() =>
-    // A transition cut short by a state change rejects `finished`; that one is done too.
-    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
-  );
 
 test.describe('axe-core finds no WCAG 2.2 A/AA violations', { tag: '@desktop-only' }, () => {
   const screens: { name: string; width: number; select?: string; tap?: string }[] = [

@@ -12,6 +12,20 @@ export const style = (locator: Locator, properties: string[], pseudo?: string) =
     [properties, pseudo ?? null] as const,
   );
 
+/**
+ * Waits until no animation or transition runs on `target` or anything inside it
+ * (pseudo-elements included), or anywhere on the page when given one. Read a
+ * transitioned value only after this: a busy machine can stretch a 15 ms fade past
+ * any read made at once. A transition cut short by a state change rejects
+ * `finished`; that one is done too.
+ */
+export const settled = (target: Locator | Page): Promise<unknown> =>
+  'mainFrame' in target
+    ? target.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => {}))))
+    : target.evaluate((el) =>
+        Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => {}))),
+      );
+
 /** A CSP source that allows an inline element with exactly this text. */
 export const sha256Source = (text: string) =>
   `'sha256-${createHash('sha256').update(text).digest('base64')}'`;

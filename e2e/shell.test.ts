@@ -1,4 +1,4 @@
-import { expect, heading, offerWidth, rail, tab, tapOn, test, tile } from './fixtures';
+import { expect, heading, offerWidth, rail, settled, tab, tapOn, test, tile } from './fixtures';
 import { messageSuffix } from '../test/expected.mjs';
 
 test.describe('layout by the offered width', () => {
@@ -220,6 +220,8 @@ test.describe('a pointer moving without a press @desktop-only', () => {
           history: history.length,
         }));
       const body = page.locator('body');
+      // Each look is read once the layers have finished fading in or out.
+      await settled(body);
       const before = await state();
       const still = await body.evaluate(looks);
       const targets = [
@@ -233,10 +235,12 @@ test.describe('a pointer moving without a press @desktop-only', () => {
         await page.mouse.move(x + w / 2, (y + Math.min(y + h, 800)) / 2, { steps: 4 });
         expect(await target.evaluate((el) => el.matches(':hover'))).toBe(true);
         expect(await state()).toEqual(before);
+        await settled(body);
         expect(await target.evaluate(looks), 'the hover layer shows').not.toEqual(unhovered[i]);
       }
       await page.mouse.move(width - 1, 799, { steps: 4 });
       expect(await state()).toEqual(before);
+      await settled(body);
       expect(await body.evaluate(looks), 'everything looks as before').toEqual(still);
     });
   }

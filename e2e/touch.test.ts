@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, heading, holdDown, onTouchScreen, tab, tapOn, test, tile } from './fixtures';
+import { expect, heading, holdDown, onTouchScreen, settled, tab, tapOn, test, tile } from './fixtures';
 import { messageSuffix } from '../test/expected.mjs';
 
 const level2 = 'rgba(0, 0, 0, 0.3) 0px 1px 2px 0px, rgba(0, 0, 0, 0.15) 0px 2px 6px 2px';
@@ -52,22 +52,27 @@ test.describe('state layers follow the input', () => {
       await page.clock.install();
       await page.goto('/');
       const target = locate(page);
+      await settled(target);
       const untouched = await lookOf(target);
       if (!onTouchScreen()) {
         await target.hover();
-        await expect.poll(() => stateLayer(target, layer)).toBe('0.08');
+        await settled(target);
+        expect(await stateLayer(target, layer)).toBe('0.08');
         await page.mouse.move(0, page.viewportSize()!.height - 1);
-        await expect.poll(() => stateLayer(target, layer)).toBe('0');
+        await settled(target);
+        expect(await stateLayer(target, layer)).toBe('0');
         return;
       }
       // While the finger is down: the pressed look (the ripple on a tile, the pressed layer on the rail).
       const lift = await holdDown(page, target);
-      if (layer) await expect.poll(() => stateLayer(target, layer)).toBe('0.12');
+      await settled(target);
+      if (layer) expect(await stateLayer(target, layer)).toBe('0.12');
       else await expect(target.locator('.md3-ripple')).toHaveCount(1);
       await lift();
       await tapOn(target);
       await page.clock.runFor(1000);
       await expect(target.locator('.md3-ripple')).toHaveCount(0);
+      await settled(target);
       expect(await stateLayer(target, layer)).toBe('0');
       expect(await lookOf(target)).toEqual(untouched);
     });
