@@ -5,10 +5,10 @@
 //   node bench/long_session.mjs [steps]   (expects app/dist built; prints figures)
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { footprint, seededRandom, tapAll, tapSpot } from './probes.mjs';
+import { freePort, loopbackUrl, waitForServer } from '../scripts/ports.mjs';
 import { messageSuffix } from '../test/expected.mjs';
 
 const railLabels = ['Home', 'Chat', 'Voice', 'Calls', 'Settings'];
@@ -206,30 +206,6 @@ function range(from, to, step) {
   return values;
 }
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitForServer(url, child) {
-  for (let i = 0; i < 100; i++) {
-    if (child.exitCode !== null) throw new Error(`the server exited with ${child.exitCode}`);
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`${url} did not come up`);
-}
-
 /**
  * Runs the long session in a fresh page of `browser` on the app at `url`, and
  * prints its figures.
@@ -282,7 +258,7 @@ async function main() {
   const { chromium } = await import('@playwright/test');
   const { chromiumArgs, ensureChromium } = await import('../scripts/chromium.mjs');
   const port = await freePort();
-  const url = `http://127.0.0.1:${port}/`;
+  const url = loopbackUrl(port);
   // The build as `npm start` serves it.
   const server = spawn(process.execPath, ['server/serve.mjs'], {
     cwd: root,
@@ -291,7 +267,7 @@ async function main() {
   });
   const browser = await chromium.launch({ executablePath: ensureChromium(), args: chromiumArgs });
   try {
-    await waitForServer(url, server);
+    await waitForServer(url, { child: server });
     const result = await reportLongSession(browser, url, steps);
     if (result.problems.length) process.exitCode = 1;
   } finally {

@@ -20,6 +20,7 @@ import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromiumArgs, ensureChromium } from '../scripts/chromium.mjs';
 import { reportLongSession } from './long_session.mjs';
+import { loopbackUrl } from '../scripts/ports.mjs';
 import { messageSuffix } from '../test/expected.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -63,7 +64,7 @@ export function interactiveReference() {
  * never measure whatever else holds the port.
  */
 async function listening(port, command, args, env = {}) {
-  const url = `http://127.0.0.1:${port}/`;
+  const url = loopbackUrl(port);
   const child = spawn(command, args, {
     cwd: root,
     env: { ...process.env, ...env },

@@ -1,5 +1,6 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
+import { touchScreen } from '../bench/probes.mjs';
 
 /** The family theme's gallery: its own build, served beside the app's (playwright.config.ts). */
 export const galleryUrl = `http://127.0.0.1:${process.env.E2E_GALLERY_PORT}/`;
@@ -154,11 +155,11 @@ export async function holdDown(page: Page, target: Locator): Promise<() => Promi
     await page.mouse.down();
     return () => page.mouse.up();
   }
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  const finger = await touchScreen(page);
+  await finger.down(point);
   return async () => {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await cdp.detach();
+    await finger.up();
+    await finger.close();
   };
 }
 

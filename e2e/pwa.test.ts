@@ -99,7 +99,7 @@ test.describe('installable', () => {
   });
 });
 
-test.describe('offline', () => {
+test.describe('offline', { tag: '@nginx' }, () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
   // Every file of the build, less the worker's own scripts, which the browser keeps with the registration,

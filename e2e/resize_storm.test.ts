@@ -1,5 +1,4 @@
 import { seededRandom } from '../bench/probes.mjs';
-// @ts-expect-error -- a plain ES module shared with the benchmark
 import { chromiumArgs, ensureChromium } from '../scripts/chromium.mjs';
 import { expect, heading, tab, test } from './fixtures';
 

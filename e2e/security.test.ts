@@ -35,7 +35,7 @@ async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
   ];
 }
 
-test.describe('served headers', () => {
+test.describe('served headers', { tag: '@nginx' }, () => {
   const dist = join(import.meta.dirname, '../app/dist');
 
   test('every response carries the policy and the hardening headers; caching suits each file', async ({
@@ -147,7 +147,7 @@ test.describe('served headers', () => {
   });
 });
 
-test.describe('the policy in use', () => {
+test.describe('the policy in use', { tag: '@nginx' }, () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
   test('loading and using the app violates nothing', async ({ page }) => {

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, heading, holdDown, onTouchScreen, settled, tab, tapOn, test, tile } from './fixtures';
+import { touchScreen } from '../bench/probes.mjs';
 import { messageSuffix } from '../test/expected.mjs';
 
 const level2 = 'rgba(0, 0, 0, 0.3) 0px 1px 2px 0px, rgba(0, 0, 0, 0.15) 0px 2px 6px 2px';
@@ -90,20 +91,16 @@ async function scrollBy(page: Page, body: Locator, dy: number) {
     return;
   }
   // The finger stays on the body, from one end towards the other.
-  const cdp = await page.context().newCDPSession(page);
+  const finger = await touchScreen(page);
   const top = box.y + 2;
   const bottom = box.y + box.height - 2;
   const from = dy > 0 ? bottom : top;
   const to = Math.min(Math.max(from - dy, top), bottom);
   const steps = 8;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
-  for (let i = 1; i <= steps; i++)
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: from + ((to - from) * i) / steps }],
-    });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await finger.down({ x, y: from });
+  for (let i = 1; i <= steps; i++) await finger.move({ x, y: from + ((to - from) * i) / steps });
+  await finger.up();
+  await finger.close();
 }
 
 test.describe('app bars take the on-scroll look while content scrolls under them', () => {

@@ -1,3 +1,4 @@
+// @ts-check
 // Rewrites the family theme's generated files (common/src/velkari_seed_scheme.ts
 // and common/src/theme.css) from the theme's source; `npm test` fails while they are stale.
 import { writeFileSync } from 'node:fs';

@@ -12,7 +12,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startNginx } from '../scripts/nginx.mjs';
+import { nginxAvailable, startNginx } from '../scripts/nginx.mjs';
 import { generated } from '../server/nginx_config.mjs';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
@@ -118,6 +118,7 @@ function endGroup(child: ChildProcess) {
   }
 }
 
+const withNginx = nginxAvailable();
 const servers = [
   {
     name: 'npm start',
@@ -139,7 +140,8 @@ const servers = [
       return () => server.stop();
     },
   },
-];
+  // Without nginx, outside CI, its half is skipped (npm test says so); under CI this throws.
+].filter(({ name }) => name !== 'nginx' || withNginx);
 
 const ports: Record<string, number> = {};
 const stops: (() => Promise<unknown>)[] = [];
@@ -251,7 +253,7 @@ describe.each(servers.map((s) => s.name))('%s', (name) => {
   );
 });
 
-describe('npm start and nginx', () => {
+describe.runIf(withNginx)('npm start and nginx', () => {
   it('send the same headers for every probe', async () => {
     const same = [
       'content-security-policy',
