@@ -9,10 +9,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { footprint, seededRandom, tapAll, tapSpot } from './probes.mjs';
 import { freePort, loopbackUrl, waitForServer } from '../scripts/ports.mjs';
-import { messageSuffix } from '../test/expected.mjs';
+import { appTitle, messageSuffix, railLabels, tileTitles as tileLabels } from '../test/expected.mjs';
 
-const railLabels = ['Home', 'Chat', 'Voice', 'Calls', 'Settings'];
-const tileLabels = ['Chat', 'Voice notes', 'Calls', 'Settings'];
 /** The session's phases, in turn, each `phaseSteps` long: a tablet by mouse, a phone by touch, a tablet by touch. */
 const phases = [
   { viewport: { width: 1280, height: 800 }, touch: false },
@@ -161,7 +159,7 @@ export async function longSession({ page, switches = 10_000, seed = 10_000 }) {
     const expected = {
       clicks,
       selected: ['Home'],
-      heading: 'Velkari Tesmora',
+      heading: appTitle,
       notices: lastTile === null ? [] : [tileLabels[lastTile] + messageSuffix],
     };
     if (JSON.stringify(seen) !== JSON.stringify(expected))

@@ -21,7 +21,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromiumArgs, ensureChromium } from '../scripts/chromium.mjs';
 import { reportLongSession } from './long_session.mjs';
 import { loopbackUrl } from '../scripts/ports.mjs';
-import { messageSuffix } from '../test/expected.mjs';
+import { messageSuffix, tileTitles as tileLabels } from '../test/expected.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const rounds = Number(process.env.BENCH_ROUNDS ?? 11);
@@ -38,7 +38,6 @@ export const tablet = {
   isMobile: true,
   hasTouch: true,
 };
-const tileLabels = ['Chat', 'Voice notes', 'Calls', 'Settings'];
 
 /**
  * Writes the interactive reference into a fresh folder: the script-free page,

@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, heading, offerWidth, tab, tapOn, test, tile, watchHealth } from './fixtures';
-import { messageSuffix } from '../test/expected.mjs';
+import { appTitle, messageSuffix, railLabels, tileTitles } from '../test/expected.mjs';
 
 // What paints before the script has run: the first screen drawn into the page.
 test.describe('the first screen before any script', () => {
@@ -15,8 +15,8 @@ test.describe('the first screen before any script', () => {
     test(`${width} px shows the ${layout} layout`, async ({ page }) => {
       await page.setViewportSize({ width, height: 800 });
       await page.goto('/');
-      await expect(heading(page)).toHaveText('Velkari Tesmora');
-      await expect(page.getByRole('button')).toHaveCount(4);
+      await expect(heading(page)).toHaveText(appTitle);
+      await expect(page.getByRole('button')).toHaveCount(tileTitles.length);
       await expect(page.getByRole('navigation')).toHaveCount(layout === 'home' ? 0 : 1);
       const ids = await page.locator('[id]').evaluateAll((els) => els.map((el) => el.id));
       expect(new Set(ids).size, 'ids are unique').toBe(ids.length);
@@ -31,7 +31,7 @@ test.describe('the first screen before any script', () => {
 
 /** Where the first screen's landmarks sit. */
 async function geometry(page: Page) {
-  const labels = ['Chat', 'Voice notes', 'Calls', 'Settings'];
+  const labels = tileTitles;
   const boxes = [
     heading(page),
     ...labels.map((l) => tile(page, l)),
@@ -99,9 +99,9 @@ test.describe('from first paint to the live app', () => {
       expect(frames.some((f) => !f.drawn)).toBe(true);
       const wide = viewport.width >= 600;
       const whole = {
-        headings: ['Velkari Tesmora'],
-        tiles: ['Chat', 'Voice notes', 'Calls', 'Settings'],
-        tabs: wide ? ['Home', 'Chat', 'Voice', 'Calls', 'Settings'] : [],
+        headings: [appTitle],
+        tiles: tileTitles,
+        tabs: wide ? railLabels : [],
       };
       for (const [i, f] of frames.entries()) expect(f, `frame ${i}`).toMatchObject(whole);
     });

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { longSession, minimumSteps, printLongSession } from '../bench/long_session.mjs';
 import { expect, test } from './fixtures';
+import { appTitle, railLabels, tileTitles } from '../test/expected.mjs';
 
 // The full 10,000 steps run in the benchmark (node bench/long_session.mjs); this is its short form.
 test.use({ viewport: { width: 1280, height: 800 }, hasTouch: true });
@@ -37,7 +38,13 @@ test.describe('the detector, on a page that leaks', () => {
       await page.route('**/leaky-shell?*', (route) =>
         route.fulfill({ contentType: 'text/html', body: leakyShell }),
       );
-      await page.goto(`/leaky-shell?leak=${leak}`);
+      const shell = new URLSearchParams([
+        ['leak', leak],
+        ['title', appTitle],
+        ...railLabels.map((label) => ['tab', label]),
+        ...tileTitles.map((title) => ['tile', title]),
+      ]);
+      await page.goto(`/leaky-shell?${shell}`);
       const result = await longSession({ page, switches: 300 });
       printLongSession(result);
       expect(result.problems.map((p) => p.split(':')[0]).sort()).toEqual([...caught].sort());

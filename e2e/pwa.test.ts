@@ -14,14 +14,9 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, relative } from 'node:path';
 import { awaitLiveApp, expect, heading, rail, tab, test, tile, watchHealth } from './fixtures';
-import { messageSuffix } from '../test/expected.mjs';
+import { appTitle, messageSuffix, sections as allSections, tileTitles } from '../test/expected.mjs';
 
-const sections = [
-  ['Chat', 'Chat'],
-  ['Voice', 'Voice notes'],
-  ['Calls', 'Calls'],
-  ['Settings', 'Settings'],
-] as const;
+const sections = allSections.slice(1).map(({ label, title }) => [label, title] as const);
 
 /** Waits until the page's service worker has finished activating, i.e. its precache is complete. */
 const workerActivated = (page: Page) =>
@@ -51,7 +46,7 @@ test.describe('installable', () => {
         [incognitoPage, ['in-incognito']],
       ] as const) {
         await p.goto('/');
-        await expect(heading(p)).toHaveText('Velkari Tesmora');
+        await expect(heading(p)).toHaveText(appTitle);
         const cdp = await p.context().newCDPSession(p);
         const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
         expect(installabilityErrors.map((e) => e.errorId)).toEqual(expected);
@@ -63,8 +58,8 @@ test.describe('installable', () => {
       expect(new URL(url).pathname).toBe('/manifest.webmanifest');
       const manifest = JSON.parse(data!);
       expect(manifest).toMatchObject({
-        name: 'Velkari Tesmora',
-        short_name: 'Velkari Tesmora',
+        name: appTitle,
+        short_name: appTitle,
         display: 'standalone',
         start_url: '/',
         scope: '/',
@@ -117,8 +112,8 @@ test.describe('offline', { tag: '@nginx' }, () => {
     await context.setOffline(true);
     const response = await page.reload();
     expect(response?.fromServiceWorker()).toBe(true);
-    await expect(heading(page)).toHaveText('Velkari Tesmora');
-    await expect(page.getByRole('button')).toHaveCount(4);
+    await expect(heading(page)).toHaveText(appTitle);
+    await expect(page.getByRole('button')).toHaveCount(tileTitles.length);
 
     // The worker's own cache holds every file whole, fonts included; the HTTP cache plays no part.
     // Files without a hash in their name are kept under a revision query.
@@ -163,7 +158,7 @@ test.describe('the native shell', () => {
         };
       }, native);
       await page.goto('/');
-      await expect(heading(page)).toHaveText('Velkari Tesmora');
+      await expect(heading(page)).toHaveText(appTitle);
       if (!native) expect(await workerActivated(page)).toBe('activated');
       expect(await page.evaluate(() => (window as unknown as { registrations: number }).registrations)).toBe(
         native ? 0 : 1,
@@ -235,7 +230,7 @@ test.describe('edge to edge', () => {
         while (box && getComputedStyle(box).overflowY !== 'auto') box = box.parentElement;
         box!.scrollTop = box!.scrollHeight;
       });
-      for (const label of ['Chat', 'Voice notes', 'Calls', 'Settings']) {
+      for (const label of tileTitles) {
         const box = (await tile(page, label).boundingBox())!;
         expect(box.x, `${label}, start`).toBeGreaterThanOrEqual(wide ? appBar.x : clear.left);
         expect(box.x + box.width, `${label}, far edge`).toBeLessThanOrEqual(clear.right);
@@ -313,7 +308,7 @@ test.describe('a new version', () => {
       await running.close();
       const next = awaitLiveApp(await context.newPage());
       await next.goto('/');
-      await expect(heading(next)).toHaveText('Velkari Tesmora');
+      await expect(heading(next)).toHaveText(appTitle);
       await expect.poll(async () => (await next.reload(), await version(next))).toBe('2');
     } finally {
       await context.close();

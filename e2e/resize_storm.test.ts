@@ -1,6 +1,7 @@
 import { seededRandom } from '../bench/probes.mjs';
 import { chromiumArgs, ensureChromium } from '../scripts/chromium.mjs';
 import { expect, heading, tab, test } from './fixtures';
+import { appTitle, tileTitles } from '../test/expected.mjs';
 
 // Frames as fast as the machine draws them rather than 60 a second, so a storm of a
 // frame per width is bounded by the work, not by the display's clock.
@@ -18,12 +19,12 @@ test.describe('resize storm', () => {
   }
 
   /** Installs `observeShell()`: the layout as drawn (told by the rail's width), the selected tab, the heading. */
-  const installObserver = () => {
+  const installObserver = (tiles: number) => {
     (window as unknown as { observeShell: () => Seen }).observeShell = () => {
       const nav = document.querySelector('nav');
       const railWidth = nav?.getBoundingClientRect().width;
       const layout = !nav
-        ? document.querySelectorAll('.md3-card').length === 4 && !document.querySelector('[role=tablist]')
+        ? document.querySelectorAll('.md3-card').length === tiles && !document.querySelector('[role=tablist]')
           ? 'home'
           : 'none'
         : railWidth === 80
@@ -43,7 +44,7 @@ test.describe('resize storm', () => {
   // The dashboard alone below 600 px, the rail from 600, extended from 900; the selection kept throughout.
   const expected = (width: number) =>
     width < 600
-      ? { layout: 'home', selected: null, heading: 'Velkari Tesmora' }
+      ? { layout: 'home', selected: null, heading: appTitle }
       : { layout: width < 900 ? 'rail' : 'extendedRail', selected: 'Voice', heading: 'Voice notes' };
 
   test('1,000 widths across 300–1,400 px keep the layout and the selection', async ({ page }) => {
@@ -52,7 +53,7 @@ test.describe('resize storm', () => {
     await page.goto('/');
     await tab(page, 'Voice').click();
     await expect(heading(page)).toHaveText('Voice notes');
-    await page.evaluate(installObserver);
+    await page.evaluate(installObserver, tileTitles.length);
 
     // Window resizes, as a rotation or a split screen makes them: whole px.
     const random = seededRandom(1000);

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, offerWidth, sha256Source, tab, test, tile } from './fixtures';
+import { appTitle } from '../test/expected.mjs';
 
 const directives = (policy: string) =>
   new Map(
@@ -159,7 +160,7 @@ test.describe('the policy in use', { tag: '@nginx' }, () => {
     await offerWidth(page, 500);
     await tile(page, 'Chat').click();
     await expect(page.getByRole('status')).toContainText('Chat');
-    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Velkari Tesmora');
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText(appTitle);
     expect(await violations()).toEqual([]);
   });
 
@@ -169,7 +170,7 @@ test.describe('the policy in use', { tag: '@nginx' }, () => {
       if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
     });
     await page.goto('/');
-    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Velkari Tesmora');
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText(appTitle);
     const policy = await page.evaluate(() => {
       const { featurePolicy } = document as unknown as {
         featurePolicy: { features(): string[]; allowedFeatures(): string[] };

@@ -1,5 +1,5 @@
 import { expect, heading, offerWidth, rail, settled, tab, tapOn, test, tile } from './fixtures';
-import { messageSuffix } from '../test/expected.mjs';
+import { appTitle, messageSuffix, railLabels, sections, tileTitles } from '../test/expected.mjs';
 
 test.describe('layout by the offered width', () => {
   test.use({ viewport: { width: 1400, height: 900 } });
@@ -15,16 +15,16 @@ test.describe('layout by the offered width', () => {
     test(`${width} px shows ${layout}`, async ({ page }) => {
       await page.goto('/');
       await offerWidth(page, width);
-      await expect(heading(page)).toHaveText('Velkari Tesmora');
-      await expect(page.getByRole('button')).toHaveCount(4);
+      await expect(heading(page)).toHaveText(appTitle);
+      await expect(page.getByRole('button')).toHaveCount(tileTitles.length);
       if (layout === 'home') {
         await expect(rail(page)).toHaveCount(0);
         await expect(page.getByRole('tablist')).toHaveCount(0);
         return;
       }
-      await expect(page.getByRole('tab')).toHaveText(['Home', 'Chat', 'Voice', 'Calls', 'Settings']);
+      await expect(page.getByRole('tab')).toHaveText(railLabels);
       await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
-      for (const name of ['Home', 'Chat', 'Voice', 'Calls', 'Settings']) {
+      for (const name of railLabels) {
         const item = tab(page, name);
         const icon = (await item.locator('svg').boundingBox())!;
         const label = (await item.getByText(name, { exact: true }).boundingBox())!;
@@ -77,7 +77,7 @@ test.describe('navigation', () => {
     for (let i = 0; i < 3; i++) {
       await page.setViewportSize({ width: 480, height: 1000 });
       await expect(rail(page)).toHaveCount(0);
-      await expect(heading(page)).toHaveText('Velkari Tesmora');
+      await expect(heading(page)).toHaveText(appTitle);
       await page.setViewportSize({ width: 1000, height: 1000 });
       await expect(tab(page, 'Calls')).toHaveAttribute('aria-selected', 'true');
       await expect(page.getByRole('tabpanel')).toContainText('Calls' + messageSuffix);
@@ -88,21 +88,16 @@ test.describe('navigation', () => {
     await page.goto('/');
     const url = page.url();
     const historyLength = await page.evaluate(() => history.length);
-    for (const [railLabel, title] of [
-      ['Chat', 'Chat'],
-      ['Voice', 'Voice notes'],
-      ['Calls', 'Calls'],
-      ['Settings', 'Settings'],
-    ]) {
-      await tapOn(tab(page, railLabel!));
-      await expect(tab(page, railLabel!)).toHaveAttribute('aria-selected', 'true');
+    for (const { label: railLabel, title } of sections.slice(1)) {
+      await tapOn(tab(page, railLabel));
+      await expect(tab(page, railLabel)).toHaveAttribute('aria-selected', 'true');
       await expect(page.getByRole('tab', { selected: true })).toHaveCount(1);
       const panel = page.getByRole('tabpanel', { name: railLabel });
       await expect(panel.getByRole('heading', { level: 1 })).toHaveText(title!);
       await expect(panel.getByText(title + messageSuffix, { exact: true })).toBeVisible();
     }
     await tapOn(tab(page, 'Home'));
-    await expect(heading(page)).toHaveText('Velkari Tesmora');
+    await expect(heading(page)).toHaveText(appTitle);
     expect(await page.evaluate(() => history.length)).toBe(historyLength);
     expect(page.url()).toBe(url);
   });
@@ -111,12 +106,14 @@ test.describe('navigation', () => {
     await page.goto('/');
     await page.keyboard.press('Tab');
     await expect(tab(page, 'Home')).toBeFocused();
+    const [first, second] = railLabels;
+    const last = railLabels.at(-1);
     for (const [key, expected] of [
-      ['ArrowUp', 'Settings'],
-      ['ArrowDown', 'Home'],
-      ['ArrowDown', 'Chat'],
-      ['End', 'Settings'],
-      ['Home', 'Home'],
+      ['ArrowUp', last],
+      ['ArrowDown', first],
+      ['ArrowDown', second],
+      ['End', last],
+      ['Home', first],
     ]) {
       await page.keyboard.press(key!);
       await expect(tab(page, expected!)).toBeFocused();
@@ -136,10 +133,10 @@ test.describe('tiles', () => {
       await page.goto('/');
       const wide = viewport.width >= 600;
       if (wide) await tapOn(tab(page, 'Home'));
-      for (const label of ['Chat', 'Voice notes', 'Calls', 'Settings']) {
+      for (const label of tileTitles) {
         await tapOn(tile(page, label));
         await expect(page.getByRole('status')).toHaveText(label + messageSuffix);
-        await expect(heading(page)).toHaveText('Velkari Tesmora');
+        await expect(heading(page)).toHaveText(appTitle);
         if (wide) await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
       }
       // One at a time: the last request replaced the others.
@@ -225,8 +222,8 @@ test.describe('a pointer moving without a press @desktop-only', () => {
       const before = await state();
       const still = await body.evaluate(looks);
       const targets = [
-        ...['Home', 'Chat', 'Voice', 'Calls', 'Settings'].map((name) => tab(page, name)),
-        ...['Chat', 'Voice notes', 'Calls', 'Settings'].map((name) => tile(page, name)),
+        ...railLabels.map((name) => tab(page, name)),
+        ...tileTitles.map((name) => tile(page, name)),
       ];
       const unhovered = await Promise.all(targets.map((t) => t.evaluate(looks)));
       for (const [i, target] of targets.entries()) {

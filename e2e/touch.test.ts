@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, heading, holdDown, onTouchScreen, settled, tab, tapOn, test, tile } from './fixtures';
 import { touchScreen } from '../bench/probes.mjs';
-import { messageSuffix } from '../test/expected.mjs';
+import { appTitle, messageSuffix, tileTitles } from '../test/expected.mjs';
 
 const level2 = 'rgba(0, 0, 0, 0.3) 0px 1px 2px 0px, rgba(0, 0, 0, 0.15) 0px 2px 6px 2px';
 const primaryContainer = 'rgb(166, 242, 210)';
@@ -189,16 +189,16 @@ test.describe('the snackbar fades in and out', () => {
       await expect(snackbars(page)).toHaveText(['Calls' + messageSuffix]);
 
       // A storm of taps: one snackbar, carrying the last label.
-      const labels = ['Chat', 'Voice notes', 'Calls', 'Settings'];
-      for (let i = 0; i < 12; i++) await tapOn(tile(page, labels[i % 4]!));
-      await expect(snackbars(page)).toHaveText(['Settings' + messageSuffix]);
+      for (let i = 0; i < 12; i++) await tapOn(tile(page, tileTitles[i % tileTitles.length]!));
+      const last = tileTitles[11 % tileTitles.length]!;
+      await expect(snackbars(page)).toHaveText([last + messageSuffix]);
 
       await page.clock.runFor(3900);
-      await expect(snackbars(page)).toHaveText(['Settings' + messageSuffix]);
+      await expect(snackbars(page)).toHaveText([last + messageSuffix]);
       await page.clock.runFor(200);
       if (moves) {
         // Out: to transparent over MD3's short2, 100 ms, then gone.
-        await expect(snackbars(page)).toHaveText(['Settings' + messageSuffix]);
+        await expect(snackbars(page)).toHaveText([last + messageSuffix]);
         expect(await motion(page)).toEqual([{ duration: 100, from: '1', to: '0' }]);
         await page.clock.runFor(200);
       }
@@ -209,12 +209,10 @@ test.describe('the snackbar fades in and out', () => {
 
 test.describe('focus keeps its place when the layout changes', () => {
   const dashboard = (page: Page) =>
-    page.evaluate(() => {
+    page.evaluate((title) => {
       const active = document.activeElement!;
-      return (
-        active !== document.body && !!active.querySelector('h1')?.textContent?.includes('Velkari Tesmora')
-      );
-    });
+      return active !== document.body && !!active.querySelector('h1')?.textContent?.includes(title);
+    }, appTitle);
   const cases: {
     name: string;
     from: number;

@@ -4,6 +4,7 @@ import { atom } from 'jotai/vanilla';
 import { loadable } from 'jotai/vanilla/utils';
 import { describe, expect, it } from 'vitest';
 import { offerWidth, renderApp } from '../test/render_app';
+import { railLabels } from '../../test/expected.mjs';
 
 // Runs on the same bindings as the app: jotai's React imports served by Preact
 // (the alias in vitest.config.ts, as in the build). A jotai release that needs
@@ -40,7 +41,7 @@ describe("the state container, through the root's scope", () => {
   it('holds plain, derived, written and async atoms, in a fresh store for each scope', async () => {
     offerWidth(1000);
     const first = renderApp(<Probe />);
-    expect(screen.getAllByRole('tab')).toHaveLength(5);
+    expect(screen.getAllByRole('tab')).toHaveLength(railLabels.length);
     expect([shown('count'), shown('doubled'), shown('greeting')]).toEqual([
       'count 1',
       'doubled 2',
