@@ -16,6 +16,8 @@ const shellPages = join(root, 'android/web');
 const webOnly = new Set(['sw.js', 'manifest.webmanifest']);
 // Stubs the copy adds for plugins of the older plugin format; the bridge loads them.
 const bridgeFiles = new Set(['cordova.js', 'cordova_plugins.js']);
+// Shipped though never loaded: the licences of what the package carries.
+const notices = 'third-party-notices.txt';
 const textTypes = new Set(['.html', '.css', '.js', '.mjs', '.svg', '.json']);
 
 /** @param {string} dir */
@@ -48,7 +50,7 @@ if ((process.env.CAPACITOR_PLATFORM_NAME ?? 'android') === 'android') {
   const keep = shellAssets(publicDir);
   let removed = 0;
   for (const file of files(publicDir)) {
-    if (keep.has(file) || bridgeFiles.has(file)) continue;
+    if (keep.has(file) || bridgeFiles.has(file) || file === notices) continue;
     rmSync(join(publicDir, file));
     removed++;
   }
