@@ -144,6 +144,36 @@ test.describe('offline', { tag: '@nginx' }, () => {
   });
 });
 
+test('a worker that fails to register leaves the app running, with no uncaught error', async ({
+  browser,
+  baseURL,
+}) => {
+  const context = await browser.newContext({ baseURL, viewport: { width: 1280, height: 800 } });
+  const page = awaitLiveApp(await context.newPage());
+  const problems = watchHealth(page, new URL(baseURL!).origin);
+  const notes: string[] = [];
+  page.on('console', (message) => void (message.type() === 'info' && notes.push(message.text())));
+  // As where the browser refuses the worker (storage off, a broken script): register() rejects.
+  await page.addInitScript(() => {
+    ServiceWorkerContainer.prototype.register = () => Promise.reject(new TypeError('refused'));
+  });
+  try {
+    await page.goto('/');
+    // Whatever the page makes of the refusal, an uncaught error or the app's own note, shows once it has run.
+    await expect.poll(() => problems.length + notes.length).toBeGreaterThan(0);
+    expect(problems).toEqual([]);
+    expect(notes).toEqual([expect.stringContaining('did not register')]);
+    expect(await page.evaluate(() => navigator.serviceWorker.getRegistrations().then((r) => r.length))).toBe(
+      0,
+    );
+    await tile(page, 'Calls').click();
+    await expect(page.getByRole('status')).toHaveText('Calls' + messageSuffix);
+    expect(problems).toEqual([]);
+  } finally {
+    await context.close();
+  }
+});
+
 test.describe('the native shell', () => {
   for (const native of [false, true]) {
     test(`${native ? 'does not register' : 'a browser registers'} the service worker`, async ({ page }) => {
