@@ -27,6 +27,36 @@ export const settled = (target: Locator | Page): Promise<unknown> =>
         Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => {}))),
       );
 
+/**
+ * How an element and everything in it are painted: each part's paint-relevant computed
+ * styles, its ::before and ::after included. Two equal looks paint the same.
+ */
+export const lookOf = (target: Locator): Promise<string[]> =>
+  target.evaluate((root) =>
+    [root, ...root.querySelectorAll('*')].flatMap((el) =>
+      [null, '::before', '::after'].map((pseudo) => {
+        const style = getComputedStyle(el, pseudo);
+        return [
+          el.tagName,
+          pseudo,
+          ...[
+            'content',
+            'color',
+            'background-color',
+            'opacity',
+            'fill',
+            'border-color',
+            'box-shadow',
+            'outline-style',
+            'font-weight',
+            'transform',
+            'visibility',
+          ].map((p) => style.getPropertyValue(p)),
+        ].join(' | ');
+      }),
+    ),
+  );
+
 /** A CSP source that allows an inline element with exactly this text. */
 export const sha256Source = (text: string) =>
   `'sha256-${createHash('sha256').update(text).digest('base64')}'`;

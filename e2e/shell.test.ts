@@ -1,4 +1,4 @@
-import { expect, heading, offerWidth, rail, settled, tab, tapOn, test, tile } from './fixtures';
+import { expect, heading, lookOf, offerWidth, rail, settled, tab, tapOn, test, tile } from './fixtures';
 import { appTitle, messageSuffix, railLabels, sections, tileTitles } from '../test/expected.mjs';
 
 test.describe('layout by the offered width', () => {
@@ -179,27 +179,6 @@ test.describe('tiles', () => {
 
 test.describe('a pointer moving without a press @desktop-only', () => {
   // A mouse: the devices have none.
-  /** How an element and all inside it are painted, their ::before and ::after included. */
-  const looks = (root: Element) =>
-    [root, ...root.querySelectorAll('*')].flatMap((el) =>
-      [null, '::before', '::after'].map((pseudo) => {
-        const style = getComputedStyle(el, pseudo);
-        return [
-          'color',
-          'background-color',
-          'opacity',
-          'fill',
-          'border-color',
-          'box-shadow',
-          'outline-style',
-          'transform',
-          'visibility',
-        ]
-          .map((p) => style.getPropertyValue(p))
-          .join(';');
-      }),
-    );
-
   for (const width of [800, 1280]) {
     test(`at ${width} px, over the rail and the tiles, changes nothing but the hover layer`, async ({
       page,
@@ -220,12 +199,12 @@ test.describe('a pointer moving without a press @desktop-only', () => {
       // Each look is read once the layers have finished fading in or out.
       await settled(body);
       const before = await state();
-      const still = await body.evaluate(looks);
+      const still = await lookOf(body);
       const targets = [
         ...railLabels.map((name) => tab(page, name)),
         ...tileTitles.map((name) => tile(page, name)),
       ];
-      const unhovered = await Promise.all(targets.map((t) => t.evaluate(looks)));
+      const unhovered = await Promise.all(targets.map((t) => lookOf(t)));
       for (const [i, target] of targets.entries()) {
         // The middle of its part on screen: the tiles' second row may run below the window.
         const { x, y, width: w, height: h } = (await target.boundingBox())!;
@@ -233,12 +212,12 @@ test.describe('a pointer moving without a press @desktop-only', () => {
         expect(await target.evaluate((el) => el.matches(':hover'))).toBe(true);
         expect(await state()).toEqual(before);
         await settled(body);
-        expect(await target.evaluate(looks), 'the hover layer shows').not.toEqual(unhovered[i]);
+        expect(await lookOf(target), 'the hover layer shows').not.toEqual(unhovered[i]);
       }
       await page.mouse.move(width - 1, 799, { steps: 4 });
       expect(await state()).toEqual(before);
       await settled(body);
-      expect(await body.evaluate(looks), 'everything looks as before').toEqual(still);
+      expect(await lookOf(body), 'everything looks as before').toEqual(still);
     });
   }
 });

@@ -1,5 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, heading, holdDown, onTouchScreen, settled, tab, tapOn, test, tile } from './fixtures';
+import {
+  expect,
+  heading,
+  holdDown,
+  lookOf,
+  onTouchScreen,
+  settled,
+  tab,
+  tapOn,
+  test,
+  tile,
+} from './fixtures';
 import { touchScreen } from '../bench/probes.mjs';
 import { appTitle, messageSuffix, tileTitles } from '../test/expected.mjs';
 
@@ -13,28 +24,6 @@ const stateLayer = (target: Locator, part: string) =>
     const layer = selector ? el.querySelector(selector)! : el;
     return getComputedStyle(layer, '::before').opacity;
   }, part);
-
-/** What the element and everything in it look like: each part's paint-relevant computed styles. */
-const lookOf = (target: Locator) =>
-  target.evaluate((root) =>
-    [root, ...root.querySelectorAll('*')].flatMap((el) =>
-      [null, '::before', '::after'].map((pseudo) => {
-        const style = getComputedStyle(el, pseudo);
-        return [
-          el.tagName,
-          pseudo,
-          style.content,
-          style.color,
-          style.backgroundColor,
-          style.opacity,
-          style.boxShadow,
-          style.outlineStyle,
-          style.fontWeight,
-          style.transform,
-        ].join(' | ');
-      }),
-    ),
-  );
 
 test.describe('state layers follow the input', () => {
   // The window the device has: a tile on every device, the rail where one is shown.
@@ -74,6 +63,29 @@ test.describe('state layers follow the input', () => {
       await page.clock.runFor(1000);
       await expect(target.locator('.md3-ripple')).toHaveCount(0);
       await settled(target);
+      expect(await stateLayer(target, layer)).toBe('0');
+      expect(await lookOf(target)).toEqual(untouched);
+    });
+
+    test(`${name}: a finger's tap where the pointer hovers (a touch screen beside a mouse or pen) leaves no hover layer`, async ({
+      page,
+    }) => {
+      // The desktop project: its media say the pointer hovers, and a finger touches the screen too.
+      test.skip(onTouchScreen(), 'the devices report a pointer that does not hover');
+      await page.goto('/');
+      expect(await page.evaluate(() => matchMedia('(hover: hover) and (pointer: fine)').matches)).toBe(true);
+      const target = locate(page);
+      await settled(target);
+      const untouched = await lookOf(target);
+      const box = (await target.boundingBox())!;
+      const finger = await touchScreen(page);
+      await finger.down({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+      await finger.up();
+      await finger.close();
+      await expect(target.locator('.md3-ripple')).toHaveCount(0);
+      await settled(target);
+      // The tap leaves :hover on the target, as touch browsers do; the look must not follow it.
+      expect(await target.evaluate((el) => el.matches(':hover'))).toBe(true);
       expect(await stateLayer(target, layer)).toBe('0');
       expect(await lookOf(target)).toEqual(untouched);
     });

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/preact';
 import type { ComponentChildren } from 'preact';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { baselineTheme } from './baseline_theme';
 import { FilledButton, OutlinedButton } from './button';
 import { TappableCard } from './card';
@@ -57,17 +57,6 @@ const cases: ReadonlyArray<readonly [string, string, (p: typeof extra) => Compon
 ];
 
 describe('every kit component passes other attributes to its outer element', () => {
-  // jsdom has no ResizeObserver; WidthLayout only needs one to exist here.
-  beforeAll(() =>
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        observe() {}
-        disconnect() {}
-      },
-    ),
-  );
-  afterAll(() => vi.unstubAllGlobals());
   it.each(cases)('%s', (_, ownClass, draw) => {
     const { container } = render(<ThemeProvider theme={theme}>{draw(extra)}</ThemeProvider>);
     const outer = container.querySelector('#probe')!;
