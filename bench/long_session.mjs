@@ -219,27 +219,38 @@ export async function reportLongSession(browser, url, steps) {
   return result;
 }
 
-/** Prints a session's samples, each named by the steps before it, and what outgrew its bound. */
-export function printLongSession(result) {
+/**
+ * A session's samples, each named by the steps before it, and what outgrew its bound, as lines.
+ * @param {LongSessionResult} result
+ */
+export function longSessionReport(result) {
+  /** @param {number} n */
   const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
-  console.log(
+  const { warmUp, end } = result;
+  /** @param {keyof typeof bounds} m */
+  const ratio = (m) => `${m} ×${(end[m] / warmUp[m]).toFixed(3)}`;
+  return [
     `long session: ${result.steps} steps (${result.clicks} clicks) in ${result.seconds.toFixed(1)} s, ` +
       `wide and narrow, mouse and touch`,
-  );
-  for (const [i, s] of result.samples.entries())
-    console.log(
-      `  after ${String(s.steps).padStart(6)} steps${i === 0 ? ' (warm-up)' : '          '}: ` +
+    ...result.samples.map(
+      (s, i) =>
+        `  after ${String(s.steps).padStart(6)} steps${i === 0 ? ' (warm-up)' : '          '}: ` +
         `JS heap ${kb(s.heapUsed)}, DOM heap ${kb(s.domHeapUsed)}, nodes ${s.nodes}, listeners ${s.jsEventListeners}`,
-    );
-  const { warmUp, end } = result;
-  const ratio = (m) => `${m} ×${(end[m] / warmUp[m]).toFixed(3)}`;
-  console.log(
-    `  end against warm-up: ${Object.keys(bounds).map(ratio).join(', ')} ` +
+    ),
+    `  end against warm-up: ${/** @type {(keyof typeof bounds)[]} */ (Object.keys(bounds)).map(ratio).join(', ')} ` +
       `(bounds ${Object.values(bounds)
         .map((b) => `×${b.toFixed(2)}`)
         .join(', ')})`,
-  );
-  for (const problem of result.problems) console.error(`  ${problem}`);
+    ...result.problems.map((problem) => `  ${problem}`),
+  ].join('\n');
+}
+
+/**
+ * Prints a session's figures.
+ * @param {LongSessionResult} result
+ */
+export function printLongSession(result) {
+  console.log(longSessionReport(result));
 }
 
 async function main() {

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { longSession, minimumSteps, printLongSession } from '../bench/long_session.mjs';
+import { longSession, longSessionReport, minimumSteps } from '../bench/long_session.mjs';
 import { expect, test } from './fixtures';
 import { appTitle, railLabels, tileTitles } from '../test/expected.mjs';
 
@@ -11,8 +11,8 @@ test('a short session, wide and narrow, by mouse and touch, stays within its bou
   test.slow();
   await page.goto('/');
   const result = await longSession({ page, switches: 300 });
-  printLongSession(result);
-  expect(result.problems).toEqual([]);
+  // The figures show with a failure only: a passing run stays quiet.
+  expect(result.problems, longSessionReport(result)).toEqual([]);
   // Wide steps switch away and back (two clicks) or tap a tile; narrow ones only tap tiles.
   expect(result.clicks).toBe(400);
   expect(result.samples.map((s) => s.steps)).toEqual([150, 300]);
@@ -46,8 +46,9 @@ test.describe('the detector, on a page that leaks', () => {
       ]);
       await page.goto(`/leaky-shell?${shell}`);
       const result = await longSession({ page, switches: 300 });
-      printLongSession(result);
-      expect(result.problems.map((p) => p.split(':')[0]).sort()).toEqual([...caught].sort());
+      expect(result.problems.map((p) => p.split(':')[0]).sort(), longSessionReport(result)).toEqual(
+        [...caught].sort(),
+      );
     });
   }
 });

@@ -17,12 +17,15 @@ async function countClicks(page: Page): Promise<() => Promise<number>> {
   return () => page.evaluate(() => (window as unknown as { clicks: number }).clicks);
 }
 
+/** Keeps a storm's figures with the test: its report shows them when it fails, a passing run stays quiet. */
 function report(name: string, before: Footprint, after: Footprint, extra = '') {
   const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
-  console.log(
-    `${name}: heap ${kb(before.heapUsed)} → ${kb(after.heapUsed)}, nodes ${before.nodes} → ${after.nodes}, ` +
+  void test.info().attach(name, {
+    contentType: 'text/plain',
+    body:
+      `${name}: heap ${kb(before.heapUsed)} → ${kb(after.heapUsed)}, nodes ${before.nodes} → ${after.nodes}, ` +
       `elements ${before.elements} → ${after.elements}${extra}`,
-  );
+  });
 }
 
 /**

@@ -6,5 +6,10 @@ import { glyphs } from '../md3/glyph_plugin.ts';
 // serves it under the app's headers.
 export default defineConfig({
   plugins: [glyphs(), preact()],
-  build: { target: 'es2022', assetsInlineLimit: 0 },
+  build: {
+    target: 'es2022',
+    assetsInlineLimit: 0,
+    // No plugin-timing report: on a busy machine it fires on any build and needs no one.
+    rolldownOptions: { checks: { bundlerTimings: false } },
+  },
 });

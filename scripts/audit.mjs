@@ -127,19 +127,20 @@ if (import.meta.url === `file://${process.argv[1]}`) {
       only: served.all,
     },
   ];
-  let failed = false;
-  for (const { name, stdout, only } of checks) {
-    const { outcome, message } =
-      stdout === null ? { outcome: 'unknown', message: 'npm audit did not run' } : verdict(stdout, only);
-    if (outcome === 'fail') {
-      console.error(`audit of ${name}: ${message}`);
-      failed = true;
-    } else if (outcome === 'unknown')
-      console.warn(
-        `WARNING: audit of ${name}: NOTHING WAS CHECKED, ${message}. ` +
-          'Passing without knowing of any advisory; run `npm run audit` again with the registry in reach.',
-      );
-    else console.log(`audit of ${name}: ${message}`);
-  }
-  if (failed) process.exit(1);
+  // One line for a passing run; a warning only where a person must act.
+  const results = checks.map(({ name, stdout, only }) => ({
+    name,
+    ...(stdout === null ? { outcome: 'unknown', message: 'npm audit did not run' } : verdict(stdout, only)),
+  }));
+  const failed = results.filter((r) => r.outcome === 'fail');
+  for (const { name, message } of failed) console.error(`audit of ${name}: ${message}`);
+  const unknown = results.filter((r) => r.outcome === 'unknown');
+  if (unknown.length)
+    console.warn(
+      `warning: audit NOT CHECKED (${[...new Set(unknown.map((r) => r.message))].join('; ')}); ` +
+        'run `npm run audit` again with the registry in reach.',
+    );
+  const passed = results.filter((r) => r.outcome === 'pass');
+  if (passed.length) console.log(`audit: ${passed.map((r) => `${r.name}: ${r.message}`).join('; ')}`);
+  if (failed.length) process.exit(1);
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
 import { useAtom, useAtomValue, useSetAtom } from 'jotai/react';
 import { atom } from 'jotai/vanilla';
-import { loadable } from 'jotai/vanilla/utils';
+import { unwrap } from 'jotai/vanilla/utils';
 import { describe, expect, it } from 'vitest';
 import { offerWidth, renderApp } from '../test/render_app';
 import { railLabels } from '../../test/expected.mjs';
@@ -16,8 +16,11 @@ const greetingPromise = new Promise<string>((resolve) => (resolveGreeting = reso
 const count = atom(1);
 const doubled = atom((get) => get(count) * 2);
 const addTo = atom(null, (get, set, by: number) => set(count, get(count) + by));
-// This stack has no Suspense boundary, so an async atom is read through loadable().
-const greeting = loadable(atom(async (get) => `${await greetingPromise} at ${get(count)}`));
+// This stack has no Suspense boundary, so an async atom is read through unwrap(), 'loading' until it settles.
+const greeting = unwrap(
+  atom(async (get) => `${await greetingPromise} at ${get(count)}`),
+  () => 'loading',
+);
 
 function Probe() {
   const [n, setN] = useAtom(count);
@@ -28,7 +31,7 @@ function Probe() {
     <div>
       <p>count {n}</p>
       <p>doubled {twice}</p>
-      <p>greeting {loaded.state === 'hasData' ? loaded.data : loaded.state}</p>
+      <p>greeting {loaded}</p>
       <button onClick={() => setN(10)}>set 10</button>
       <button onClick={() => add(5)}>add 5</button>
     </div>
