@@ -21,6 +21,17 @@ const scratch = mkdtempSync(join(tmpdir(), 'tesmora-deploy-'));
 chmodSync(scratch, 0o755);
 afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 
+// A clone as the recipes find it, with a small build of its own (the real one comes later in npm test).
+const clone = join(scratch, 'clone');
+for (const path of ['package.json', 'server', 'deploy'])
+  cpSync(join(repo, path), join(clone, path), { recursive: true });
+mkdirSync(join(clone, 'app/dist'), { recursive: true });
+writeFileSync(
+  join(clone, 'app/dist/index.html'),
+  '<!doctype html><title>Fixture</title><p>fixture home</p>\n',
+);
+writeFileSync(join(clone, 'app/dist/404.html'), '<!doctype html><title>Not found</title>\n');
+
 /** The README's `sh` block that holds `marker`, as its lines. */
 const recipe = (marker: string) => {
   const block = [...readme.matchAll(/```sh\n([\s\S]*?)```/g)]
@@ -115,7 +126,7 @@ describe.runIf(nginxAvailable())('the nginx recipe', () => {
           listenHere(site);
           continue;
         }
-        const run = spawnSync('sh', ['-c', onCopy(line)], { cwd: repo, encoding: 'utf8' });
+        const run = spawnSync('sh', ['-c', onCopy(line)], { cwd: clone, encoding: 'utf8' });
         expect(run.status, `${line}\n${run.stderr}`).toBe(0);
       }
       chmodSync(www, 0o755);
@@ -173,7 +184,7 @@ describe('the systemd unit', () => {
   it('its command serves the build with only the packages the prune leaves', async () => {
     const srv = join(scratch, 'srv');
     for (const path of ['package.json', 'server', 'app/dist'])
-      cpSync(join(repo, path), join(srv, path), { recursive: true });
+      cpSync(join(clone, path), join(srv, path), { recursive: true });
     // What `npm prune --omit=dev` keeps of the server's own needs: its dependencies and theirs.
     const query = spawnSync('npm', ['query', ':root > .prod, :root > .prod *'], {
       cwd: repo,
