@@ -292,7 +292,7 @@ const figures = [
   ['requests', 'requests', 'count'],
   ['fcp', 'first contentful paint', 'ms'],
   ['lcp', 'largest contentful paint', 'ms'],
-  ['tiles', 'all four tiles shown', 'ms'],
+  ['tiles', 'every tile shown', 'ms'],
   ['script', 'main-thread script', 'ms'],
   ['layout', 'main-thread layout', 'ms'],
   ['style', 'main-thread style recalculation', 'ms'],

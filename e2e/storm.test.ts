@@ -51,7 +51,7 @@ test.describe('tap storm', () => {
     test.describe(`at ${width} px`, () => {
       test.use({ viewport: { width, height: 800 }, hasTouch: touch });
 
-      test('200 taps over the four tiles leave one notice, then nothing behind', async ({ page }) => {
+      test('200 taps over the tiles leave one notice, then nothing behind', async ({ page }) => {
         // 800 taps, each a real render of the notice: the work itself takes its seconds.
         test.slow();
         // The page's timers run as usual, but the notice's 4 s can be skipped rather than waited out.
