@@ -50,8 +50,9 @@ export function nginxAvailable() {
 /** Says what runs without nginx, and how to have it. */
 export function warnNginxSkipped() {
   loudWarning([
-    'SKIPPED: the tests of the shipped nginx config (the browser project `nginx`',
-    'and the nginx half of test/serving.test.ts): nginx or its brotli module is missing.',
+    'SKIPPED: the tests of the shipped nginx config (the browser project `nginx`, the nginx',
+    'half of test/serving.test.ts, the nginx recipe in test/deploy.test.ts): nginx or its',
+    'brotli module is missing.',
     `Install them to run everything: sudo ${installHint}`,
     'Everything else runs. Under CI=true a missing nginx fails the run instead.',
   ]);
