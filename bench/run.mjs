@@ -20,7 +20,8 @@ import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromiumArgs, ensureChromium } from '../scripts/chromium.mjs';
 import { reportLongSession } from './long_session.mjs';
-import { messageSuffix } from '../test/expected.mjs';
+import { loopbackUrl } from '../scripts/ports.mjs';
+import { messageSuffix, tileTitles as tileLabels } from '../test/expected.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const rounds = Number(process.env.BENCH_ROUNDS ?? 11);
@@ -37,7 +38,6 @@ export const tablet = {
   isMobile: true,
   hasTouch: true,
 };
-const tileLabels = ['Chat', 'Voice notes', 'Calls', 'Settings'];
 
 /**
  * Writes the interactive reference into a fresh folder: the script-free page,
@@ -63,7 +63,7 @@ export function interactiveReference() {
  * never measure whatever else holds the port.
  */
 async function listening(port, command, args, env = {}) {
-  const url = `http://127.0.0.1:${port}/`;
+  const url = loopbackUrl(port);
   const child = spawn(command, args, {
     cwd: root,
     env: { ...process.env, ...env },
@@ -292,7 +292,7 @@ const figures = [
   ['requests', 'requests', 'count'],
   ['fcp', 'first contentful paint', 'ms'],
   ['lcp', 'largest contentful paint', 'ms'],
-  ['tiles', 'all four tiles shown', 'ms'],
+  ['tiles', 'every tile shown', 'ms'],
   ['script', 'main-thread script', 'ms'],
   ['layout', 'main-thread layout', 'ms'],
   ['style', 'main-thread style recalculation', 'ms'],

@@ -12,7 +12,8 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 const dist = fileURLToPath(new URL('../app/dist/', import.meta.url));
 const KiB = 1024;
 // The page carries its stylesheet and its start script inline, and the drawn first screen.
-const budget = { js: 12.5 * KiB, page: 8 * KiB, totalWithoutFonts: 25 * KiB };
+// The script's grew with the start-up's repair and keyed replay and the kit's one state-layer recipe.
+const budget = { js: 13 * KiB, page: 8 * KiB, totalWithoutFonts: 25 * KiB };
 
 function gzipped(path) {
   const copy = join(dist, `${path}.gz`);
