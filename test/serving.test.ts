@@ -12,7 +12,8 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { nginxAvailable, startNginx } from '../scripts/nginx.mjs';
 import { generated } from '../server/nginx_config.mjs';
-import { endGroup, freePort, listening, probe, repo, startServer } from './servers.ts';
+import { freePort, listening } from '../scripts/ports.mjs';
+import { endGroup, probe, repo, startServer } from './servers.ts';
 
 const script = 'console.log("fixture");\n'.repeat(40);
 const home = `<!doctype html><title>Fixture</title>\n${'<p>fixture home</p>\n'.repeat(20)}`;
