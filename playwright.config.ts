@@ -1,23 +1,20 @@
 import { defineConfig, devices } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromiumArgs, ensureChromium } from './scripts/chromium.mjs';
+import { nginxAvailable, warnNginxSkipped } from './scripts/nginx.mjs';
+import { freePort } from './scripts/ports.mjs';
 
 // Ports nothing else holds, so the tests never talk to another checkout's
 // servers. Chosen once in the runner; its workers inherit them through the environment.
-const freePort = () =>
-  execFileSync(process.execPath, [
-    '-e',
-    "const s = require('net').createServer().listen(0, '127.0.0.1', () => { console.log(s.address().port); s.close(); })",
-  ])
-    .toString()
-    .trim();
-process.env.E2E_PORT ??= freePort();
-process.env.E2E_GALLERY_PORT ??= freePort();
-process.env.E2E_NGINX_PORT ??= freePort();
+process.env.E2E_PORT ??= String(await freePort());
+process.env.E2E_GALLERY_PORT ??= String(await freePort());
+process.env.E2E_NGINX_PORT ??= String(await freePort());
 const port = Number(process.env.E2E_PORT);
 const galleryPort = Number(process.env.E2E_GALLERY_PORT);
 const nginxPort = Number(process.env.E2E_NGINX_PORT);
+// Without nginx, outside CI, everything but its project runs (under CI, a missing one throws).
+const nginx = nginxAvailable();
+if (!nginx && process.env.TEST_WORKER_INDEX === undefined) warnNginxSkipped();
 const ci = !!process.env.CI;
 const browser = {
   ...devices['Desktop Chrome'],
@@ -48,13 +45,10 @@ export default defineConfig({
       name: 'chromium',
       use: browser,
     },
-    {
-      // The same build behind the shipped nginx config: its headers, policy and offline start.
-      name: 'nginx',
-      testMatch: ['security.test.ts', 'pwa.test.ts'],
-      grep: /@nginx/,
-      use: { ...browser, baseURL: `http://127.0.0.1:${nginxPort}` },
-    },
+    // The same build behind the shipped nginx config: its headers, policy and offline start.
+    ...(nginx
+      ? [{ name: 'nginx', grep: /@nginx/, use: { ...browser, baseURL: `http://127.0.0.1:${nginxPort}` } }]
+      : []),
     // Where the users are: Android phones and tablets, used by touch. Tests that set
     // a window size of their own keep the device's touch, scale and mobile viewport.
     ...[
@@ -102,11 +96,15 @@ export default defineConfig({
       reuseExistingServer: false,
       gracefulShutdown: { signal: 'SIGTERM', timeout: 5000 },
     },
-    {
-      command: `node scripts/nginx.mjs ${nginxPort}`,
-      url: `http://127.0.0.1:${nginxPort}/`,
-      reuseExistingServer: false,
-      gracefulShutdown: { signal: 'SIGTERM', timeout: 5000 },
-    },
+    ...(nginx
+      ? [
+          {
+            command: `node scripts/nginx.mjs ${nginxPort}`,
+            url: `http://127.0.0.1:${nginxPort}/`,
+            reuseExistingServer: false,
+            gracefulShutdown: { signal: 'SIGTERM' as const, timeout: 5000 },
+          },
+        ]
+      : []),
   ],
 });

@@ -91,8 +91,12 @@ export default defineConfig(() => {
       assetsInlineLimit: 0,
       // One chunk, and every supported WebView preloads modules itself: no polyfill to ship.
       modulePreload: { polyfill: false },
-      // The app, and the page servers answer a 404 with.
-      rollupOptions: { input: { main: page('./index.html'), notFound: page('./404.html') } },
+      rolldownOptions: {
+        // The app, and the page servers answer a 404 with.
+        input: { main: page('./index.html'), notFound: page('./404.html') },
+        // No plugin-timing report: on a busy machine it fires on any build and needs no one.
+        checks: { bundlerTimings: false },
+      },
     },
   };
 });

@@ -1,3 +1,4 @@
+// @ts-check
 // A long session: many rail switches and tile taps on one page, on a wide and a
 // narrow window, by mouse and by touch, and the page's footprint after a forced
 // collection: after a warm-up, then every so often to the end.
@@ -5,20 +6,18 @@
 //   node bench/long_session.mjs [steps]   (expects app/dist built; prints figures)
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { footprint, seededRandom, tapAll, tapSpot } from './probes.mjs';
-import { messageSuffix } from '../test/expected.mjs';
+import { freePort, loopbackUrl, waitForServer } from '../scripts/ports.mjs';
+import { appTitle, messageSuffix, railLabels, tileTitles as tileLabels } from '../test/expected.mjs';
 
-const railLabels = ['Home', 'Chat', 'Voice', 'Calls', 'Settings'];
-const tileLabels = ['Chat', 'Voice notes', 'Calls', 'Settings'];
 /** The session's phases, in turn, each `phaseSteps` long: a tablet by mouse, a phone by touch, a tablet by touch. */
-const phases = [
+const phases = /** @type {const} */ ([
   { viewport: { width: 1280, height: 800 }, touch: false },
   { viewport: { width: 360, height: 800 }, touch: true },
   { viewport: { width: 1280, height: 800 }, touch: true },
-];
+]);
 const phaseSteps = 50;
 /** The warm-up is one turn of every phase, so the first sample already holds what each of them builds. */
 export const warmUpSteps = phaseSteps * phases.length;
@@ -37,17 +36,25 @@ const sampleEvery = 1500;
  */
 export const bounds = { heapUsed: 1.1, domHeapUsed: 1.5, nodes: 1.5, jsEventListeners: 1.5 };
 
+/** @typedef {import('./probes.mjs').Footprint & { steps: number }} Sample */
+/** @typedef {keyof typeof bounds} Measure */
+/**
+ * @typedef {{ steps: number, clicks: number, seconds: number, warmUp: Sample, end: Sample,
+ *   ratio: number, samples: Sample[], problems: string[] }} LongSessionResult
+ */
+
 /**
  * What grew past its bound: each later sample against the first (the warm-up).
- * @param {(import('./probes.mjs').Footprint & { steps: number })[]} samples
+ * @param {Sample[]} samples
  * @returns {string[]}
  */
 export function exceeded(samples) {
   const [first, ...later] = samples;
+  if (!first) return [];
   const found = [];
-  for (const [measure, bound] of Object.entries(bounds)) {
-    const worst = later.reduce((a, b) => (b[measure] > a[measure] ? b : a), later[0]);
-    if (worst && worst[measure] > first[measure] * bound)
+  for (const [measure, bound] of /** @type {[Measure, number][]} */ (Object.entries(bounds))) {
+    const worst = later.reduce((a, b) => (b[measure] > a[measure] ? b : a), later[0] ?? first);
+    if (worst[measure] > first[measure] * bound)
       found.push(
         `${measure}: ${first[measure]} after ${first.steps} steps, ${worst[measure]} after ${worst.steps} ` +
           `(bound ×${bound.toFixed(2)})`,
@@ -64,17 +71,20 @@ export function exceeded(samples) {
  * lists console errors, page errors, foreign requests and every measure that
  * outgrew its bound.
  * @param {{ page: import('@playwright/test').Page, switches?: number, seed?: number }} options
+ * @returns {Promise<LongSessionResult>}
  */
 export async function longSession({ page, switches = 10_000, seed = 10_000 }) {
   if (!Number.isInteger(switches) || switches < minimumSteps)
     throw new RangeError(
       `a long session needs at least ${minimumSteps} steps (a warm-up of ${warmUpSteps}, then as many to compare), not ${switches}`,
     );
+  /** @type {string[]} */
   const problems = [];
   const origin = new URL(page.url()).origin;
-  const onConsole = (m) => m.type() === 'error' && problems.push(`console: ${m.text()}`);
-  const onPageError = (e) => problems.push(`page error: ${e.message}`);
-  const onRequest = (r) => {
+  const onConsole = (/** @type {import('@playwright/test').ConsoleMessage} */ m) =>
+    m.type() === 'error' && problems.push(`console: ${m.text()}`);
+  const onPageError = (/** @type {Error} */ e) => problems.push(`page error: ${e.message}`);
+  const onRequest = (/** @type {import('@playwright/test').Request} */ r) => {
     const url = new URL(r.url());
     if (url.protocol.startsWith('http') && url.origin !== origin) problems.push(`request: ${r.url()}`);
   };
@@ -83,14 +93,22 @@ export async function longSession({ page, switches = 10_000, seed = 10_000 }) {
   page.on('request', onRequest);
 
   await page.evaluate(() => {
-    const w = globalThis;
+    const w = /** @type {typeof globalThis & { longSessionClicks: number }} */ (globalThis);
     w.longSessionClicks = 0;
-    w.document.addEventListener('click', (e) => e.target.closest('button') && w.longSessionClicks++, true);
+    w.document.addEventListener(
+      'click',
+      (e) => /** @type {Element} */ (e.target).closest('button') && w.longSessionClicks++,
+      true,
+    );
   });
 
+  /** @param {'tab' | 'button'} role @param {string} name */
   const spot = (role, name) => tapSpot(page.getByRole(role, { name, exact: true }));
+  /** @typedef {{ x: number, y: number }} Point */
   /** Where the tabs and tiles are at a width, found once for each. */
+  /** @type {Map<number, { tabs: Point[] | null, tiles: Point[] }>} */
   const spots = new Map();
+  /** @param {{ width: number, height: number }} viewport */
   const layOut = async (viewport) => {
     const current = page.viewportSize();
     if (current?.width !== viewport.width || current?.height !== viewport.height) {
@@ -105,23 +123,31 @@ export async function longSession({ page, switches = 10_000, seed = 10_000 }) {
         tiles: await Promise.all(tileLabels.map((name) => spot('button', name))),
       });
     }
-    return spots.get(viewport.width);
+    return /** @type {{ tabs: Point[] | null, tiles: Point[] }} */ (spots.get(viewport.width));
   };
 
   const random = seededRandom(seed);
   let clicks = 0;
+  /** @type {number | null} */
   let lastTile = null;
+  /** @param {number} from @param {number} to */
   const run = async (from, to) => {
     for (let start = from; start < to;) {
-      const phase = phases[Math.floor(start / phaseSteps) % phases.length];
+      const phase = phases[Math.floor(start / phaseSteps) % phases.length] ?? phases[0];
       const end = Math.min(to, (Math.floor(start / phaseSteps) + 1) * phaseSteps);
       const { tabs, tiles } = await layOut(phase.viewport);
+      /** @type {Point[]} */
       const points = [];
       for (let step = start; step < end; step++) {
-        if (step % 2 === 0 && tabs) points.push(tabs[1 + Math.floor(random() * 4)], tabs[0]);
+        // A switch to a random section, then back to Home.
+        if (step % 2 === 0 && tabs)
+          points.push(
+            /** @type {Point} */ (tabs[1 + Math.floor(random() * (tabs.length - 1))]),
+            /** @type {Point} */ (tabs[0]),
+          );
         else {
           lastTile = Math.floor(random() * tiles.length);
-          points.push(tiles[lastTile]);
+          points.push(/** @type {Point} */ (tiles[lastTile]));
         }
       }
       await tapAll(page, points, { touch: phase.touch });
@@ -131,6 +157,7 @@ export async function longSession({ page, switches = 10_000, seed = 10_000 }) {
   };
 
   /** Checks the page against the input so far on the wide window, lets the last ripple go, and measures. */
+  /** @param {number} steps @returns {Promise<Sample>} */
   const checkpoint = async (steps) => {
     await layOut(phases[0].viewport);
     // Blink keeps the last node each kind of input went to, and with it any subtree since
@@ -143,12 +170,13 @@ export async function longSession({ page, switches = 10_000, seed = 10_000 }) {
     await tapAll(page, [title]);
     const seen = await page.evaluate(() => {
       const { document } = globalThis;
+      const w = /** @type {typeof globalThis & { longSessionClicks: number }} */ (globalThis);
       return new Promise((resolve) => {
         const settled = () =>
           document.querySelector('.md3-ripple')
             ? globalThis.requestAnimationFrame(settled)
             : resolve({
-                clicks: globalThis.longSessionClicks,
+                clicks: w.longSessionClicks,
                 selected: [...document.querySelectorAll('[role=tab][aria-selected=true]')].map(
                   (t) => t.textContent,
                 ),
@@ -161,7 +189,7 @@ export async function longSession({ page, switches = 10_000, seed = 10_000 }) {
     const expected = {
       clicks,
       selected: ['Home'],
-      heading: 'Velkari Tesmora',
+      heading: appTitle,
       notices: lastTile === null ? [] : [tileLabels[lastTile] + messageSuffix],
     };
     if (JSON.stringify(seen) !== JSON.stringify(expected))
@@ -172,6 +200,7 @@ export async function longSession({ page, switches = 10_000, seed = 10_000 }) {
   };
 
   const started = performance.now();
+  /** @type {Sample[]} */
   const samples = [];
   try {
     let done = 0;
@@ -187,7 +216,7 @@ export async function longSession({ page, switches = 10_000, seed = 10_000 }) {
     page.off('request', onRequest);
   }
   problems.push(...exceeded(samples));
-  const [warmUp, end] = [samples[0], samples.at(-1)];
+  const [warmUp, end] = /** @type {[Sample, Sample]} */ ([samples[0], samples.at(-1)]);
   return {
     steps: switches,
     clicks,
@@ -200,39 +229,19 @@ export async function longSession({ page, switches = 10_000, seed = 10_000 }) {
   };
 }
 
+/** @param {number} from @param {number} to @param {number} step */
 function range(from, to, step) {
   const values = [];
   for (let v = from; v < to; v += step) values.push(v);
   return values;
 }
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitForServer(url, child) {
-  for (let i = 0; i < 100; i++) {
-    if (child.exitCode !== null) throw new Error(`the server exited with ${child.exitCode}`);
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`${url} did not come up`);
-}
-
 /**
  * Runs the long session in a fresh page of `browser` on the app at `url`, and
  * prints its figures.
+ * @param {import('@playwright/test').Browser} browser
+ * @param {string} url
+ * @param {number} steps
  */
 export async function reportLongSession(browser, url, steps) {
   const page = await browser.newPage({ viewport: phases[0].viewport, hasTouch: true });
@@ -245,27 +254,38 @@ export async function reportLongSession(browser, url, steps) {
   return result;
 }
 
-/** Prints a session's samples, each named by the steps before it, and what outgrew its bound. */
-export function printLongSession(result) {
+/**
+ * A session's samples, each named by the steps before it, and what outgrew its bound, as lines.
+ * @param {LongSessionResult} result
+ */
+export function longSessionReport(result) {
+  /** @param {number} n */
   const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
-  console.log(
+  const { warmUp, end } = result;
+  /** @param {keyof typeof bounds} m */
+  const ratio = (m) => `${m} ×${(end[m] / warmUp[m]).toFixed(3)}`;
+  return [
     `long session: ${result.steps} steps (${result.clicks} clicks) in ${result.seconds.toFixed(1)} s, ` +
       `wide and narrow, mouse and touch`,
-  );
-  for (const [i, s] of result.samples.entries())
-    console.log(
-      `  after ${String(s.steps).padStart(6)} steps${i === 0 ? ' (warm-up)' : '          '}: ` +
+    ...result.samples.map(
+      (s, i) =>
+        `  after ${String(s.steps).padStart(6)} steps${i === 0 ? ' (warm-up)' : '          '}: ` +
         `JS heap ${kb(s.heapUsed)}, DOM heap ${kb(s.domHeapUsed)}, nodes ${s.nodes}, listeners ${s.jsEventListeners}`,
-    );
-  const { warmUp, end } = result;
-  const ratio = (m) => `${m} ×${(end[m] / warmUp[m]).toFixed(3)}`;
-  console.log(
-    `  end against warm-up: ${Object.keys(bounds).map(ratio).join(', ')} ` +
+    ),
+    `  end against warm-up: ${/** @type {(keyof typeof bounds)[]} */ (Object.keys(bounds)).map(ratio).join(', ')} ` +
       `(bounds ${Object.values(bounds)
         .map((b) => `×${b.toFixed(2)}`)
         .join(', ')})`,
-  );
-  for (const problem of result.problems) console.error(`  ${problem}`);
+    ...result.problems.map((problem) => `  ${problem}`),
+  ].join('\n');
+}
+
+/**
+ * Prints a session's figures.
+ * @param {LongSessionResult} result
+ */
+export function printLongSession(result) {
+  console.log(longSessionReport(result));
 }
 
 async function main() {
@@ -282,7 +302,7 @@ async function main() {
   const { chromium } = await import('@playwright/test');
   const { chromiumArgs, ensureChromium } = await import('../scripts/chromium.mjs');
   const port = await freePort();
-  const url = `http://127.0.0.1:${port}/`;
+  const url = loopbackUrl(port);
   // The build as `npm start` serves it.
   const server = spawn(process.execPath, ['server/serve.mjs'], {
     cwd: root,
@@ -291,7 +311,7 @@ async function main() {
   });
   const browser = await chromium.launch({ executablePath: ensureChromium(), args: chromiumArgs });
   try {
-    await waitForServer(url, server);
+    await waitForServer(url, { child: server });
     const result = await reportLongSession(browser, url, steps);
     if (result.problems.length) process.exitCode = 1;
   } finally {

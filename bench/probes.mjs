@@ -1,10 +1,16 @@
+// @ts-check
 // Measuring a page from outside, shared by the storm tests and the benchmark.
+
+/**
+ * @typedef {{ heapUsed: number, domHeapUsed: number, nodes: number, jsEventListeners: number, elements: number }} Footprint
+ */
 
 /**
  * The page's footprint after a full garbage collection: the JS heap in use,
  * the embedder's (Blink's DOM) heap, the nodes and listeners Blink still holds
  * (attached or not) and the elements in the document.
  * @param {import('@playwright/test').Page} page
+ * @returns {Promise<Footprint>}
  */
 export async function footprint(page) {
   const cdp = await page.context().newCDPSession(page);
@@ -27,6 +33,7 @@ export async function footprint(page) {
 }
 
 /** A small seeded PRNG (mulberry32), so a storm replays the same way every run. */
+/** @param {number} seed */
 export function seededRandom(seed) {
   let state = seed >>> 0;
   return () => {
@@ -54,37 +61,65 @@ export function tapSpot(locator) {
   });
 }
 
+/** @typedef {{ x: number, y: number }} Point */
+
+/**
+ * A finger on the page's touch screen, through the browser's own input pipeline
+ * (the DevTools protocol): what the tests and the benchmark touch with. Each call
+ * sends one event; `close` lets the session go.
+ * @param {import('@playwright/test').Page} page
+ */
+export async function touchScreen(page) {
+  const cdp = await page.context().newCDPSession(page);
+  /**
+   * @param {'touchStart' | 'touchMove' | 'touchEnd'} type
+   * @param {Point[]} touchPoints
+   */
+  const send = (type, touchPoints) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+  return {
+    down: (/** @type {Point} */ point) => send('touchStart', [point]),
+    move: (/** @type {Point} */ point) => send('touchMove', [point]),
+    up: () => send('touchEnd', []),
+    close: () => cdp.detach(),
+  };
+}
+
 /**
  * Taps each point in turn through the browser's own input pipeline (mouse or
  * touch). Events go out `batch` taps at a time without waiting on the page in
  * between; the browser delivers them in order, as fast as it takes them.
  * @param {import('@playwright/test').Page} page
- * @param {{ x: number, y: number }[]} points
+ * @param {Point[]} points
+ * @param {{ touch?: boolean, batch?: number }} [options]
  */
 export async function tapAll(page, points, { touch = false, batch = 50 } = {}) {
-  const cdp = await page.context().newCDPSession(page);
-  const events = ({ x, y }) =>
-    touch
-      ? [
-          ['Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] }],
-          ['Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }],
-        ]
+  const finger = touch ? await touchScreen(page) : null;
+  const cdp = touch ? null : await page.context().newCDPSession(page);
+  /** @param {Point} point */
+  const tap = ({ x, y }) =>
+    finger
+      ? [finger.down({ x, y }), finger.up()]
       : [
-          [
-            'Input.dispatchMouseEvent',
-            { type: 'mousePressed', x, y, button: 'left', buttons: 1, clickCount: 1 },
-          ],
-          [
-            'Input.dispatchMouseEvent',
-            { type: 'mouseReleased', x, y, button: 'left', buttons: 0, clickCount: 1 },
-          ],
+          cdp?.send('Input.dispatchMouseEvent', {
+            type: 'mousePressed',
+            x,
+            y,
+            button: 'left',
+            buttons: 1,
+            clickCount: 1,
+          }),
+          cdp?.send('Input.dispatchMouseEvent', {
+            type: 'mouseReleased',
+            x,
+            y,
+            button: 'left',
+            buttons: 0,
+            clickCount: 1,
+          }),
         ];
   try {
-    for (let i = 0; i < points.length; i += batch) {
-      const sent = points.slice(i, i + batch).flatMap((point) => events(point));
-      await Promise.all(sent.map(([method, params]) => cdp.send(method, params)));
-    }
+    for (let i = 0; i < points.length; i += batch) await Promise.all(points.slice(i, i + batch).flatMap(tap));
   } finally {
-    await cdp.detach();
+    await (finger ? finger.close() : cdp?.detach());
   }
 }

@@ -93,10 +93,13 @@ function writeReference(dist, page) {
 export async function referencePages(dist) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const script = readFileSync(join(root, 'bench/interactive/script.js'), 'utf8');
-  const sections = JSON.stringify(await sectionTable());
+  // As JSON in its own element; `<` escaped, so no text of the table can end the element.
+  const sections = JSON.stringify(await sectionTable()).replace(/</g, '\\u003c');
   const interactive = withoutScripts(html, 'interactive reference').replace(
     '</body>',
-    () => `<script>\nconst sections = ${sections};\n${script}</script>\n  </body>`,
+    () =>
+      `<script type="application/json" id="bench-sections">${sections}</script>\n` +
+      `<script>\n${script}</script>\n  </body>`,
   );
   const dirs = {
     static: writeReference(dist, withoutScripts(html, 'static reference')),

@@ -21,7 +21,8 @@ import { chromiumArgs, ensureChromium } from '../scripts/chromium.mjs';
 import { reportLongSession } from './long_session.mjs';
 import { referencePages } from './reference.mjs';
 import { median, pairedRatio } from './stats.mjs';
-import { messageSuffix } from '../test/expected.mjs';
+import { loopbackUrl } from '../scripts/ports.mjs';
+import { messageSuffix, tileTitles as tileLabels } from '../test/expected.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const rounds = Number(process.env.BENCH_ROUNDS ?? 21);
@@ -38,7 +39,6 @@ export const tablet = {
   isMobile: true,
   hasTouch: true,
 };
-const tileLabels = ['Chat', 'Voice notes', 'Calls', 'Settings'];
 
 /**
  * Starts a server process and resolves once it says, on its standard output,
@@ -46,7 +46,7 @@ const tileLabels = ['Chat', 'Voice notes', 'Calls', 'Settings'];
  * never measure whatever else holds the port.
  */
 async function listening(port, command, args, env = {}) {
-  const url = `http://127.0.0.1:${port}/`;
+  const url = loopbackUrl(port);
   const child = spawn(command, args, {
     cwd: root,
     env: { ...process.env, ...env },
@@ -289,7 +289,7 @@ const figures = [
   ['requests', 'requests', 'count'],
   ['fcp', 'first contentful paint', 'ms', 'static', { ratio: 1.3 }],
   ['lcp', 'largest contentful paint', 'ms', 'static', { ratio: 1.3 }],
-  ['tiles', 'all four tiles shown', 'ms'],
+  ['tiles', 'every tile shown', 'ms'],
   ['longTask', 'longest task over 50 ms until live', 'ms', 'static', { absolute: 0, every: true }],
   ['script', 'main-thread script', 'ms', 'static', { absolute: 40 }],
   ['layout', 'main-thread layout', 'ms'],

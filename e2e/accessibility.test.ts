@@ -1,11 +1,13 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { backdropOf, contrastRatio, textContrast } from './colour';
-import { expect, heading, holdDown, rail, shellLayout, tab, tapOn, test, tile } from './fixtures';
-import { messageSuffix } from '../test/expected.mjs';
+import { expect, heading, holdDown, rail, settled, shellLayout, tab, tapOn, test, tile } from './fixtures';
+import { appTitle, messageSuffix, railLabels, tileTitles } from '../test/expected.mjs';
 
-const sectionLabels = ['Home', 'Chat', 'Voice', 'Calls', 'Settings'];
-const tileLabels = ['Chat', 'Voice notes', 'Calls', 'Settings'];
+const sectionLabels = railLabels;
+const tileLabels = tileTitles;
+/** Lines of an aria snapshot, indented under their parent. */
+const treeLines = (indent: string, lines: string[]) => lines.map((line) => `${indent}${line}`).join('\n');
 const panel = (page: Page, name: string) => page.getByRole('tabpanel', { name });
 const status = (page: Page) => page.getByRole('status');
 
@@ -16,13 +18,6 @@ async function selectWithKeys(page: Page, label: string) {
   for (let i = 0; i < sectionLabels.indexOf(label); i++) await page.keyboard.press('ArrowDown');
   await expect(tab(page, label)).toHaveAttribute('aria-selected', 'true');
 }
-
-/** Waits until no CSS animation or transition is still running. */
-const settled = (page: Page) =>
-  page.evaluate(() =>
-    // A transition cut short by a state change rejects `finished`; that one is done too.
-    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
-  );
 
 test.describe('axe-core finds no WCAG 2.2 A/AA violations', { tag: '@desktop-only' }, () => {
   const screens: { name: string; width: number; select?: string; tap?: string }[] = [
@@ -187,16 +182,15 @@ test.describe('screen readers', () => {
       name: 'the wide shell reads as a tablist of sections, named once by its landmark, beside its panel',
       width: 1280,
       select: 'Calls',
-      icons: 5,
+      icons: railLabels.length,
       tree: `
         - /children: deep-equal
         - navigation "Sections":
           - tablist:
-            - tab "Home" [selected=false]
-            - tab "Chat" [selected=false]
-            - tab "Voice" [selected=false]
-            - tab "Calls" [selected]
-            - tab "Settings" [selected=false]
+${treeLines(
+  '            ',
+  railLabels.map((l) => `- tab "${l}" [${l === 'Calls' ? 'selected' : 'selected=false'}]`),
+)}
         - separator
         - tabpanel "Calls":
           - heading "Calls" [level=1]
@@ -205,16 +199,16 @@ test.describe('screen readers', () => {
       `,
     },
     {
-      name: 'the dashboard reads as a heading and four named buttons',
+      name: 'the dashboard reads as a heading and a named button for each section',
       width: 360,
-      icons: 4,
+      icons: tileTitles.length,
       tree: `
         - /children: deep-equal
-        - heading "Velkari Tesmora" [level=1]
-        - button "Chat"
-        - button "Voice notes"
-        - button "Calls"
-        - button "Settings"
+        - heading "${appTitle}" [level=1]
+${treeLines(
+  '        ',
+  tileTitles.map((t) => `- button "${t}"`),
+)}
         - status
       `,
     },
@@ -268,7 +262,7 @@ test.describe('touch targets are at least 48 x 48 px', () => {
       await page.setViewportSize({ width, height: 800 });
       await page.goto('/');
       const targets = page.getByRole('button').or(page.getByRole('tab'));
-      await expect(targets).toHaveCount(width < 600 ? 4 : 9);
+      await expect(targets).toHaveCount(tileTitles.length + (width < 600 ? 0 : railLabels.length));
       for (const target of await targets.all()) {
         const box = (await target.boundingBox())!;
         expect(

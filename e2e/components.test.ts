@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, galleryUrl, style, test } from './fixtures';
+import { expect, galleryUrl, settled, style, test } from './fixtures';
 
 const box = async (locator: Locator) => (await locator.boundingBox())!;
 /** A section of the family theme's column of the gallery. */
@@ -86,10 +86,11 @@ test.describe('buttons and text inputs in the family theme', () => {
       expect((await look(button))[0]).toEqual({ opacity: '0' });
       for (const { preview, opacity, act } of interactions) {
         await act();
-        // Polled: the state layer and the elevation ease in.
+        // Read once the state layer and the elevation have eased in.
+        await settled(section);
         const previewed = await look(section.getByRole('button', { name: preview }));
         expect(previewed[0], preview).toEqual({ opacity });
-        await expect.poll(() => look(button), { message: preview }).toEqual(previewed);
+        expect(await look(button), preview).toEqual(previewed);
         await page.mouse.up();
         await page.mouse.move(1279, 799);
         await button.blur();
@@ -125,6 +126,7 @@ test.describe('buttons and text inputs in the family theme', () => {
 
     await input.click();
     await expect(input).toBeFocused();
+    await settled(field);
     expect(await border()).toEqual({
       'border-top-width': '2px',
       'border-top-color': 'rgb(201, 162, 39)',

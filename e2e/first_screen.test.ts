@@ -14,7 +14,7 @@ import {
   watchHealth,
   type ShellLayoutProbe,
 } from './fixtures';
-import { messageSuffix } from '../test/expected.mjs';
+import { appTitle, messageSuffix, railLabels, tileTitles } from '../test/expected.mjs';
 
 // What paints before the script has run: the first screen drawn into the page.
 test.describe('the first screen before any script', () => {
@@ -29,8 +29,8 @@ test.describe('the first screen before any script', () => {
     test(`${width} px shows the ${layout} layout`, async ({ page }) => {
       await page.setViewportSize({ width, height: 800 });
       await page.goto('/');
-      await expect(heading(page)).toHaveText('Velkari Tesmora');
-      await expect(page.getByRole('button')).toHaveCount(4);
+      await expect(heading(page)).toHaveText(appTitle);
+      await expect(page.getByRole('button')).toHaveCount(tileTitles.length);
       expect(await shellLayout(page)).toBe(layout);
       await expect(page.getByRole('navigation')).toHaveCount(layout === 'home' ? 0 : 1);
       const ids = await page.locator('[id]').evaluateAll((els) => els.map((el) => el.id));
@@ -46,7 +46,7 @@ test.describe('the first screen before any script', () => {
 
 /** Where the first screen's landmarks sit. */
 async function geometry(page: Page) {
-  const labels = ['Chat', 'Voice notes', 'Calls', 'Settings'];
+  const labels = tileTitles;
   const boxes = [
     heading(page),
     ...labels.map((l) => tile(page, l)),
@@ -116,9 +116,9 @@ test.describe('from first paint to the live app', () => {
       const wide = viewport.width >= 600;
       const whole = {
         layout: viewport.width < 600 ? 'home' : viewport.width < 900 ? 'rail' : 'extendedRail',
-        headings: ['Velkari Tesmora'],
-        tiles: ['Chat', 'Voice notes', 'Calls', 'Settings'],
-        tabs: wide ? ['Home', 'Chat', 'Voice', 'Calls', 'Settings'] : [],
+        headings: [appTitle],
+        tiles: tileTitles,
+        tabs: wide ? railLabels : [],
       };
       for (const [i, f] of frames.entries()) expect(f, `frame ${i}`).toMatchObject(whole);
     });
@@ -265,7 +265,7 @@ test.describe('no dead moment at start', () => {
       check: async (p) => {
         await expect(tab(p, 'Home')).toBeFocused();
         await expect(tab(p, 'Home')).toHaveAttribute('aria-selected', 'true');
-        await expect(heading(p)).toHaveText('Velkari Tesmora');
+        await expect(heading(p)).toHaveText(appTitle);
       },
     },
     {

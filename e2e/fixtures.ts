@@ -2,6 +2,7 @@ import { test as base, expect, type Locator, type Page } from '@playwright/test'
 import { createHash } from 'node:crypto';
 import { drawingClass, shellLayoutAttribute } from '../app/src/boot/contract.ts';
 import type { ShellLayout } from '../app/src/shell_layout.ts';
+import { touchScreen } from '../bench/probes.mjs';
 
 /** The family theme's gallery: its own build, served beside the app's (playwright.config.ts). */
 export const galleryUrl = `http://127.0.0.1:${process.env.E2E_GALLERY_PORT}/`;
@@ -12,6 +13,50 @@ export const style = (locator: Locator, properties: string[], pseudo?: string) =
     (el, [props, pseudo]) =>
       Object.fromEntries(props.map((p) => [p, getComputedStyle(el, pseudo).getPropertyValue(p)])),
     [properties, pseudo ?? null] as const,
+  );
+
+/**
+ * Waits until no animation or transition runs on `target` or anything inside it
+ * (pseudo-elements included), or anywhere on the page when given one. Read a
+ * transitioned value only after this: a busy machine can stretch a 15 ms fade past
+ * any read made at once. A transition cut short by a state change rejects
+ * `finished`; that one is done too.
+ */
+export const settled = (target: Locator | Page): Promise<unknown> =>
+  'mainFrame' in target
+    ? target.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => {}))))
+    : target.evaluate((el) =>
+        Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => {}))),
+      );
+
+/**
+ * How an element and everything in it are painted: each part's paint-relevant computed
+ * styles, its ::before and ::after included. Two equal looks paint the same.
+ */
+export const lookOf = (target: Locator): Promise<string[]> =>
+  target.evaluate((root) =>
+    [root, ...root.querySelectorAll('*')].flatMap((el) =>
+      [null, '::before', '::after'].map((pseudo) => {
+        const style = getComputedStyle(el, pseudo);
+        return [
+          el.tagName,
+          pseudo,
+          ...[
+            'content',
+            'color',
+            'background-color',
+            'opacity',
+            'fill',
+            'border-color',
+            'box-shadow',
+            'outline-style',
+            'font-weight',
+            'transform',
+            'visibility',
+          ].map((p) => style.getPropertyValue(p)),
+        ].join(' | ');
+      }),
+    ),
   );
 
 /** A CSP source that allows an inline element with exactly this text. */
@@ -171,11 +216,11 @@ export async function holdDown(page: Page, target: Locator): Promise<() => Promi
     await page.mouse.down();
     return () => page.mouse.up();
   }
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  const finger = await touchScreen(page);
+  await finger.down(point);
   return async () => {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await cdp.detach();
+    await finger.up();
+    await finger.close();
   };
 }
 

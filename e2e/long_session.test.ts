@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
-import { longSession, minimumSteps, printLongSession } from '../bench/long_session.mjs';
+import { longSession, longSessionReport, minimumSteps } from '../bench/long_session.mjs';
 import { expect, test } from './fixtures';
+import { appTitle, railLabels, tileTitles } from '../test/expected.mjs';
 
 // The full 10,000 steps run in the benchmark (node bench/long_session.mjs); this is its short form.
 test.use({ viewport: { width: 1280, height: 800 }, hasTouch: true });
@@ -10,8 +11,8 @@ test('a short session, wide and narrow, by mouse and touch, stays within its bou
   test.slow();
   await page.goto('/');
   const result = await longSession({ page, switches: 300 });
-  printLongSession(result);
-  expect(result.problems).toEqual([]);
+  // The figures show with a failure only: a passing run stays quiet.
+  expect(result.problems, longSessionReport(result)).toEqual([]);
   // Wide steps switch away and back (two clicks) or tap a tile; narrow ones only tap tiles.
   expect(result.clicks).toBe(400);
   expect(result.samples.map((s) => s.steps)).toEqual([150, 300]);
@@ -37,10 +38,17 @@ test.describe('the detector, on a page that leaks', () => {
       await page.route('**/leaky-shell?*', (route) =>
         route.fulfill({ contentType: 'text/html', body: leakyShell }),
       );
-      await page.goto(`/leaky-shell?leak=${leak}`);
+      const shell = new URLSearchParams([
+        ['leak', leak],
+        ['title', appTitle],
+        ...railLabels.map((label) => ['tab', label]),
+        ...tileTitles.map((title) => ['tile', title]),
+      ]);
+      await page.goto(`/leaky-shell?${shell}`);
       const result = await longSession({ page, switches: 300 });
-      printLongSession(result);
-      expect(result.problems.map((p) => p.split(':')[0]).sort()).toEqual([...caught].sort());
+      expect(result.problems.map((p) => p.split(':')[0]).sort(), longSessionReport(result)).toEqual(
+        [...caught].sort(),
+      );
     });
   }
 });

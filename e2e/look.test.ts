@@ -1,5 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { editStylesheets, expect, heading, style, tab, tapOn, test, tile } from './fixtures';
+import { appTitle, tileTitles } from '../test/expected.mjs';
 
 const appBarOf = (title: Locator) => title.locator('..');
 
@@ -61,7 +62,7 @@ test.describe('the family look', () => {
 
   test('tile icons are 56 px in primary above title-medium labels, centred', async ({ page }) => {
     await page.goto('/');
-    for (const label of ['Chat', 'Voice notes', 'Calls', 'Settings']) {
+    for (const label of tileTitles) {
       const card = tile(page, label);
       const icon = card.locator('svg');
       const text = card.getByText(label, { exact: true });
@@ -112,9 +113,7 @@ test.describe('the family look', () => {
   test('the tiles form two rows of two, in order', async ({ page }) => {
     await page.setViewportSize({ width: 360, height: 800 });
     await page.goto('/');
-    const boxes = await Promise.all(
-      ['Chat', 'Voice notes', 'Calls', 'Settings'].map(async (l) => (await tile(page, l).boundingBox())!),
-    );
+    const boxes = await Promise.all(tileTitles.map(async (l) => (await tile(page, l).boundingBox())!));
     const [chat, voice, calls, settings] = boxes as [
       (typeof boxes)[0],
       (typeof boxes)[0],
@@ -144,7 +143,7 @@ test.describe('the family look', () => {
 
   test('names the app for the platform, in US English', async ({ page }) => {
     await page.goto('/');
-    await expect(page).toHaveTitle('Velkari Tesmora');
+    await expect(page).toHaveTitle(appTitle);
     await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
   });
 });

@@ -27,14 +27,9 @@ import {
   watchHealth,
 } from './fixtures';
 import { noticeId } from '../app/src/boot/contract.ts';
-import { messageSuffix } from '../test/expected.mjs';
+import { appTitle, messageSuffix, sections as allSections, tileTitles } from '../test/expected.mjs';
 
-const sections = [
-  ['Chat', 'Chat'],
-  ['Voice', 'Voice notes'],
-  ['Calls', 'Calls'],
-  ['Settings', 'Settings'],
-] as const;
+const sections = allSections.slice(1).map(({ label, title }) => [label, title] as const);
 
 /** Waits until the page's service worker has finished activating, i.e. its precache is complete. */
 const workerActivated = (page: Page) =>
@@ -64,7 +59,7 @@ test.describe('installable', () => {
         [incognitoPage, ['in-incognito']],
       ] as const) {
         await p.goto('/');
-        await expect(heading(p)).toHaveText('Velkari Tesmora');
+        await expect(heading(p)).toHaveText(appTitle);
         const cdp = await p.context().newCDPSession(p);
         const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
         expect(installabilityErrors.map((e) => e.errorId)).toEqual(expected);
@@ -76,8 +71,8 @@ test.describe('installable', () => {
       expect(new URL(url).pathname).toBe('/manifest.webmanifest');
       const manifest = JSON.parse(data!);
       expect(manifest).toMatchObject({
-        name: 'Velkari Tesmora',
-        short_name: 'Velkari Tesmora',
+        name: appTitle,
+        short_name: appTitle,
         display: 'standalone',
         start_url: '/',
         scope: '/',
@@ -112,7 +107,7 @@ test.describe('installable', () => {
   });
 });
 
-test.describe('offline @nginx', () => {
+test.describe('offline', { tag: '@nginx' }, () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
   // Every file of the build, less the worker's own scripts, which the browser keeps with the registration,
@@ -130,8 +125,8 @@ test.describe('offline @nginx', () => {
     await context.setOffline(true);
     const response = await page.reload();
     expect(response?.fromServiceWorker()).toBe(true);
-    await expect(heading(page)).toHaveText('Velkari Tesmora');
-    await expect(page.getByRole('button')).toHaveCount(4);
+    await expect(heading(page)).toHaveText(appTitle);
+    await expect(page.getByRole('button')).toHaveCount(tileTitles.length);
 
     // The worker's own cache holds every file whole, fonts included; the HTTP cache plays no part.
     // Files without a hash in their name are kept under a revision query.
@@ -275,6 +270,36 @@ test.describe('a broken stored copy repairs itself', () => {
   });
 });
 
+test('a worker that fails to register leaves the app running, with no uncaught error', async ({
+  browser,
+  baseURL,
+}) => {
+  const context = await browser.newContext({ baseURL, viewport: { width: 1280, height: 800 } });
+  const page = awaitLiveApp(await context.newPage());
+  const problems = watchHealth(page, new URL(baseURL!).origin);
+  const notes: string[] = [];
+  page.on('console', (message) => void (message.type() === 'info' && notes.push(message.text())));
+  // As where the browser refuses the worker (storage off, a broken script): register() rejects.
+  await page.addInitScript(() => {
+    ServiceWorkerContainer.prototype.register = () => Promise.reject(new TypeError('refused'));
+  });
+  try {
+    await page.goto('/');
+    // Whatever the page makes of the refusal, an uncaught error or the app's own note, shows once it has run.
+    await expect.poll(() => problems.length + notes.length).toBeGreaterThan(0);
+    expect(problems).toEqual([]);
+    expect(notes).toEqual([expect.stringContaining('did not register')]);
+    expect(await page.evaluate(() => navigator.serviceWorker.getRegistrations().then((r) => r.length))).toBe(
+      0,
+    );
+    await tile(page, 'Calls').click();
+    await expect(page.getByRole('status')).toHaveText('Calls' + messageSuffix);
+    expect(problems).toEqual([]);
+  } finally {
+    await context.close();
+  }
+});
+
 test.describe('the native shell', () => {
   for (const native of [false, true]) {
     test(`${native ? 'does not register' : 'a browser registers'} the service worker`, async ({ page }) => {
@@ -289,7 +314,7 @@ test.describe('the native shell', () => {
         };
       }, native);
       await page.goto('/');
-      await expect(heading(page)).toHaveText('Velkari Tesmora');
+      await expect(heading(page)).toHaveText(appTitle);
       if (!native) expect(await workerActivated(page)).toBe('activated');
       expect(await page.evaluate(() => (window as unknown as { registrations: number }).registrations)).toBe(
         native ? 0 : 1,
@@ -361,7 +386,7 @@ test.describe('edge to edge', () => {
         while (box && getComputedStyle(box).overflowY !== 'auto') box = box.parentElement;
         box!.scrollTop = box!.scrollHeight;
       });
-      for (const label of ['Chat', 'Voice notes', 'Calls', 'Settings']) {
+      for (const label of tileTitles) {
         const box = (await tile(page, label).boundingBox())!;
         expect(box.x, `${label}, start`).toBeGreaterThanOrEqual(wide ? appBar.x : clear.left);
         expect(box.x + box.width, `${label}, far edge`).toBeLessThanOrEqual(clear.right);
@@ -448,7 +473,7 @@ test.describe('a new version', () => {
       await running.close();
       const next = awaitLiveApp(await context.newPage());
       await next.goto('/');
-      await expect(heading(next)).toHaveText('Velkari Tesmora');
+      await expect(heading(next)).toHaveText(appTitle);
       await expect.poll(async () => (await next.reload(), await version(next))).toBe('2');
     } finally {
       await context.close();

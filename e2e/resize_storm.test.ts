@@ -1,6 +1,7 @@
 import { seededRandom } from '../bench/probes.mjs';
 import { chromiumArgs, ensureChromium } from '../scripts/chromium.mjs';
 import { expect, heading, installShellLayoutProbe, tab, test, type ShellLayoutProbe } from './fixtures';
+import { appTitle } from '../test/expected.mjs';
 
 // Frames as fast as the machine draws them rather than 60 a second, so a storm of a
 // frame per width is bounded by the work, not by the display's clock.
@@ -31,7 +32,7 @@ test.describe('resize storm', () => {
   // The dashboard alone below 600 px, the rail from 600, extended from 900; the selection kept throughout.
   const expected = (width: number) =>
     width < 600
-      ? { layout: 'home', selected: null, heading: 'Velkari Tesmora' }
+      ? { layout: 'home', selected: null, heading: appTitle }
       : { layout: width < 900 ? 'rail' : 'extendedRail', selected: 'Voice', heading: 'Voice notes' };
 
   test('1,000 widths across 300–1,400 px keep the layout and the selection', async ({ page }) => {

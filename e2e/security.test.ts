@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, offerWidth, sha256Source, tab, test, tile } from './fixtures';
+import { appTitle } from '../test/expected.mjs';
 
 const directives = (policy: string) =>
   new Map(
@@ -35,7 +36,7 @@ async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
   ];
 }
 
-test.describe('served headers @nginx', () => {
+test.describe('served headers', { tag: '@nginx' }, () => {
   const dist = join(import.meta.dirname, '../app/dist');
 
   test('every response carries the policy and the hardening headers; caching suits each file', async ({
@@ -149,7 +150,7 @@ test.describe('served headers @nginx', () => {
   });
 });
 
-test.describe('the policy in use @nginx', () => {
+test.describe('the policy in use', { tag: '@nginx' }, () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
   test('loading and using the app violates nothing', async ({ page }) => {
@@ -161,7 +162,7 @@ test.describe('the policy in use @nginx', () => {
     await offerWidth(page, 500);
     await tile(page, 'Chat').click();
     await expect(page.getByRole('status')).toContainText('Chat');
-    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Velkari Tesmora');
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText(appTitle);
     expect(await violations()).toEqual([]);
   });
 
@@ -171,7 +172,7 @@ test.describe('the policy in use @nginx', () => {
       if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
     });
     await page.goto('/');
-    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Velkari Tesmora');
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText(appTitle);
     const policy = await page.evaluate(() => {
       const { featurePolicy } = document as unknown as {
         featurePolicy: { features(): string[]; allowedFeatures(): string[] };

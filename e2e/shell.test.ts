@@ -1,17 +1,19 @@
 import {
   expect,
   expectShellLayout,
+  lookOf,
   heading,
   installShellLayoutProbe,
   offerWidth,
   rail,
+  settled,
   tab,
   tapOn,
   test,
   tile,
   type ShellLayoutProbe,
 } from './fixtures';
-import { messageSuffix } from '../test/expected.mjs';
+import { appTitle, messageSuffix, railLabels, sections, tileTitles } from '../test/expected.mjs';
 
 test.describe('layout by the offered width', () => {
   test.use({ viewport: { width: 1400, height: 900 } });
@@ -27,17 +29,17 @@ test.describe('layout by the offered width', () => {
     test(`${width} px shows ${layout}`, async ({ page }) => {
       await page.goto('/');
       await offerWidth(page, width);
-      await expect(heading(page)).toHaveText('Velkari Tesmora');
-      await expect(page.getByRole('button')).toHaveCount(4);
+      await expect(heading(page)).toHaveText(appTitle);
+      await expect(page.getByRole('button')).toHaveCount(tileTitles.length);
       await expectShellLayout(page, layout);
       if (layout === 'home') {
         await expect(rail(page)).toHaveCount(0);
         await expect(page.getByRole('tablist')).toHaveCount(0);
         return;
       }
-      await expect(page.getByRole('tab')).toHaveText(['Home', 'Chat', 'Voice', 'Calls', 'Settings']);
+      await expect(page.getByRole('tab')).toHaveText(railLabels);
       await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
-      for (const name of ['Home', 'Chat', 'Voice', 'Calls', 'Settings']) {
+      for (const name of railLabels) {
         const item = tab(page, name);
         const icon = (await item.locator('svg').boundingBox())!;
         const label = (await item.getByText(name, { exact: true }).boundingBox())!;
@@ -88,7 +90,7 @@ test.describe('navigation', () => {
       await page.setViewportSize({ width: 480, height: 1000 });
       await expectShellLayout(page, 'home');
       await expect(rail(page)).toHaveCount(0);
-      await expect(heading(page)).toHaveText('Velkari Tesmora');
+      await expect(heading(page)).toHaveText(appTitle);
       await page.setViewportSize({ width: 1000, height: 1000 });
       await expect(tab(page, 'Calls')).toHaveAttribute('aria-selected', 'true');
       await expect(page.getByRole('tabpanel')).toContainText('Calls' + messageSuffix);
@@ -99,21 +101,16 @@ test.describe('navigation', () => {
     await page.goto('/');
     const url = page.url();
     const historyLength = await page.evaluate(() => history.length);
-    for (const [railLabel, title] of [
-      ['Chat', 'Chat'],
-      ['Voice', 'Voice notes'],
-      ['Calls', 'Calls'],
-      ['Settings', 'Settings'],
-    ]) {
-      await tapOn(tab(page, railLabel!));
-      await expect(tab(page, railLabel!)).toHaveAttribute('aria-selected', 'true');
+    for (const { label: railLabel, title } of sections.slice(1)) {
+      await tapOn(tab(page, railLabel));
+      await expect(tab(page, railLabel)).toHaveAttribute('aria-selected', 'true');
       await expect(page.getByRole('tab', { selected: true })).toHaveCount(1);
       const panel = page.getByRole('tabpanel', { name: railLabel });
       await expect(panel.getByRole('heading', { level: 1 })).toHaveText(title!);
       await expect(panel.getByText(title + messageSuffix, { exact: true })).toBeVisible();
     }
     await tapOn(tab(page, 'Home'));
-    await expect(heading(page)).toHaveText('Velkari Tesmora');
+    await expect(heading(page)).toHaveText(appTitle);
     expect(await page.evaluate(() => history.length)).toBe(historyLength);
     expect(page.url()).toBe(url);
   });
@@ -122,12 +119,14 @@ test.describe('navigation', () => {
     await page.goto('/');
     await page.keyboard.press('Tab');
     await expect(tab(page, 'Home')).toBeFocused();
+    const [first, second] = railLabels;
+    const last = railLabels.at(-1);
     for (const [key, expected] of [
-      ['ArrowUp', 'Settings'],
-      ['ArrowDown', 'Home'],
-      ['ArrowDown', 'Chat'],
-      ['End', 'Settings'],
-      ['Home', 'Home'],
+      ['ArrowUp', last],
+      ['ArrowDown', first],
+      ['ArrowDown', second],
+      ['End', last],
+      ['Home', first],
     ]) {
       await page.keyboard.press(key!);
       await expect(tab(page, expected!)).toBeFocused();
@@ -147,10 +146,10 @@ test.describe('tiles', () => {
       await page.goto('/');
       const wide = viewport.width >= 600;
       if (wide) await tapOn(tab(page, 'Home'));
-      for (const label of ['Chat', 'Voice notes', 'Calls', 'Settings']) {
+      for (const label of tileTitles) {
         await tapOn(tile(page, label));
         await expect(page.getByRole('status')).toHaveText(label + messageSuffix);
-        await expect(heading(page)).toHaveText('Velkari Tesmora');
+        await expect(heading(page)).toHaveText(appTitle);
         if (wide) await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
       }
       // One at a time: the last request replaced the others.
@@ -193,27 +192,6 @@ test.describe('tiles', () => {
 
 test.describe('a pointer moving without a press @desktop-only', () => {
   // A mouse: the devices have none.
-  /** How an element and all inside it are painted, their ::before and ::after included. */
-  const looks = (root: Element) =>
-    [root, ...root.querySelectorAll('*')].flatMap((el) =>
-      [null, '::before', '::after'].map((pseudo) => {
-        const style = getComputedStyle(el, pseudo);
-        return [
-          'color',
-          'background-color',
-          'opacity',
-          'fill',
-          'border-color',
-          'box-shadow',
-          'outline-style',
-          'transform',
-          'visibility',
-        ]
-          .map((p) => style.getPropertyValue(p))
-          .join(';');
-      }),
-    );
-
   for (const width of [800, 1280]) {
     test(`at ${width} px, over the rail and the tiles, changes nothing but the hover layer`, async ({
       page,
@@ -231,24 +209,28 @@ test.describe('a pointer moving without a press @desktop-only', () => {
           history: history.length,
         }));
       const body = page.locator('body');
+      // Each look is read once the layers have finished fading in or out.
+      await settled(body);
       const before = await state();
-      const still = await body.evaluate(looks);
+      const still = await lookOf(body);
       const targets = [
-        ...['Home', 'Chat', 'Voice', 'Calls', 'Settings'].map((name) => tab(page, name)),
-        ...['Chat', 'Voice notes', 'Calls', 'Settings'].map((name) => tile(page, name)),
+        ...railLabels.map((name) => tab(page, name)),
+        ...tileTitles.map((name) => tile(page, name)),
       ];
-      const unhovered = await Promise.all(targets.map((t) => t.evaluate(looks)));
+      const unhovered = await Promise.all(targets.map((t) => lookOf(t)));
       for (const [i, target] of targets.entries()) {
         // The middle of its part on screen: the tiles' second row may run below the window.
         const { x, y, width: w, height: h } = (await target.boundingBox())!;
         await page.mouse.move(x + w / 2, (y + Math.min(y + h, 800)) / 2, { steps: 4 });
         expect(await target.evaluate((el) => el.matches(':hover'))).toBe(true);
         expect(await state()).toEqual(before);
-        expect(await target.evaluate(looks), 'the hover layer shows').not.toEqual(unhovered[i]);
+        await settled(body);
+        expect(await lookOf(target), 'the hover layer shows').not.toEqual(unhovered[i]);
       }
       await page.mouse.move(width - 1, 799, { steps: 4 });
       expect(await state()).toEqual(before);
-      expect(await body.evaluate(looks), 'everything looks as before').toEqual(still);
+      await settled(body);
+      expect(await lookOf(body), 'everything looks as before').toEqual(still);
     });
   }
 });

@@ -1,11 +1,9 @@
 import type { Page } from '@playwright/test';
 import { footprint, seededRandom, tapAll, tapSpot, type Footprint } from '../bench/probes.mjs';
 import { expect, heading, tab, test, tile } from './fixtures';
-import { messageSuffix } from '../test/expected.mjs';
+import { appTitle, messageSuffix, railLabels, tileTitles } from '../test/expected.mjs';
 
-const tileLabels = ['Chat', 'Voice notes', 'Calls', 'Settings'];
-const railLabels = ['Home', 'Chat', 'Voice', 'Calls', 'Settings'];
-const titles = ['Velkari Tesmora', 'Chat', 'Voice notes', 'Calls', 'Settings'];
+const titles = [appTitle, ...tileTitles];
 const snackbars = (page: Page) => page.locator('.md3-snackbar');
 const ripples = (page: Page) => page.locator('.md3-ripple');
 
@@ -19,12 +17,15 @@ async function countClicks(page: Page): Promise<() => Promise<number>> {
   return () => page.evaluate(() => (window as unknown as { clicks: number }).clicks);
 }
 
+/** Keeps a storm's figures with the test: its report shows them when it fails, a passing run stays quiet. */
 function report(name: string, before: Footprint, after: Footprint, extra = '') {
   const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
-  console.log(
-    `${name}: heap ${kb(before.heapUsed)} → ${kb(after.heapUsed)}, nodes ${before.nodes} → ${after.nodes}, ` +
+  void test.info().attach(name, {
+    contentType: 'text/plain',
+    body:
+      `${name}: heap ${kb(before.heapUsed)} → ${kb(after.heapUsed)}, nodes ${before.nodes} → ${after.nodes}, ` +
       `elements ${before.elements} → ${after.elements}${extra}`,
-  );
+  });
 }
 
 /**
@@ -50,14 +51,14 @@ test.describe('tap storm', () => {
     test.describe(`at ${width} px`, () => {
       test.use({ viewport: { width, height: 800 }, hasTouch: touch });
 
-      test('200 taps over the four tiles leave one notice, then nothing behind', async ({ page }) => {
+      test('200 taps over the tiles leave one notice, then nothing behind', async ({ page }) => {
         // 800 taps, each a real render of the notice: the work itself takes its seconds.
         test.slow();
         // The page's timers run as usual, but the notice's 4 s can be skipped rather than waited out.
         await page.clock.install();
         await page.goto('/');
         const clicks = await countClicks(page);
-        const spots = await Promise.all(tileLabels.map((label) => tapSpot(tile(page, label))));
+        const spots = await Promise.all(tileTitles.map((label) => tapSpot(tile(page, label))));
         const tap = (tiles: number[]) =>
           tapAll(
             page,
@@ -66,7 +67,7 @@ test.describe('tap storm', () => {
           );
         const wide = width >= 600;
         const random = seededRandom(200);
-        const storm = () => Array.from({ length: 200 }, () => Math.floor(random() * tileLabels.length));
+        const storm = () => Array.from({ length: 200 }, () => Math.floor(random() * tileTitles.length));
         let tapped = 0;
         /** Runs a storm, checks what it leaves, and waits for the notice to go. */
         const stormAndSettle = async (order: number[]) => {
@@ -76,13 +77,13 @@ test.describe('tap storm', () => {
           tapped += order.length;
           expect(await clicks()).toBe(tapped);
           await expect(snackbars(page)).toHaveCount(1);
-          await expect(page.getByRole('status')).toHaveText(tileLabels[order.at(-1)!] + messageSuffix);
-          await expect(heading(page)).toHaveText('Velkari Tesmora');
+          await expect(page.getByRole('status')).toHaveText(tileTitles[order.at(-1)!] + messageSuffix);
+          await expect(heading(page)).toHaveText(appTitle);
           if (wide) await expect(page.getByRole('tab', { selected: true })).toHaveText('Home');
           await page.clock.runFor(4000);
           await expect(snackbars(page)).toHaveCount(0);
           await expect(ripples(page)).toHaveCount(0);
-          await expect(page.getByRole('button')).toHaveText(tileLabels);
+          await expect(page.getByRole('button')).toHaveText(tileTitles);
           return seconds;
         };
         // Warm up with three storms and the same checks, each settled, so the baseline already holds
@@ -131,7 +132,7 @@ test.describe('rail storm', () => {
       await expect(panel).toHaveAttribute('aria-labelledby', (await selected.getAttribute('id'))!);
       await expect(panel.getByRole('heading', { level: 1 })).toHaveText(titles[last]!);
       if (last !== 0) await expect(panel).toContainText(titles[last] + messageSuffix);
-      else await expect(panel.getByRole('button')).toHaveText(tileLabels);
+      else await expect(panel.getByRole('button')).toHaveText(tileTitles);
       expect(await page.evaluate(() => history.length)).toBe(historyLength);
       expect(page.url()).toBe(url);
     };

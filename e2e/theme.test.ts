@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { drawnScreen, expect, galleryUrl, style, test } from './fixtures';
+import { appTitle } from '../test/expected.mjs';
 
 // The gallery draws every component twice: under the family theme, and under a
 // nested ThemeProvider with the MD3 baseline theme of another seed (#6750A4).
@@ -140,7 +141,7 @@ test.describe('the theme a ThemeProvider is given is the one that shows', () => 
       const page = await context.newPage();
       await page.goto('/');
       if (javaScriptEnabled) await expect(drawnScreen(page)).toHaveCount(0);
-      const bar = page.getByRole('heading', { name: 'Velkari Tesmora' }).locator('..');
+      const bar = page.getByRole('heading', { name: appTitle }).locator('..');
       expect(await style(bar, ['background-color']), `script ${javaScriptEnabled}`).toEqual({
         'background-color': 'rgb(166, 242, 210)', // the seed's generated primary container
       });

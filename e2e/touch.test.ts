@@ -1,6 +1,18 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, heading, holdDown, onTouchScreen, tab, tapOn, test, tile } from './fixtures';
-import { messageSuffix } from '../test/expected.mjs';
+import {
+  expect,
+  heading,
+  holdDown,
+  lookOf,
+  onTouchScreen,
+  settled,
+  tab,
+  tapOn,
+  test,
+  tile,
+} from './fixtures';
+import { touchScreen } from '../bench/probes.mjs';
+import { appTitle, messageSuffix, tileTitles } from '../test/expected.mjs';
 
 const level2 = 'rgba(0, 0, 0, 0.3) 0px 1px 2px 0px, rgba(0, 0, 0, 0.15) 0px 2px 6px 2px';
 const primaryContainer = 'rgb(166, 242, 210)';
@@ -11,28 +23,6 @@ const stateLayer = (target: Locator, part: string) =>
     const layer = selector ? el.querySelector(selector)! : el;
     return getComputedStyle(layer, '::before').opacity;
   }, part);
-
-/** What the element and everything in it look like: each part's paint-relevant computed styles. */
-const lookOf = (target: Locator) =>
-  target.evaluate((root) =>
-    [root, ...root.querySelectorAll('*')].flatMap((el) =>
-      [null, '::before', '::after'].map((pseudo) => {
-        const style = getComputedStyle(el, pseudo);
-        return [
-          el.tagName,
-          pseudo,
-          style.content,
-          style.color,
-          style.backgroundColor,
-          style.opacity,
-          style.boxShadow,
-          style.outlineStyle,
-          style.fontWeight,
-          style.transform,
-        ].join(' | ');
-      }),
-    ),
-  );
 
 test.describe('state layers follow the input', () => {
   // The window the device has: a tile on every device, the rail where one is shown.
@@ -51,22 +41,50 @@ test.describe('state layers follow the input', () => {
       await page.clock.install();
       await page.goto('/');
       const target = locate(page);
+      await settled(target);
       const untouched = await lookOf(target);
       if (!onTouchScreen()) {
         await target.hover();
-        await expect.poll(() => stateLayer(target, layer)).toBe('0.08');
+        await settled(target);
+        expect(await stateLayer(target, layer)).toBe('0.08');
         await page.mouse.move(0, page.viewportSize()!.height - 1);
-        await expect.poll(() => stateLayer(target, layer)).toBe('0');
+        await settled(target);
+        expect(await stateLayer(target, layer)).toBe('0');
         return;
       }
       // While the finger is down: the pressed look (the ripple on a tile, the pressed layer on the rail).
       const lift = await holdDown(page, target);
-      if (layer) await expect.poll(() => stateLayer(target, layer)).toBe('0.12');
+      await settled(target);
+      if (layer) expect(await stateLayer(target, layer)).toBe('0.12');
       else await expect(target.locator('.md3-ripple')).toHaveCount(1);
       await lift();
       await tapOn(target);
       await page.clock.runFor(1000);
       await expect(target.locator('.md3-ripple')).toHaveCount(0);
+      await settled(target);
+      expect(await stateLayer(target, layer)).toBe('0');
+      expect(await lookOf(target)).toEqual(untouched);
+    });
+
+    test(`${name}: a finger's tap where the pointer hovers (a touch screen beside a mouse or pen) leaves no hover layer`, async ({
+      page,
+    }) => {
+      // The desktop project: its media say the pointer hovers, and a finger touches the screen too.
+      test.skip(onTouchScreen(), 'the devices report a pointer that does not hover');
+      await page.goto('/');
+      expect(await page.evaluate(() => matchMedia('(hover: hover) and (pointer: fine)').matches)).toBe(true);
+      const target = locate(page);
+      await settled(target);
+      const untouched = await lookOf(target);
+      const box = (await target.boundingBox())!;
+      const finger = await touchScreen(page);
+      await finger.down({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+      await finger.up();
+      await finger.close();
+      await expect(target.locator('.md3-ripple')).toHaveCount(0);
+      await settled(target);
+      // The tap leaves :hover on the target, as touch browsers do; the look must not follow it.
+      expect(await target.evaluate((el) => el.matches(':hover'))).toBe(true);
       expect(await stateLayer(target, layer)).toBe('0');
       expect(await lookOf(target)).toEqual(untouched);
     });
@@ -84,20 +102,16 @@ async function scrollBy(page: Page, body: Locator, dy: number) {
     return;
   }
   // The finger stays on the body, from one end towards the other.
-  const cdp = await page.context().newCDPSession(page);
+  const finger = await touchScreen(page);
   const top = box.y + 2;
   const bottom = box.y + box.height - 2;
   const from = dy > 0 ? bottom : top;
   const to = Math.min(Math.max(from - dy, top), bottom);
   const steps = 8;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
-  for (let i = 1; i <= steps; i++)
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: from + ((to - from) * i) / steps }],
-    });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await finger.down({ x, y: from });
+  for (let i = 1; i <= steps; i++) await finger.move({ x, y: from + ((to - from) * i) / steps });
+  await finger.up();
+  await finger.close();
 }
 
 test.describe('app bars rise to elevation 2 while content scrolls under them, in their own colour', () => {
@@ -187,16 +201,16 @@ test.describe('the snackbar fades in and out', () => {
       await expect(snackbars(page)).toHaveText(['Calls' + messageSuffix]);
 
       // A storm of taps: one snackbar, carrying the last label.
-      const labels = ['Chat', 'Voice notes', 'Calls', 'Settings'];
-      for (let i = 0; i < 12; i++) await tapOn(tile(page, labels[i % 4]!));
-      await expect(snackbars(page)).toHaveText(['Settings' + messageSuffix]);
+      for (let i = 0; i < 12; i++) await tapOn(tile(page, tileTitles[i % tileTitles.length]!));
+      const last = tileTitles[11 % tileTitles.length]!;
+      await expect(snackbars(page)).toHaveText([last + messageSuffix]);
 
       await page.clock.runFor(3900);
-      await expect(snackbars(page)).toHaveText(['Settings' + messageSuffix]);
+      await expect(snackbars(page)).toHaveText([last + messageSuffix]);
       await page.clock.runFor(200);
       if (moves) {
         // Out: to transparent over MD3's short2, 100 ms, then gone.
-        await expect(snackbars(page)).toHaveText(['Settings' + messageSuffix]);
+        await expect(snackbars(page)).toHaveText([last + messageSuffix]);
         expect(await motion(page)).toEqual([{ duration: 100, from: '1', to: '0' }]);
         await page.clock.runFor(200);
       }
@@ -207,12 +221,10 @@ test.describe('the snackbar fades in and out', () => {
 
 test.describe('focus keeps its place when the layout changes', () => {
   const dashboard = (page: Page) =>
-    page.evaluate(() => {
+    page.evaluate((title) => {
       const active = document.activeElement!;
-      return (
-        active !== document.body && !!active.querySelector('h1')?.textContent?.includes('Velkari Tesmora')
-      );
-    });
+      return active !== document.body && !!active.querySelector('h1')?.textContent?.includes(title);
+    }, appTitle);
   const cases: {
     name: string;
     from: number;

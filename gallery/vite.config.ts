@@ -6,5 +6,10 @@ import { md3 } from 'md3-preact/vite';
 // serves it under the app's headers.
 export default defineConfig({
   plugins: [md3(), preact()],
-  build: { target: 'es2022', assetsInlineLimit: 0 },
+  build: {
+    target: 'es2022',
+    assetsInlineLimit: 0,
+    // No plugin-timing report: on a busy machine it fires on any build and needs no one.
+    rolldownOptions: { checks: { bundlerTimings: false } },
+  },
 });

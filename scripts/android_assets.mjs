@@ -1,3 +1,4 @@
+// @ts-check
 // Runs after every `cap copy` and `cap sync` (the capacitor:copy:after script in package.json).
 // The copy brings the whole web build into the Android project; the native shell loads only the
 // app's page and what that page references. The service worker, its runtime and the web manifest
@@ -15,8 +16,11 @@ const shellPages = join(root, 'android/web');
 const webOnly = new Set(['sw.js', 'manifest.webmanifest']);
 // Stubs the copy adds for plugins of the older plugin format; the bridge loads them.
 const bridgeFiles = new Set(['cordova.js', 'cordova_plugins.js']);
+// Shipped though never loaded: the licences of what the package carries.
+const notices = 'third-party-notices.txt';
 const textTypes = new Set(['.html', '.css', '.js', '.mjs', '.svg', '.json']);
 
+/** @param {string} dir */
 function files(dir) {
   return readdirSync(dir, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile())
@@ -24,12 +28,13 @@ function files(dir) {
 }
 
 /** The page and every file it reaches; build file names carry content hashes, so a mention is a reference. */
+/** @param {string} dir */
 function shellAssets(dir) {
   const all = files(dir);
   const reached = new Set(['index.html']);
   const pending = ['index.html'];
   while (pending.length) {
-    const file = pending.pop();
+    const file = /** @type {string} */ (pending.pop());
     if (!textTypes.has(extname(file))) continue;
     const text = readFileSync(join(dir, file), 'utf8');
     for (const other of all) {
@@ -45,7 +50,7 @@ if ((process.env.CAPACITOR_PLATFORM_NAME ?? 'android') === 'android') {
   const keep = shellAssets(publicDir);
   let removed = 0;
   for (const file of files(publicDir)) {
-    if (keep.has(file) || bridgeFiles.has(file)) continue;
+    if (keep.has(file) || bridgeFiles.has(file) || file === notices) continue;
     rmSync(join(publicDir, file));
     removed++;
   }

@@ -1,3 +1,4 @@
+// @ts-check
 // `npm audit` of what ships and of what `npm start` runs to serve it. Fails on a
 // high or critical advisory. When the registry cannot be asked (offline, or its
 // audit endpoint errs), it warns that nothing was checked, and passes.
@@ -43,7 +44,10 @@ export function verdict(stdout, only) {
   };
 }
 
-/** The package a bare import specifier names: `a/b` → `a`, `@s/a/b` → `@s/a`. */
+/**
+ * The package a bare import specifier names: `a/b` → `a`, `@s/a/b` → `@s/a`.
+ * @param {string} specifier
+ */
 const packageOf = (specifier) =>
   specifier
     .split('/')
@@ -63,7 +67,7 @@ function importsOf(file, found, seen = new Set()) {
   const statements =
     /^\s*(?:import\s+(?:[^'"]*?\bfrom\s*)?|export\s[^'"]*?\bfrom\s*)['"]([^'"\n]+)['"]|\bimport\(\s*['"]([^'"\n]+)['"]\s*\)/gm;
   for (const [, fromStatement, fromCall] of source.matchAll(statements)) {
-    const specifier = fromStatement ?? fromCall;
+    const specifier = fromStatement ?? fromCall ?? '';
     if (specifier.startsWith('.')) importsOf(resolve(dirname(file), specifier), found, seen);
     else if (!specifier.startsWith('node:') && !builtinModules.includes(specifier))
       found.add(packageOf(specifier));
@@ -81,6 +85,7 @@ function importsOf(file, found, seen = new Set()) {
 export function startPackages(root) {
   const { scripts } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
   const modules = join(root, 'node_modules');
+  /** @type {Set<string>} */
   const direct = new Set();
   for (const word of (scripts?.start ?? '').split(/[\s;&|()]+/)) {
     const bin = join(modules, '.bin', word);
@@ -91,21 +96,20 @@ export function startPackages(root) {
     } else if (/\.[cm]?js$/.test(word) && existsSync(resolve(root, word)))
       importsOf(resolve(root, word), direct);
   }
-  const all = new Set();
-  const visit = (name) => {
-    if (all.has(name)) return;
-    all.add(name);
-    const manifest = join(modules, name, 'package.json');
-    if (!existsSync(manifest)) return;
-    const { dependencies = {}, optionalDependencies = {} } = JSON.parse(readFileSync(manifest, 'utf8'));
-    for (const dependency of Object.keys({ ...dependencies, ...optionalDependencies })) visit(dependency);
-  };
-  direct.forEach(visit);
+  // With everything they depend on, as npm itself resolves the installed tree.
+  const all = new Set(direct);
+  if (direct.size) {
+    const names = [...direct].map((name) => `[name="${name}"]`).join(', ');
+    const query = spawnSync('npm', ['query', `:is(${names}) *`], { cwd: root, encoding: 'utf8' });
+    if (query.status !== 0) throw new Error(`npm query failed: ${query.stderr}`);
+    for (const { name } of /** @type {{ name: string }[]} */ (JSON.parse(query.stdout))) all.add(name);
+  }
   return { direct, all };
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+  /** @param {string[]} args */
   const audit = (args) => {
     const run = spawnSync('npm', ['audit', ...args, '--json'], {
       cwd: root,
@@ -123,19 +127,20 @@ if (import.meta.url === `file://${process.argv[1]}`) {
       only: served.all,
     },
   ];
-  let failed = false;
-  for (const { name, stdout, only } of checks) {
-    const { outcome, message } =
-      stdout === null ? { outcome: 'unknown', message: 'npm audit did not run' } : verdict(stdout, only);
-    if (outcome === 'fail') {
-      console.error(`audit of ${name}: ${message}`);
-      failed = true;
-    } else if (outcome === 'unknown')
-      console.warn(
-        `WARNING: audit of ${name}: NOTHING WAS CHECKED, ${message}. ` +
-          'Passing without knowing of any advisory; run `npm run audit` again with the registry in reach.',
-      );
-    else console.log(`audit of ${name}: ${message}`);
-  }
-  if (failed) process.exit(1);
+  // One line for a passing run; a warning only where a person must act.
+  const results = checks.map(({ name, stdout, only }) => ({
+    name,
+    ...(stdout === null ? { outcome: 'unknown', message: 'npm audit did not run' } : verdict(stdout, only)),
+  }));
+  const failed = results.filter((r) => r.outcome === 'fail');
+  for (const { name, message } of failed) console.error(`audit of ${name}: ${message}`);
+  const unknown = results.filter((r) => r.outcome === 'unknown');
+  if (unknown.length)
+    console.warn(
+      `warning: audit NOT CHECKED (${[...new Set(unknown.map((r) => r.message))].join('; ')}); ` +
+        'run `npm run audit` again with the registry in reach.',
+    );
+  const passed = results.filter((r) => r.outcome === 'pass');
+  if (passed.length) console.log(`audit: ${passed.map((r) => `${r.name}: ${r.message}`).join('; ')}`);
+  if (failed.length) process.exit(1);
 }

@@ -1,3 +1,4 @@
+// @ts-check
 // Rewrites every file generated from the theme's source (scripts/generated_files.ts lists them:
 // the family scheme and stylesheet, the kit's type-scale classes, the app's palette files);
 // `npm test` fails while any is stale.

@@ -1,22 +1,79 @@
+// @ts-check
 // Runs Debian's nginx in the foreground with the shipped site config, on
 // loopback, from a temporary prefix (its pid, logs and temp files there).
 //   node scripts/nginx.mjs PORT [root]     root defaults to app/dist
 // Stops on SIGTERM or SIGINT, removing the prefix.
-import { spawn, spawnSync } from 'node:child_process';
-import { chmodSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
+import { chmodSync, existsSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { inCI, isRoot, loudWarning, which } from './system.mjs';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
-const brotliModule = '/usr/lib/nginx/modules/ngx_http_brotli_static_module.so';
+const debianBrotliModule = '/usr/lib/nginx/modules/ngx_http_brotli_static_module.so';
+const packages = { nginx: 'nginx', brotli: 'libnginx-mod-http-brotli-static' };
+export const installHint = `apt-get install ${packages.nginx} ${packages.brotli}`;
 
-export function findNginx() {
-  for (const path of ['/usr/sbin/nginx', '/usr/bin/nginx']) if (existsSync(path)) return path;
-  return null;
+/** nginx on PATH, else in Debian's /usr/sbin, which a user's PATH lacks. */
+export const findNginx = () => which(['nginx'], ['/usr/sbin']);
+
+/**
+ * nginx and the way to load its brotli_static module: Debian's dynamic module,
+ * or none to load when nginx was built with it. `missing` names the Debian
+ * packages that would supply what is not here.
+ * @returns {{ nginx: string, mimeTypes: string, loadModule: string } | { missing: string[] }}
+ */
+export function nginxSetup() {
+  const nginx = findNginx();
+  if (!nginx) return { missing: [packages.nginx, packages.brotli] };
+  // How it was built: where its own config (and mime.types beside it) lives, and its static modules.
+  const built = spawnSync(nginx, ['-V'], { encoding: 'utf8' }).stderr ?? '';
+  const confPath = /--conf-path=(\S+)/.exec(built)?.[1] ?? '/etc/nginx/nginx.conf';
+  const mimeTypes = join(dirname(confPath), 'mime.types');
+  if (existsSync(debianBrotliModule))
+    return { nginx, mimeTypes, loadModule: `load_module ${debianBrotliModule};\n` };
+  if (/brotli/.test(built)) return { nginx, mimeTypes, loadModule: '' };
+  return { missing: [packages.brotli] };
 }
 
-/** The shipped site on plain http at `host:port`: what the tests serve the build with. */
+/**
+ * Whether the nginx tests can run. Without nginx, outside CI, they are skipped;
+ * under CI a missing nginx is an error, never a skip.
+ */
+export function nginxAvailable() {
+  if (!('missing' in nginxSetup())) return true;
+  if (inCI) throw new Error(`nginx with its brotli module is missing (CI=true never skips): ${installHint}`);
+  return false;
+}
+
+/** Says what runs without nginx, and how to have it. */
+export function warnNginxSkipped() {
+  loudWarning([
+    'SKIPPED: the tests of the shipped nginx config (the browser project `nginx`, the nginx',
+    'half of test/serving.test.ts, the nginx recipe in test/deploy.test.ts): nginx or its',
+    'brotli module is missing.',
+    `Install them to run everything: sudo ${installHint}`,
+    'Everything else runs. Under CI=true a missing nginx fails the run instead.',
+  ]);
+}
+
+/**
+ * Who nginx's workers run as when it is started as root: the owner of the folder
+ * they serve, so a clone only its owner can read is served too.
+ * @param {string} root
+ */
+function workersFor(root) {
+  const { uid } = statSync(root);
+  const name = execFileSync('id', ['-nu', String(uid)], { encoding: 'utf8' }).trim();
+  const group = execFileSync('id', ['-ng', String(uid)], { encoding: 'utf8' }).trim();
+  return `user ${name} ${group};\n`;
+}
+
+/**
+ * The shipped site on plain http at `host:port`: what the tests serve the build with.
+ * @param {{ port: number, root: string, host?: string }} options
+ */
 export const siteServer = ({ port, root, host = '127.0.0.1' }) => `
     include ${repo}deploy/nginx/tesmora-http.conf;
     server {
@@ -26,17 +83,18 @@ export const siteServer = ({ port, root, host = '127.0.0.1' }) => `
     }
 `;
 
-/** A whole nginx.conf, everything it writes kept under `prefix`, around the given http block content. */
-export function testConfig({ prefix, http, workerConnections = 256 }) {
-  const asRoot = process.getuid?.() === 0;
+/**
+ * A whole nginx.conf, everything it writes kept under `prefix`, around the given http block content.
+ * @param {{ prefix: string, http: string, mimeTypes: string, loadModule: string, user?: string, workerConnections?: number }} options
+ */
+export function testConfig({ prefix, http, mimeTypes, loadModule, user = '', workerConnections = 256 }) {
   return `daemon off;
 worker_processes 1;
 pid ${prefix}/nginx.pid;
 error_log stderr error;
-${asRoot ? 'user nobody nogroup;\n' : ''}load_module ${brotliModule};
-events { worker_connections ${workerConnections}; }
+${user}${loadModule}events { worker_connections ${workerConnections}; }
 http {
-    include /etc/nginx/mime.types;
+    include ${mimeTypes};
     default_type application/octet-stream;
     access_log off;
     client_body_temp_path ${prefix}/body;
@@ -52,19 +110,21 @@ ${http}
 /**
  * Starts nginx once its config has passed `nginx -t`: the site on `port` from `root`, or the
  * http block content `http(prefix)` returns. `stop()` ends it and removes the prefix.
+ * @param {{ port?: number, root?: string, http?: (prefix: string) => string, workerConnections?: number }} options
  */
-export function startNginx({ port, root, http = () => siteServer({ port, root }), workerConnections }) {
-  const nginx = findNginx();
-  if (!nginx) throw new Error('nginx not found: apt-get install nginx libnginx-mod-http-brotli-static');
-  if (!existsSync(brotliModule))
-    throw new Error('the brotli module is missing: apt-get install libnginx-mod-http-brotli-static');
+export function startNginx({ port, root, http, workerConnections }) {
+  const setup = nginxSetup();
+  if ('missing' in setup) throw new Error(`nginx or its brotli module is missing: ${installHint}`);
+  const { nginx, mimeTypes, loadModule } = setup;
   const prefix = mkdtempSync(join(tmpdir(), 'tesmora-nginx-'));
-  // Its workers run as nobody when started as root; they only read the prefix.
+  // Its workers may run as another user than the master; they only read the prefix.
   chmodSync(prefix, 0o755);
   const conf = join(prefix, 'nginx.conf');
   const args = ['-e', 'stderr', '-p', prefix, '-c', conf];
   try {
-    writeFileSync(conf, testConfig({ prefix, http: http(prefix), workerConnections }));
+    const block = http ? http(prefix) : siteServer({ port: Number(port), root: String(root) });
+    const user = isRoot ? workersFor(root ?? repo) : '';
+    writeFileSync(conf, testConfig({ prefix, http: block, mimeTypes, loadModule, user, workerConnections }));
     const check = spawnSync(nginx, [...args, '-t', '-q'], { encoding: 'utf8' });
     if (check.status !== 0) throw new Error(`nginx rejects the config:\n${check.stderr}`);
   } catch (error) {
@@ -72,6 +132,7 @@ export function startNginx({ port, root, http = () => siteServer({ port, root })
     throw error;
   }
   const child = spawn(nginx, args, { stdio: ['ignore', 'inherit', 'inherit'] });
+  /** @type {Promise<number | null>} */
   const exited = new Promise((done) => child.on('exit', done));
   exited.then(() => rmSync(prefix, { recursive: true, force: true }));
   return {

@@ -11,7 +11,10 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
-const [given, ...options] = process.argv.slice(2);
+const args = process.argv.slice(2);
+// An option first (`npm run build:app -- --logLevel warn`) leaves the output where it is.
+const given = args[0]?.startsWith('-') ? undefined : args.shift();
+const options = args;
 const out = resolve(given ?? `${repo}app/dist`);
 // Beside the output, so each rename stays on one file system.
 const next = `${out}.next`;

@@ -384,6 +384,8 @@ test(
     for (const file of ownPages)
       assert.ok(readFileSync(join(copied, file)).equals(readFileSync(join(root, 'android/web', file))), file);
 
+    assert.ok(shipped().includes('third-party-notices.txt'), 'the licences of what the package ships');
+
     const webOnly = /^(?:gallery\.html|sw\.js|workbox-[^/]*\.js|.*\.webmanifest|.*\.(?:gz|br|map))$/;
     assert.deepEqual(
       shipped().filter((file) => webOnly.test(file)),

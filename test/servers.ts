@@ -1,39 +1,11 @@
 // Helpers for the tests that start servers and processes over loopback:
-// free ports, waiting for a listener, one exact request, process groups.
+// one exact request, process groups. Ports and waiting for them: scripts/ports.mjs.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { request, type IncomingHttpHeaders } from 'node:http';
-import { connect, createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import getPort from 'get-port';
 
 export const repo = fileURLToPath(new URL('..', import.meta.url));
-
-export const freePort = () => getPort({ host: '127.0.0.1' });
-
-/** Resolves once something accepts connections on `port`; gives up after `ms`. */
-export async function listening(port: number, ms = 10_000): Promise<void> {
-  const deadline = Date.now() + ms;
-  for (;;) {
-    const open = await new Promise<boolean>((resolve) => {
-      const socket = connect(port, '127.0.0.1', () => resolve(socket.end() && true)).on('error', () =>
-        resolve(false),
-      );
-    });
-    if (open) return;
-    if (Date.now() > deadline) throw new Error(`nothing listens on ${port}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
-/** Whether `port` can be bound again, i.e. nothing holds it. */
-export async function free(port: number): Promise<boolean> {
-  const server = createServer();
-  return new Promise((resolve) => {
-    server.once('error', () => resolve(false));
-    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
-  });
-}
 
 export interface Answer {
   status: number;

@@ -10,9 +10,10 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startNginx } from '../scripts/nginx.mjs';
+import { nginxAvailable, startNginx } from '../scripts/nginx.mjs';
 import { generated } from '../server/nginx_config.mjs';
-import { endGroup, freePort, listening, probe, repo, startServer } from './servers.ts';
+import { freePort, listening } from '../scripts/ports.mjs';
+import { endGroup, probe, repo, startServer } from './servers.ts';
 
 const script = 'console.log("fixture");\n'.repeat(40);
 const home = `<!doctype html><title>Fixture</title>\n${'<p>fixture home</p>\n'.repeat(20)}`;
@@ -56,6 +57,7 @@ writeSite(files);
 /** A file of the site as it is on disk now. */
 const onDisk = (path: string) => readFileSync(join(site, path));
 
+const withNginx = nginxAvailable();
 const servers = [
   {
     name: 'npm start',
@@ -77,7 +79,8 @@ const servers = [
       return () => server.stop();
     },
   },
-];
+  // Without nginx, outside CI, its half is skipped (npm test says so); under CI this throws.
+].filter(({ name }) => name !== 'nginx' || withNginx);
 
 const ports: Record<string, number> = {};
 const stops: (() => Promise<unknown>)[] = [];
@@ -380,7 +383,7 @@ describe.each(servers.map((s) => s.name))('%s, at the edges', (name) => {
   );
 });
 
-describe('npm start and nginx', () => {
+describe.runIf(withNginx)('npm start and nginx', () => {
   it('send the same headers for every probe', async () => {
     const same = [
       'content-security-policy',

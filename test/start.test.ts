@@ -21,7 +21,8 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { startNginx } from '../scripts/nginx.mjs';
 import { nodeSatisfies } from '../server/start.mjs';
 import { parsePort } from '../server/serve.mjs';
-import { endGroup, free, freePort, listening, probe, repo, startGroup, startServer } from './servers.ts';
+import { freePort, isFree, listening } from '../scripts/ports.mjs';
+import { endGroup, probe, repo, startGroup, startServer } from './servers.ts';
 
 const run = promisify(execFile);
 const site = mkdtempSync(join(tmpdir(), 'tesmora-start-'));
@@ -90,7 +91,7 @@ describe('npm start as a service', () => {
         // A stop on request is a clean exit, for a supervisor as for a shell.
         expect(await server.exited).toBe(0);
         // Nothing is left holding the port: npm ran the server as itself, not as an orphan.
-        expect(await free(port)).toBe(true);
+        expect(await isFree(port)).toBe(true);
       } finally {
         clearTimeout(deadline);
         for (const socket of sockets) socket.destroy();
@@ -313,7 +314,7 @@ describe('npm run dev', () => {
       dev.child.kill('SIGTERM');
       let exited = false;
       void dev.exited.then(() => (exited = true));
-      expect(await within(5000, async () => exited && (await free(port))), dev.output()).toBe(true);
+      expect(await within(5000, async () => exited && (await isFree(port))), dev.output()).toBe(true);
     } finally {
       endGroup(dev.child);
     }

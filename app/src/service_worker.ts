@@ -45,5 +45,10 @@ export function trustedWorkerUrl(factory = window.trustedTypes): string {
 export function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator) || window.Capacitor?.isNativePlatform())
     return;
-  addEventListener('load', () => void navigator.serviceWorker.register(trustedWorkerUrl()));
+  addEventListener('load', () => {
+    // The app runs without the worker (only the offline start is lost), and the next start tries again.
+    navigator.serviceWorker.register(trustedWorkerUrl()).catch((error: unknown) => {
+      console.info('The service worker did not register; this start needs the network.', error);
+    });
+  });
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { extendedBreakpoint, shellLayoutFor, wideBreakpoint } from './shell_layout';
+import { shellLayoutFor } from './shell_layout';
 
 describe('shellLayoutFor', () => {
   it.each([
@@ -11,9 +11,5 @@ describe('shellLayoutFor', () => {
     [2560, 'extendedRail'],
   ] as const)('%s px → %s', (width, layout) => {
     expect(shellLayoutFor(width)).toBe(layout);
-  });
-
-  it('breaks at 600 and 900', () => {
-    expect([wideBreakpoint, extendedBreakpoint]).toEqual([600, 900]);
   });
 });

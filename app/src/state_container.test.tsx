@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
 import { useAtom, useAtomValue, useSetAtom } from 'jotai/react';
 import { atom } from 'jotai/vanilla';
-import { loadable } from 'jotai/vanilla/utils';
+import { unwrap } from 'jotai/vanilla/utils';
 import { describe, expect, it } from 'vitest';
 import { offerWidth, renderApp } from '../test/render_app';
+import { railLabels } from '../../test/expected.mjs';
 
 // Runs on the same bindings as the app: jotai's React imports served by Preact
 // (the alias in vitest.config.ts, as in the build). A jotai release that needs
@@ -15,8 +16,11 @@ const greetingPromise = new Promise<string>((resolve) => (resolveGreeting = reso
 const count = atom(1);
 const doubled = atom((get) => get(count) * 2);
 const addTo = atom(null, (get, set, by: number) => set(count, get(count) + by));
-// This stack has no Suspense boundary, so an async atom is read through loadable().
-const greeting = loadable(atom(async (get) => `${await greetingPromise} at ${get(count)}`));
+// This stack has no Suspense boundary, so an async atom is read through unwrap(), 'loading' until it settles.
+const greeting = unwrap(
+  atom(async (get) => `${await greetingPromise} at ${get(count)}`),
+  () => 'loading',
+);
 
 function Probe() {
   const [n, setN] = useAtom(count);
@@ -27,7 +31,7 @@ function Probe() {
     <div>
       <p>count {n}</p>
       <p>doubled {twice}</p>
-      <p>greeting {loaded.state === 'hasData' ? loaded.data : loaded.state}</p>
+      <p>greeting {loaded}</p>
       <button onClick={() => setN(10)}>set 10</button>
       <button onClick={() => add(5)}>add 5</button>
     </div>
@@ -40,7 +44,7 @@ describe("the state container, through the root's scope", () => {
   it('holds plain, derived, written and async atoms, in a fresh store for each scope', async () => {
     offerWidth(1000);
     const first = renderApp(<Probe />);
-    expect(screen.getAllByRole('tab')).toHaveLength(5);
+    expect(screen.getAllByRole('tab')).toHaveLength(railLabels.length);
     expect([shown('count'), shown('doubled'), shown('greeting')]).toEqual([
       'count 1',
       'doubled 2',

@@ -1,6 +1,7 @@
 import { render } from '@testing-library/preact';
 import type { ComponentChildren } from 'preact';
 import { vi } from 'vitest';
+import { resizeObserved } from '../../test/resize_observer';
 import { AppScope, VelkariTesmoraApp } from '../src/main';
 
 /**
@@ -9,36 +10,12 @@ import { AppScope, VelkariTesmoraApp } from '../src/main';
  */
 export function offerWidth(initial: number) {
   let width = initial;
-  const observers = new Set<ResizeObserver>();
-  const targets = new Map<ResizeObserver, Element>();
-  const callbacks = new Map<ResizeObserver, ResizeObserverCallback>();
-  vi.stubGlobal(
-    'ResizeObserver',
-    class {
-      constructor(callback: ResizeObserverCallback) {
-        callbacks.set(this as unknown as ResizeObserver, callback);
-      }
-      observe(target: Element) {
-        observers.add(this as unknown as ResizeObserver);
-        targets.set(this as unknown as ResizeObserver, target);
-      }
-      disconnect() {
-        observers.delete(this as unknown as ResizeObserver);
-      }
-    },
-  );
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(
     () => ({ width, height: 800, x: 0, y: 0, top: 0, left: 0, right: width, bottom: 800 }) as DOMRect,
   );
   return (next: number) => {
     width = next;
-    for (const observer of observers) {
-      const entry = {
-        contentRect: { width },
-        target: targets.get(observer),
-      } as unknown as ResizeObserverEntry;
-      callbacks.get(observer)!([entry], observer);
-    }
+    resizeObserved(width);
   };
 }
 

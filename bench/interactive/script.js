@@ -1,28 +1,35 @@
+// @ts-check
 // The interactive reference's script: on the app's own drawn first screen and
 // stylesheet, the visible work the live app does when a tile or a tab is
 // tapped, done by the least plain script. The generator (bench/reference.mjs)
-// puts `sections` before it: for each section key, its rail glyphs, its screen
-// title and its placeholder notice, as the app's table states them.
-/* global sections */
+// writes the app's section table into the page: for each section key, its
+// rail glyphs, its screen title and its placeholder notice.
+
+/** @type {Record<string, { icon: string, selectedIcon: string, title: string, notice: string }>} */
+const sections = JSON.parse(document.getElementById('bench-sections')?.textContent ?? '{}');
 // The kit's timings: the ripple's minimum press, and how long a snackbar stays.
 const minimumPressMs = 225;
 const snackbarMs = 4000;
 const root = document.documentElement;
+/** @type {Element | null} */
 let pressed = null;
+/** @type {HTMLElement | null} */
 let ink = null;
 let inkAt = 0;
-let hideTimer = 0;
+/** @type {ReturnType<typeof setTimeout> | undefined} */
+let hideTimer;
 
-/** How long the element's animations and transitions still run, in ms. */
+/** How long the element's animations and transitions still run, in ms. @param {Element} element */
 const remainingMs = (element) =>
   Math.max(
     0,
     ...element.getAnimations().map(({ effect }) => {
-      const { endTime, localTime } = effect.getComputedTiming();
-      return endTime - localTime;
+      const { endTime = 0, localTime = 0 } = effect?.getComputedTiming() ?? {};
+      return Number(endTime) - Number(localTime);
     }),
   );
 
+/** @param {string} tag @param {string} className @param {(Node | string)[]} children */
 function element(tag, className, ...children) {
   const el = document.createElement(tag);
   el.className = className;
@@ -51,7 +58,7 @@ addEventListener(
   (event) => {
     root.dataset.mdPointer = event.pointerType;
     release();
-    const control = event.target.closest('button');
+    const control = /** @type {Element} */ (event.target).closest('button');
     if (!control) return;
     if (control.matches('.md3-pressable')) (pressed = control).toggleAttribute('data-pressed', true);
     if (!control.matches('.md3-card')) return;
@@ -68,14 +75,17 @@ addEventListener(
 );
 for (const type of ['pointerup', 'pointercancel']) addEventListener(type, release, true);
 
-/** A new snackbar, replacing the one showing, that fades in, and out after its time. */
+/**
+ * A new snackbar, replacing the one showing, that fades in, and out after its time.
+ * @param {Element} drawing @param {string} text
+ */
 function notify(drawing, text) {
   const snackbar = element(
     'div',
     'md3-snackbar',
     element('span', 'md3-snackbar__message md3-type-body-medium', text),
   );
-  drawing.querySelector('.md3-snackbar-host').replaceChildren(snackbar);
+  drawing.querySelector('.md3-snackbar-host')?.replaceChildren(snackbar);
   clearTimeout(hideTimer);
   hideTimer = setTimeout(() => {
     snackbar.toggleAttribute('data-leaving', true);
@@ -83,21 +93,29 @@ function notify(drawing, text) {
   }, snackbarMs);
 }
 
-/** The rail's selection moved to `key`: its indicator and glyphs, and the panel's screen. */
+/** The home screen a drawing's panel showed first, put back when Home is selected again. */
+const homeScreens = new WeakMap();
+
+/**
+ * The rail's selection moved to `key`: its indicator and glyphs, and the panel's screen.
+ * @param {Element} drawing @param {string} key
+ */
 function select(drawing, key) {
   for (const tab of drawing.querySelectorAll('[role="tab"]')) {
-    const section = sections[tab.dataset.sectionKey];
-    const selected = tab.dataset.sectionKey === key;
+    const section = sections[/** @type {HTMLElement} */ (tab).dataset.sectionKey ?? ''];
+    const selected = /** @type {HTMLElement} */ (tab).dataset.sectionKey === key;
     tab.setAttribute('aria-selected', String(selected));
-    tab.tabIndex = selected ? 0 : -1;
-    tab.querySelector('use').setAttribute('href', `#${selected ? section.selectedIcon : section.icon}`);
+    /** @type {HTMLElement} */ (tab).tabIndex = selected ? 0 : -1;
+    tab.querySelector('use')?.setAttribute('href', `#${selected ? section?.selectedIcon : section?.icon}`);
   }
   const panel = drawing.querySelector('[role="tabpanel"]');
-  panel.home ??= panel.firstElementChild;
-  const { title, notice } = sections[key];
+  const section = sections[key];
+  if (!panel || !section) return;
+  if (!homeScreens.has(panel)) homeScreens.set(panel, panel.firstElementChild);
+  const { title, notice } = section;
   panel.replaceChildren(
     key === 'home'
-      ? panel.home
+      ? homeScreens.get(panel)
       : element(
           'div',
           'md3-screen-frame',
@@ -112,10 +130,10 @@ function select(drawing, key) {
 }
 
 addEventListener('click', (event) => {
-  const control = event.target.closest('[data-section-key]');
-  if (!control) return;
-  const drawing = control.closest('.first-screen');
-  const key = control.dataset.sectionKey;
+  const control = /** @type {Element} */ (event.target).closest('[data-section-key]');
+  const drawing = control?.closest('.first-screen');
+  const key = control?.getAttribute('data-section-key');
+  if (!control || !drawing || !key) return;
   if (control.getAttribute('role') === 'tab') select(drawing, key);
-  else notify(drawing, sections[key].notice);
+  else notify(drawing, sections[key]?.notice ?? '');
 });

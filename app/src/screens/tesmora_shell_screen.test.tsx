@@ -3,7 +3,7 @@ import { glyphId } from 'md3-preact/vite';
 import { createRequire } from 'node:module';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { offerWidth, renderApp } from '../../test/render_app';
-import { messageSuffix } from '../../../test/expected.mjs';
+import { appTitle, messageSuffix, sections } from '../../../test/expected.mjs';
 
 const require = createRequire(import.meta.url);
 
@@ -17,19 +17,8 @@ const title = () => screen.getByRole('heading', { level: 1 }).textContent;
 
 describe('TesmoraShellScreen', () => {
   // Each glyph by its name and style in the Material Design icon set: [unselected, selected].
-  const railGlyphs = [
-    ['Home', ['outlined', 'home'], ['filled', 'home']],
-    ['Chat', ['filled', 'chat_bubble_outline'], ['filled', 'chat_bubble']],
-    ['Voice', ['outlined', 'mic_none'], ['filled', 'mic']],
-    ['Calls', ['outlined', 'phone'], ['filled', 'phone']],
-    ['Settings', ['outlined', 'settings'], ['filled', 'settings']],
-  ] as const;
-  const tileGlyphs = [
-    ['Chat', ['filled', 'chat_bubble_outline']],
-    ['Voice notes', ['outlined', 'mic_none']],
-    ['Calls', ['outlined', 'phone']],
-    ['Settings', ['outlined', 'settings']],
-  ] as const;
+  const railGlyphs = sections.map(({ label, icon, selectedIcon }) => [label, icon, selectedIcon] as const);
+  const tileGlyphs = sections.slice(1).map(({ title, icon }) => [title, icon] as const);
   /** The symbol of a glyph of the icon set, as the page's glyph sheet names it. */
   const symbolOf = ([style, name]: readonly [string, string]) =>
     `#${glyphId(require.resolve(`@material-design-icons/svg/${style}/${name}.svg`))}`;
@@ -51,7 +40,7 @@ describe('TesmoraShellScreen', () => {
     offerWidth(700);
     renderApp();
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(railGlyphs.map(([label]) => label));
-    for (const [chosen] of [...railGlyphs.slice(1), railGlyphs[0]]) {
+    for (const [chosen] of [...railGlyphs.slice(1), railGlyphs[0]!]) {
       fireEvent.click(screen.getByRole('tab', { name: chosen }));
       for (const [label, unselected, selected] of railGlyphs)
         expect(drawn(screen.getByRole('tab', { name: label })), `${label}, ${chosen} selected`).toBe(
@@ -64,7 +53,7 @@ describe('TesmoraShellScreen', () => {
     const resize = offerWidth(700);
     renderApp();
     expect(selectedTab().textContent).toBe('Home');
-    expect(title()).toBe('Velkari Tesmora');
+    expect(title()).toBe(appTitle);
 
     fireEvent.click(screen.getByRole('tab', { name: 'Voice' }));
     expect(selectedTab().textContent).toBe('Voice');
@@ -73,7 +62,7 @@ describe('TesmoraShellScreen', () => {
 
     act(() => resize(599.9));
     expect(screen.queryByRole('tablist')).toBeNull();
-    expect(title()).toBe('Velkari Tesmora');
+    expect(title()).toBe(appTitle);
 
     act(() => resize(900));
     expect(selectedTab().textContent).toBe('Voice');
@@ -86,6 +75,6 @@ describe('TesmoraShellScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
     expect(screen.getByRole('status').textContent).toBe('Settings' + messageSuffix);
     expect(selectedTab().textContent).toBe('Home');
-    expect(title()).toBe('Velkari Tesmora');
+    expect(title()).toBe(appTitle);
   });
 });
