@@ -6,8 +6,12 @@
 //   npm run bench:load                        app/dist, 10 s a row
 //   LOAD_SECONDS=5 LOAD_CONNECTIONS=100,500 node bench/load.mjs [root]
 //
-// Prints requests per second, p50 and p99 latency, errors (failed connections,
-// timeouts and answers other than 200) and the server's peak resident memory.
+// Each row starts both servers afresh, one after the other, so the two figures of
+// a row are taken close together (the machine may be busy) and a row's peak memory
+// is its own. Prints requests per second, p50 and p99 latency, errors (failed
+// connections, timeouts and answers other than 200), the server's CPU time per
+// request (its processes' user and system time over the row: the figure a busy
+// machine moves least) and its peak resident memory.
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -48,6 +52,16 @@ function peakMemory(pid) {
   const kib = /^VmHWM:\s+(\d+) kB$/m.exec(status)?.[1];
   if (!kib) throw new Error(`no VmHWM for ${pid}`);
   return Number(kib) * 1024;
+}
+
+/** CPU time a process has used, user and system, in ms (Linux). @param {number} pid */
+function cpuTime(pid) {
+  // The fields after the command's closing parenthesis: utime and stime are the 12th and 13th.
+  const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]?.split(' ') ?? [];
+  const ticks = Number(fields[11]) + Number(fields[12]);
+  if (!Number.isFinite(ticks)) throw new Error(`no CPU time for ${pid}`);
+  // The kernel counts in USER_HZ, 100 a second on Linux.
+  return ticks * 10;
 }
 
 /** The pids of a process and its children (nginx's master and worker). @param {number} pid */
@@ -108,6 +122,7 @@ async function load(url, connections, duration) {
     .reduce((sum, [, { count = 0 }]) => sum + count, 0);
   return {
     rps: result.requests.average,
+    requests: result.requests.total,
     p50: result.latency.p50,
     p99: result.latency.p99,
     errors: result.errors + result.timeouts + non200,
@@ -119,55 +134,58 @@ const script = /<script[^>]+src="(\/assets\/[^"]+\.js)"/.exec(page)?.[1];
 if (!script) throw new Error(`${root}/index.html loads no script from /assets/`);
 const paths = ['/', script];
 
+/** The 1-minute load average: how busy the machine was. */
+const loadAverage = () => readFileSync('/proc/loadavg', 'utf8').split(' ')[0];
+
 console.log(
   `Load on ${root}: ${seconds} s a row, loopback, ${workers} client threads, Accept-Encoding: ${headers['accept-encoding']}`,
 );
+console.log(`Load average at the start: ${loadAverage()}`);
 /** @type {Record<string, string | number>[]} */
 const rows = [];
-for (const start of [startNode, startNginxServer]) {
-  const server = await start();
-  try {
-    for (const path of paths)
-      for (const connections of connectionCounts) {
-        // A short warm-up, unrecorded: connections opened, files in the page cache.
+for (const path of paths)
+  for (const connections of connectionCounts)
+    for (const start of [startNode, startNginxServer]) {
+      const server = await start();
+      try {
+        // A short warm-up, unrecorded: connections opened, code compiled, files in the page cache.
         await load(server.url + path, connections, 1);
+        const cpuBefore = server.pids().reduce((sum, pid) => sum + cpuTime(pid), 0);
         const figures = await load(server.url + path, connections, seconds);
-        rows.push({ server: server.name, path, connections, ...figures });
+        const cpu = server.pids().reduce((sum, pid) => sum + cpuTime(pid), 0) - cpuBefore;
+        const peak = server.pids().reduce((sum, pid) => sum + peakMemory(pid), 0);
+        const { rps, requests, ...rest } = figures;
+        rows.push({ server: server.name, path, connections, rps, ...rest, cpu: cpu / requests, peak });
+      } finally {
+        await server.stop();
       }
-    const peak = server.pids().reduce((sum, pid) => sum + peakMemory(pid), 0);
-    for (const row of rows) if (row.server === server.name) row.peak = peak;
-  } finally {
-    await server.stop();
-  }
-}
+    }
+console.log(`Load average at the end: ${loadAverage()}`);
 
 /** @param {number} bytes */
 const mb = (bytes) => `${(bytes / 2 ** 20).toFixed(1)} MB`;
-const table = rows
-  .sort(
-    (a, b) => String(a.path).localeCompare(String(b.path)) || Number(a.connections) - Number(b.connections),
-  )
-  .map((row) => {
-    const nginx = rows.find(
-      (other) =>
-        other.server !== row.server && other.path === row.path && other.connections === row.connections,
-    );
-    return {
-      path: row.path,
-      connections: row.connections,
-      server: row.server,
-      'req/s': Math.round(Number(row.rps)),
-      'of nginx':
-        row.server === 'npm start' && nginx
-          ? `${((Number(row.rps) / Number(nginx.rps)) * 100).toFixed(0)}%`
-          : '',
-      'p50 ms': row.p50,
-      'p99 ms': row.p99,
-      errors: row.errors,
-      'peak memory': mb(Number(row.peak)),
-    };
-  });
+const table = rows.map((row) => {
+  const nginx = rows.find(
+    (other) =>
+      other.server !== row.server && other.path === row.path && other.connections === row.connections,
+  );
+  return {
+    path: row.path,
+    connections: row.connections,
+    server: row.server,
+    'req/s': Math.round(Number(row.rps)),
+    'of nginx':
+      row.server === 'npm start' && nginx
+        ? `${((Number(row.rps) / Number(nginx.rps)) * 100).toFixed(0)}%`
+        : '',
+    'p50 ms': row.p50,
+    'p99 ms': row.p99,
+    errors: row.errors,
+    'CPU µs/req': Math.round(Number(row.cpu) * 1000),
+    'peak memory': mb(Number(row.peak)),
+  };
+});
 console.table(table);
 console.log(
-  'Peak memory: the resident high-water mark of the whole run (nginx: master and worker together).',
+  "Peak memory: the row's resident high-water mark, warm-up included (nginx: master and worker together).",
 );
