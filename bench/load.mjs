@@ -79,7 +79,14 @@ function processTree(pid) {
 async function startNode() {
   const port = await getPort({ host: '127.0.0.1' });
   const child = spawn(process.execPath, [join(repo, 'server/serve.mjs'), root], {
-    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), LOG_REQUESTS: '0' },
+    // One file-system thread, as `npm start` (package.json) and the README's service run it.
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      LOG_REQUESTS: '0',
+      UV_THREADPOOL_SIZE: '1',
+    },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const exited = new Promise((done) => child.on('exit', done));
