@@ -6,10 +6,9 @@
 //
 //   node server/serve.mjs [root]   root defaults to app/dist
 //   PORT (4173), HOST (127.0.0.1); LOG_REQUESTS=1 logs each request.
-import { existsSync, fstat, ReadStream } from 'node:fs';
+import { existsSync, fstatSync, ReadStream } from 'node:fs';
 import { createServer, STATUS_CODES } from 'node:http';
 import { join, relative, resolve, sep } from 'node:path';
-import { pipeline, Transform } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
@@ -77,52 +76,49 @@ const sameFile = (/** @type {Stats} */ looked, /** @type {Stats} */ opened) =>
 const staleCode = 'ESTALE';
 
 /**
- * A file's bytes, exactly as its answer states them. The library looks a file up by
- * its path, then opens it by its path: a rebuild between the two (a swap, a file
- * rewritten in place) would pair one file's headers with another's bytes. So nothing
- * goes out until the file opened is seen to be the one looked up; else the answer
- * fails with `staleCode`, before any byte, and is made again. A file that changes
- * while it is sent ends its connection rather than send more or fewer bytes than
- * its Content-Length, so no client waits for bytes that never come.
+ * Hands on a file's stream once it is seen to be the file its answer describes. The
+ * library looks a file up by its path, then opens it by its path: a rebuild between
+ * the two (a swap, a file rewritten in place) would pair one file's headers with
+ * another's bytes. So nothing goes out until the file opened is seen to be the one
+ * looked up; else the answer fails with `staleCode`, before any byte, and is made
+ * again. The stream reads no more than its Content-Length (the library bounds it);
+ * one that ends short (the file shrank while it was sent) ends its connection, so no
+ * client waits for bytes that never come.
  * @param {number} length
  * @param {ReadStream} file
  * @param {Stats | undefined} looked the file as the library looked it up
  * @param {import('node:http').ServerResponse} response
+ * @param {(error: Error | null, payload?: ReadStream) => void} done
  */
-function exactly(length, file, looked, response) {
-  const checked = new Promise((resolve, reject) => {
-    /** @param {number} fd */
-    const check = (fd) =>
-      fstat(fd, (error, opened) =>
-        !error && looked && sameFile(looked, opened)
-          ? resolve(undefined)
-          : reject(Object.assign(new Error('the file changed since its lookup'), { code: staleCode })),
-      );
-    // Opened already, or yet to be.
-    const { fd } = /** @type {{ fd?: number | null }} */ (file);
-    if (typeof fd === 'number') check(fd);
-    else file.once('open', check);
-  });
-  checked.catch(() => {});
-  let sent = 0;
-  const guard = new Transform({
-    transform(chunk, _encoding, next) {
-      checked.then(() => {
-        const room = Math.max(0, length - sent);
-        sent += chunk.length;
-        next(null, chunk.length <= room ? chunk : chunk.subarray(0, room));
-      }, next);
-    },
-    flush(next) {
-      checked.then(() => {
-        if (sent < length) response.destroy();
-        next();
-      }, next);
-    },
-  });
-  // An error opening the file (removed since its lookup) reaches the error handler through the guard.
-  pipeline(file, guard, () => {});
-  return guard;
+function whenSameFile(length, file, looked, response, done) {
+  /** @param {Error} error */
+  const failed = (error) => {
+    file.off('open', check);
+    file.destroy();
+    done(error);
+  };
+  /** @param {number} fd */
+  function check(fd) {
+    file.off('error', failed);
+    // An open file's own inode: no disk read, so no trip through the thread pool.
+    let opened;
+    try {
+      opened = fstatSync(fd);
+    } catch {
+      // Left undefined: answered again, as a changed file.
+    }
+    if (!opened || !looked || !sameFile(looked, opened))
+      return failed(Object.assign(new Error('the file changed since its lookup'), { code: staleCode }));
+    file.once('end', () => {
+      if (file.bytesRead < length) response.destroy();
+    });
+    done(null, file);
+  }
+  // Opened already, or yet to be; an error opening it (removed since its lookup) goes to the error handler.
+  const { fd } = /** @type {{ fd?: number | null }} */ (file);
+  if (typeof fd === 'number') return check(fd);
+  file.once('open', check);
+  file.once('error', failed);
 }
 
 /**
@@ -188,8 +184,9 @@ export function createSite({ root, logRequests = false }) {
     reply.header('Cache-Control', cacheControlFor(status, request.url.split('?')[0] ?? ''));
     const length = reply.getHeader('content-length');
     // A HEAD answer states the length of a body it does not send.
-    const body = request.method !== 'HEAD' && payload instanceof ReadStream && length !== undefined;
-    done(null, body ? exactly(Number(length), payload, lookedUp.get(reply.raw), reply.raw) : payload);
+    if (request.method === 'HEAD' || !(payload instanceof ReadStream) || length === undefined)
+      return void done(null, payload);
+    whenSameFile(Number(length), payload, lookedUp.get(reply.raw), reply.raw, done);
   });
 
   site.setErrorHandler((error, request, reply) => {

@@ -4,6 +4,7 @@
 // a build with only the packages the server needs.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { chmodSync, cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { rm } from 'node:fs/promises';
 import { get as httpsGet } from 'node:https';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -19,7 +20,8 @@ const readme = readFileSync(join(repo, 'README.md'), 'utf8');
 const scratch = mkdtempSync(join(tmpdir(), 'tesmora-deploy-'));
 // Served by nginx's workers (www-data under root): they must reach it.
 chmodSync(scratch, 0o755);
-afterAll(() => rmSync(scratch, { recursive: true, force: true }));
+// A few thousand files (the copied packages among them): on a busy machine that takes a while.
+afterAll(() => rm(scratch, { recursive: true, force: true }), 60_000);
 
 // A clone as the recipes find it, with a small build of its own (the real one comes later in npm test).
 const clone = join(scratch, 'clone');
