@@ -6,6 +6,7 @@ import { defineConfig } from 'vite';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
 import { md3 } from 'md3-preact/vite';
+import { entryCompileHint } from './build/compile_hint.ts';
 import { cspMeta } from './build/csp_meta.ts';
 import { firstScreen } from './build/first_screen.ts';
 import { inlineStylesheets } from './build/inline_stylesheets.ts';
@@ -54,6 +55,7 @@ export default defineConfig(() => {
       firstScreen({ resolve }),
       startGuard(),
       inlineStylesheets(),
+      entryCompileHint(),
       // Last of the page's changes: it hashes the inline elements the others wrote.
       cspMeta(),
       VitePWA({

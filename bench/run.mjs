@@ -1,10 +1,12 @@
-// The benchmark: the production app against two reference pages that draw the
-// same first screen: a script-free one, the limit for bytes, paints and
-// resizes, and the same page with the least plain script answering its tiles
-// and rail, the limit for taps. Prints medians with min–max over interleaved
-// rounds, and the app's figures as ratios to their limit.
+// The benchmark: the production app against two reference pages generated
+// from its own page (bench/reference.mjs): its drawn first screen with the
+// scripts stripped, the limit for bytes, paints and resizes, and the same with
+// the least plain script doing the app's visible work on a tap, the limit for
+// taps. Prints medians with min–max over interleaved rounds, and each ratio
+// to its limit as the median of the per-round ratios with a 90 % bootstrap
+// interval, beside its target.
 //
-//   npm run bench                 build, a warm-up round, then 11 rounds
+//   npm run bench                 build, a warm-up round, then 21 rounds
 //   BENCH_ROUNDS=3 npm run bench  fewer rounds
 //   BENCH_SKIP_BUILD=1            use the existing app/dist
 //   BENCH_LONG_STEPS=0            skip the long session (10,000 steps by default)
@@ -14,17 +16,16 @@
 //                                 makes figures from separate runs incomparable)
 import { chromium } from '@playwright/test';
 import { execFileSync, spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromiumArgs, ensureChromium } from '../scripts/chromium.mjs';
 import { reportLongSession } from './long_session.mjs';
+import { referencePages } from './reference.mjs';
+import { median, pairedRatio } from './stats.mjs';
 import { loopbackUrl } from '../scripts/ports.mjs';
 import { messageSuffix, tileTitles as tileLabels } from '../test/expected.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const rounds = Number(process.env.BENCH_ROUNDS ?? 11);
+const rounds = Number(process.env.BENCH_ROUNDS ?? 21);
 export const throttle = 4;
 export const phone = {
   viewport: { width: 412, height: 915 },
@@ -38,24 +39,6 @@ export const tablet = {
   isMobile: true,
   hasTouch: true,
 };
-
-/**
- * Writes the interactive reference into a fresh folder: the script-free page,
- * whose labels no longer toggle its radio buttons themselves, and the script
- * that does instead.
- */
-export function interactiveReference() {
-  const html = readFileSync(join(root, 'bench/static/index.html'), 'utf8');
-  const script = readFileSync(join(root, 'bench/interactive/script.js'), 'utf8');
-  const dir = mkdtempSync(join(tmpdir(), 'tesmora-bench-'));
-  const page = html
-    .replace(/\bfor=/g, 'data-for=')
-    .replace('(static reference)', '(interactive reference)')
-    .replace('</body>', `<script>\n${script}</script>\n  </body>`);
-  if (!page.includes('data-for=') || !page.includes('<script>')) throw new Error('static page changed shape');
-  writeFileSync(join(dir, 'index.html'), page);
-  return dir;
-}
 
 /**
  * Starts a server process and resolves once it says, on its standard output,
@@ -80,21 +63,9 @@ async function listening(port, command, args, env = {}) {
   return { url, stop: () => child.kill() };
 }
 
-/** Serves a reference page on loopback, gzipped on the fly: it has no compressed copies of its own. */
-export function serveFolder(dir, port) {
-  return listening(port, 'node_modules/.bin/serve', [
-    '--no-clipboard',
-    '--no-port-switching',
-    '-L',
-    '-l',
-    `tcp://127.0.0.1:${port}`,
-    dir,
-  ]);
-}
-
 /**
- * Serves a build of the app as `npm start` does (server/serve.mjs): the build's
- * own brotli and gzip copies, with the app's headers.
+ * Serves a build of the app, or a reference page, as `npm start` does
+ * (server/serve.mjs): the folder's own brotli and gzip copies, with the app's headers.
  */
 export function serveBuild(dir, port) {
   return listening(port, process.execPath, ['server/serve.mjs', dir], {
@@ -131,14 +102,27 @@ const pageHelpers = `
       }
       return false;
     },
+    // A reference page holds the rail of every drawn layout; one shows at a time.
     railShows() {
-      const nav = document.querySelector('nav');
-      return !!nav && nav.checkVisibility();
+      return [...document.querySelectorAll('nav')].some((nav) => nav.checkVisibility());
     },
   };
   // Watched from the first frame on, so the figure is the frame that first showed them.
   window.__bench.tilesShown = window.__bench.firstFrameWhere(
     () => ${JSON.stringify(tileLabels)}.every((label) => window.__bench.shows(label)),
+    0,
+  );
+  // Every main-thread task over 50 ms, and the frame in which the page is live: the app once it
+  // has taken its drawn first screen over, a reference page (no module script) once loaded.
+  window.__bench.longTasks = [];
+  new PerformanceObserver((list) => window.__bench.longTasks.push(...list.getEntries())).observe({
+    type: 'longtask',
+    buffered: true,
+  });
+  window.__bench.live = window.__bench.firstFrameWhere(
+    () =>
+      document.readyState === 'complete' &&
+      (!document.querySelector('script[type="module"]') || !document.querySelector('.first-screen')),
     0,
   );
   addEventListener('pointerdown', (e) => { window.__bench.pointerdownAt = e.timeStamp; }, { capture: true });
@@ -186,12 +170,20 @@ export async function tileTap(page, name) {
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-/** Cold load on the phone: bytes, paints, main-thread time, heap; then a tile tap. */
-async function phoneRun(browser, url) {
+/**
+ * Cold load on the phone: bytes, paints, main-thread time, heap; then a tile
+ * tap, on a page that answers taps (the static one does not).
+ */
+async function phoneRun(browser, url, answersTaps = true) {
   const run = await openPage(browser, url, phone);
   const { page, cdp } = run;
   await page.goto(url, { waitUntil: 'load' });
   const tiles = await page.evaluate(() => window.__bench.tilesShown);
+  const longTask = await page.evaluate(async () => {
+    const liveAt = await window.__bench.live;
+    const before = window.__bench.longTasks.filter((task) => task.startTime < liveAt);
+    return Math.max(0, ...before.map((task) => task.duration));
+  });
   const fcp = await page.evaluate(
     () =>
       new Promise((resolve) =>
@@ -219,6 +211,7 @@ async function phoneRun(browser, url) {
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
 
   const tap = await attempt(async () => {
+    if (!answersTaps) return undefined;
     const waiting = page.evaluate(
       (text) => window.__bench.firstFrameWhere(() => window.__bench.shows(text), 0),
       'Calls' + messageSuffix,
@@ -236,6 +229,7 @@ async function phoneRun(browser, url) {
     fcp,
     lcp,
     tiles,
+    longTask,
     script: metrics.ScriptDuration * 1000,
     layout: metrics.LayoutDuration * 1000,
     style: metrics.RecalcStyleDuration * 1000,
@@ -244,12 +238,13 @@ async function phoneRun(browser, url) {
   };
 }
 
-/** On a tablet: a rail tap, then a resize from 500 to 1000 px. */
-async function tabletRun(browser, url) {
+/** On a tablet: a rail tap (where the page answers taps), then a resize from 500 to 1000 px. */
+async function tabletRun(browser, url, answersTaps = true) {
   const run = await openPage(browser, url, tablet);
   const { page } = run;
   await page.goto(url, { waitUntil: 'networkidle' });
   const railTap = await attempt(async () => {
+    if (!answersTaps) return undefined;
     const rail = page.getByRole('navigation').getByText('Calls', { exact: true }).filter({ visible: true });
     const box = await rail.boundingBox();
     const waiting = page.evaluate(
@@ -281,25 +276,28 @@ async function tabletRun(browser, url) {
   return { railTap, resize };
 }
 
+// Each figure, its unit, the page it is judged against, and its target: a ratio to that page's
+// figure, or with `absolute`, a figure of its own (bytes, ms).
 const figures = [
-  ['js', 'JS over the wire', 'bytes'],
+  ['js', 'JS over the wire', 'bytes', 'static', { absolute: 11.5 * 1024 }],
   ['css', 'CSS over the wire', 'bytes'],
   ['fonts', 'fonts over the wire', 'bytes'],
   ['other', 'HTML and other', 'bytes'],
-  ['totalWithoutFonts', 'total, fonts excluded', 'bytes'],
+  ['totalWithoutFonts', 'total, fonts excluded', 'bytes', 'static', { absolute: 18 * 1024 }],
   ['total', 'total', 'bytes'],
   ['headers', 'response headers', 'bytes'],
   ['requests', 'requests', 'count'],
-  ['fcp', 'first contentful paint', 'ms'],
-  ['lcp', 'largest contentful paint', 'ms'],
+  ['fcp', 'first contentful paint', 'ms', 'static', { ratio: 1.3 }],
+  ['lcp', 'largest contentful paint', 'ms', 'static', { ratio: 1.3 }],
   ['tiles', 'every tile shown', 'ms'],
-  ['script', 'main-thread script', 'ms'],
+  ['longTask', 'longest task over 50 ms until live', 'ms', 'static', { absolute: 0, every: true }],
+  ['script', 'main-thread script', 'ms', 'static', { absolute: 40 }],
   ['layout', 'main-thread layout', 'ms'],
-  ['style', 'main-thread style recalculation', 'ms'],
-  ['heap', 'JS heap after GC', 'bytes'],
-  ['tileTap', 'tile tap → snackbar frame', 'ms', 'interactive'],
-  ['railTap', 'rail tap → placeholder frame', 'ms', 'interactive'],
-  ['resize', 'resize 500 → 1000 → rail frame', 'ms'],
+  ['style', 'main-thread style recalculation', 'ms', 'static', { ratio: 2.5 }],
+  ['heap', 'JS heap after GC', 'bytes', 'static', { ratio: 1.2 }],
+  ['tileTap', 'tile tap → snackbar frame', 'ms', 'interactive', { ratio: 1.25 }],
+  ['railTap', 'rail tap → placeholder frame', 'ms', 'interactive', { ratio: 1.25 }],
+  ['resize', 'resize 500 → 1000 → rail frame', 'ms', 'static', { ratio: 2 }],
 ];
 
 /** Whether the machine has Roboto, which every Android device ships. */
@@ -311,40 +309,42 @@ function localRoboto() {
   }
 }
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 const format = (value, unit) =>
   unit === 'bytes'
     ? `${(value / 1024).toFixed(1)} KiB`
     : unit === 'ms'
       ? `${value.toFixed(1)} ms`
       : String(value);
-const summary = (xs, unit) =>
-  xs.length === 0
+const measured = (xs) => xs.filter((x) => x !== undefined);
+const summary = (byRound, unit) => {
+  const xs = measured(byRound);
+  return xs.length === 0
     ? null
     : `${format(median(xs), unit)} (${format(Math.min(...xs), unit)}–${format(Math.max(...xs), unit)})`;
+};
 
 const compareDir = process.env.BENCH_COMPARE_DIR;
 const pages = ['app', 'interactive', 'static', ...(compareDir ? ['compare'] : [])];
 
 async function main() {
   if (!process.env.BENCH_SKIP_BUILD) execFileSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
-  const interactiveDir = interactiveReference();
+  const appDir = process.env.BENCH_APP_DIR ?? 'app/dist';
+  const references = await referencePages(appDir);
   const servers = {
-    app: await serveBuild(process.env.BENCH_APP_DIR ?? 'app/dist', 4290),
-    static: await serveFolder('bench/static', 4291),
-    interactive: await serveFolder(interactiveDir, 4293),
+    app: await serveBuild(appDir, 4290),
+    static: await serveBuild(references.static, 4291),
+    interactive: await serveBuild(references.interactive, 4293),
     ...(compareDir && { compare: await serveBuild(compareDir, 4294) }),
   };
   const browser = await chromium.launch({ executablePath: ensureChromium(), args: chromiumArgs });
+  // By page, figure and round: a round a step failed in stays empty, so the pairs stay in step.
   const samples = Object.fromEntries(pages.map((who) => [who, {}]));
   const failures = Object.fromEntries(pages.map((who) => [who, {}]));
-  const record = (who, result) => {
+  const record = (who, round, result) => {
     for (const [key, value] of Object.entries(result)) {
+      if (value === undefined) continue;
       if (typeof value === 'object' && value !== null) failures[who][key] = value.failed;
-      else (samples[who][key] ??= []).push(value);
+      else (samples[who][key] ??= Array(rounds).fill(undefined))[round] = value;
     }
   };
   try {
@@ -356,8 +356,8 @@ async function main() {
       for (const who of order) {
         for (const step of [phoneRun, tabletRun]) {
           try {
-            const result = await step(browser, servers[who].url);
-            if (round >= 0) record(who, result);
+            const result = await step(browser, servers[who].url, who !== 'static');
+            if (round >= 0) record(who, round, result);
           } catch (error) {
             failures[who][step.name] = error.message.split('\n')[0];
           }
@@ -369,26 +369,40 @@ async function main() {
   } finally {
     await browser.close();
     for (const server of Object.values(servers)) server.stop();
-    rmSync(interactiveDir, { recursive: true });
+    references.remove();
   }
 
-  const rows = figures.map(([key, label, unit, limit = 'static']) => {
+  const rows = figures.map(([key, label, unit, limit = 'static', target]) => {
     const [a, i, r, c] = pages.map((who) => samples[who][key] ?? []);
-    const l = samples[limit][key] ?? [];
     const na = (who) =>
       `n/a (${failures[who][key] ?? (Object.values(failures[who]).join('; ') || 'no sample')})`;
-    const ratio =
-      a.length && l.length && median(l) > 0
-        ? `${(median(a) / median(l)).toFixed(2)}× ${limit}`
-        : l.length && median(l) === 0
-          ? `n/a (${limit} page sends none)`
-          : 'n/a (no sample)';
+    const paired = pairedRatio(a, samples[limit][key] ?? []);
+    const ratio = paired
+      ? `${paired.median.toFixed(2)}× (${paired.low.toFixed(2)}–${paired.high.toFixed(2)}) ${limit}`
+      : measured(samples[limit][key] ?? []).some((x) => x === 0)
+        ? `n/a (${limit} page: 0)`
+        : 'n/a (no pair)';
+    const xs = measured(a);
+    let verdict = '';
+    if (target?.ratio !== undefined)
+      verdict = `≤ ${target.ratio}× ${limit}: ${paired ? (paired.median <= target.ratio ? 'met' : 'not met') : 'n/a'}`;
+    else if (target?.absolute !== undefined) {
+      const worst = target.every ? Math.max(...xs) : median(xs);
+      verdict = `${target.every ? 'every round ' : ''}≤ ${format(target.absolute, unit)}: ${
+        xs.length
+          ? worst <= target.absolute
+            ? 'met'
+            : `not met (${xs.filter((x) => x > target.absolute).length}/${xs.length} rounds over)`
+          : 'n/a'
+      }`;
+    }
     return [
       label,
       summary(a, unit) ?? na('app'),
       summary(i, unit) ?? na('interactive'),
       summary(r, unit) ?? na('static'),
       ratio,
+      verdict,
       ...(c ? [summary(c, unit) ?? na('compare')] : []),
     ];
   });
@@ -397,7 +411,8 @@ async function main() {
     'app: median (min–max)',
     'interactive page',
     'static page',
-    'app / limit',
+    'app / limit: median (90 % interval)',
+    'target',
     ...(compareDir ? [`compared build (${compareDir})`] : []),
   ];
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((row) => row[i].length)));
@@ -407,7 +422,8 @@ async function main() {
   );
   console.log(
     'Limits: taps against the interactive page (the static one plus the least plain script),\n' +
-      'everything else against the script-free static page.',
+      'everything else against the static page: the app’s own drawn first screen, scripts stripped.\n' +
+      'A ratio is the median of the per-round ratios, with its 90 % bootstrap interval.',
   );
   console.log(
     localRoboto()

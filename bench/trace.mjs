@@ -5,11 +5,12 @@
 //
 //   node bench/trace.mjs [app|interactive|static] [out-dir]   (expects app/dist built)
 import { chromium } from '@playwright/test';
-import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromiumArgs, ensureChromium } from '../scripts/chromium.mjs';
 import { messageSuffix } from '../test/expected.mjs';
-import { interactiveReference, openPage, phone, serveBuild, serveFolder, tablet, tileTap } from './run.mjs';
+import { referencePages } from './reference.mjs';
+import { openPage, phone, serveBuild, tablet, tileTap } from './run.mjs';
 
 const who = process.argv[2] ?? 'app';
 const outDir = process.argv[3] ?? 'test-results/traces';
@@ -146,10 +147,13 @@ async function traced(browser, title, profile, url, act, from = 'bench:start') {
   }
 }
 
-// The app as `npm start` serves it; a reference page from its folder (the interactive one is
-// written out for this run, and removed after it).
-const reference = who === 'app' ? null : who === 'static' ? 'bench/static' : interactiveReference();
-const server = reference ? await serveFolder(reference, 4295) : await serveBuild('app/dist', 4295);
+// The app as `npm start` serves it, or one of the reference pages generated from it (written
+// out for this run, and removed after it).
+const references = who === 'app' ? null : await referencePages('app/dist');
+const server = await serveBuild(
+  references ? references[who === 'static' ? 'static' : 'interactive'] : 'app/dist',
+  4295,
+);
 const browser = await chromium.launch({ executablePath: ensureChromium(), args: chromiumArgs });
 mkdirSync(outDir, { recursive: true });
 try {
@@ -191,6 +195,6 @@ try {
 } finally {
   await browser.close();
   server.stop();
-  if (reference && who !== 'static') rmSync(reference, { recursive: true });
+  references?.remove();
 }
 console.log(`\nWhole traces in ${outDir}/`);

@@ -1,7 +1,8 @@
-// What the first load of the built app sends to a client that takes gzip: the
-// build's own .gz copies, which both servers send as they are. The benchmark
-// measures the same bytes over the wire; these budgets keep them from creeping
-// up unnoticed.
+// What the first load of the built app sends to Chromium and the Android
+// WebView, which take brotli: the build's own .br copies, which both servers
+// send as they are. The benchmark measures the same bytes over the wire; these
+// budgets keep them from creeping up unnoticed. A client that takes only gzip
+// gets the .gz copies, some 7% larger.
 import assert from 'node:assert/strict';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -12,13 +13,16 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 const dist = fileURLToPath(new URL('../app/dist/', import.meta.url));
 const KiB = 1024;
 // The page carries its stylesheet and its start script inline, and the drawn first screen.
-// The script's grew with the start-up's repair and keyed replay and the kit's one state-layer recipe.
-const budget = { js: 13 * KiB, page: 8 * KiB, totalWithoutFonts: 25 * KiB };
+const budget = { js: 12 * KiB, page: 7.25 * KiB, totalWithoutFonts: 19 * KiB };
 
-function gzipped(path) {
-  const copy = join(dist, `${path}.gz`);
-  assert.ok(existsSync(copy), `${path} has no gzip copy: a host would send it uncompressed`);
-  return readFileSync(copy).length;
+/** The size of the brotli copy of `path`, which must have a gzip copy too. */
+function sent(path) {
+  for (const kind of ['gz', 'br'])
+    assert.ok(
+      existsSync(join(dist, `${path}.${kind}`)),
+      `${path} has no .${kind} copy: a host would send it uncompressed`,
+    );
+  return readFileSync(join(dist, `${path}.br`)).length;
 }
 
 /** The scripts and stylesheets index.html loads, and the modules they import in turn. */
@@ -41,10 +45,10 @@ function firstLoad() {
 
 test('the first load stays within its budget', () => {
   const files = firstLoad();
-  const sum = (ext) => files.filter((f) => f.endsWith(ext)).reduce((n, f) => n + gzipped(f), 0);
-  const sizes = { js: sum('.js'), page: gzipped('index.html') + sum('.css') };
+  const sum = (ext) => files.filter((f) => f.endsWith(ext)).reduce((n, f) => n + sent(f), 0);
+  const sizes = { js: sum('.js'), page: sent('index.html') + sum('.css') };
   const totalWithoutFonts = sizes.js + sizes.page;
-  console.log(`first load, gzipped: JS ${sizes.js} B, page ${sizes.page} B, total ${totalWithoutFonts} B`);
+  console.log(`first load, brotli: JS ${sizes.js} B, page ${sizes.page} B, total ${totalWithoutFonts} B`);
   assert.ok(
     files.some((f) => f.endsWith('.js')),
     'found the script',

@@ -19,8 +19,23 @@ import {
   type RailKey,
 } from './contract.ts';
 
-/** Set while a repair's reload is under way, so a page that stays cut short is not reloaded forever. */
+/**
+ * Set while a repair's reload is under way, so a page that stays cut short is
+ * not reloaded forever. It is kept in the history entry's state, which a reload
+ * keeps: reading that costs nothing, where the first touch of session storage
+ * waits on the browser process, tens of ms on a busy phone, at every start.
+ */
 const repairMark = 'tesmora-start-repair';
+
+const marked = (): boolean => (history.state as Record<string, unknown> | null)?.[repairMark] === true;
+
+/** Sets or clears the mark in the current entry's state, keeping whatever else the state holds. */
+function mark(set: boolean): void {
+  const state = { ...(history.state as Record<string, unknown> | null) };
+  if (set) state[repairMark] = true;
+  else delete state[repairMark];
+  history.replaceState(state, '');
+}
 
 const queued: EarlyInput[] = [];
 let live = false;
@@ -91,11 +106,7 @@ async function serverAnswers(): Promise<boolean> {
  * stored copy stays, since it is then the only one.
  */
 async function repair(): Promise<void> {
-  try {
-    sessionStorage.setItem(repairMark, '1');
-  } catch {
-    // No session storage: the repair still runs, only unguarded against a loop.
-  }
+  mark(true);
   try {
     if (!(await serverAnswers())) return;
     if ('caches' in window) await Promise.all((await caches.keys()).map((name) => caches.delete(name)));
@@ -105,14 +116,6 @@ async function repair(): Promise<void> {
     location.reload();
   }
 }
-
-const repairedOnce = () => {
-  try {
-    return sessionStorage.getItem(repairMark) !== null;
-  } catch {
-    return false;
-  }
-};
 
 // A script that fails to load, or an error or a rejection before the app is live.
 addEventListener(
@@ -127,7 +130,7 @@ addEventListener('unhandledrejection', fail);
 document.addEventListener('DOMContentLoaded', () => {
   // The notice ends the page: without it the page arrived cut short, and only a fresh copy helps.
   if (!document.getElementById(noticeId)) {
-    if (!repairedOnce()) void repair();
+    if (!marked()) void repair();
     return;
   }
   document.querySelector(`.${reloadClass}`)?.addEventListener('click', (event) => {
@@ -141,11 +144,7 @@ window[startGlobal] = {
     live = true;
     // Whatever was reported before, the app is live now: the screen is its own again.
     showNotice(false);
-    try {
-      sessionStorage.removeItem(repairMark);
-    } catch {
-      // Nothing to clear.
-    }
+    if (marked()) mark(false);
     return queued.splice(0);
   },
 };
