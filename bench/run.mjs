@@ -1,3 +1,4 @@
+// @ts-check
 // The benchmark: the production app against two reference pages generated
 // from its own page (bench/reference.mjs): its drawn first screen with the
 // scripts stripped, the limit for bytes, paints and resizes, and the same with
@@ -24,6 +25,27 @@ import { median, pairedRatio } from './stats.mjs';
 import { loopbackUrl } from '../scripts/ports.mjs';
 import { messageSuffix, tileTitles as tileLabels } from '../test/expected.mjs';
 
+/** @typedef {import('@playwright/test').Browser} Browser */
+/** @typedef {import('@playwright/test').BrowserContextOptions} Profile */
+/** @typedef {import('@playwright/test').Page} Page */
+/**
+ * What the init script (`pageHelpers`) sets up in every measured page.
+ * @typedef {{
+ *   firstFrameWhere: typeof firstFrameWhere,
+ *   shows: (text: string) => boolean,
+ *   railShows: () => boolean,
+ *   tilesShown: Promise<number>,
+ *   longTasks: PerformanceEntry[],
+ *   live: Promise<number>,
+ *   pointerdownAt?: number,
+ *   resizeAt?: number | undefined,
+ * }} Bench
+ */
+/** The page's window, with the helpers; page callbacks cast `window` to it. @typedef {typeof window & { __bench: Bench }} BenchWindow */
+/** @typedef {{ failed: string }} Failed */
+/** A located element's box, once it is known to be shown. @typedef {{ x: number, y: number, width: number, height: number }} Box */
+/** A figure by round; a round it could not be measured in holds undefined. @typedef {(number | undefined)[]} ByRound */
+
 const root = fileURLToPath(new URL('..', import.meta.url));
 const rounds = Number(process.env.BENCH_ROUNDS ?? 21);
 export const throttle = 4;
@@ -44,6 +66,11 @@ export const tablet = {
  * Starts a server process and resolves once it says, on its standard output,
  * that it listens on `port` on loopback. It must listen there and nowhere else:
  * never measure whatever else holds the port.
+ * @param {number} port
+ * @param {string} command
+ * @param {string[]} args
+ * @param {Record<string, string>} env
+ * @returns {Promise<{ url: string, stop: () => boolean }>}
  */
 async function listening(port, command, args, env = {}) {
   const url = loopbackUrl(port);
@@ -52,6 +79,7 @@ async function listening(port, command, args, env = {}) {
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
+  /** @type {string | undefined} */
   let at;
   for await (const chunk of child.stdout)
     if ((at = /(?:Accepting connections|Serving .+?) at (\S+)/.exec(String(chunk))?.[1])) break;
@@ -66,6 +94,8 @@ async function listening(port, command, args, env = {}) {
 /**
  * Serves a build of the app, or a reference page, as `npm start` does
  * (server/serve.mjs): the folder's own brotli and gzip copies, with the app's headers.
+ * @param {string} dir
+ * @param {number} port
  */
 export function serveBuild(dir, port) {
   return listening(port, process.execPath, ['server/serve.mjs', dir], {
@@ -77,6 +107,7 @@ export function serveBuild(dir, port) {
 // Runs in the page: resolves with the time of the first rendered frame, after
 // `since`, in which `test()` holds. A frame counts as rendered once a task
 // queued from its animation-frame callback runs, that is, after its paint.
+/** @param {() => boolean} test @param {number} since @returns {Promise<number>} */
 function firstFrameWhere(test, since, timeoutMs = 10000) {
   return new Promise((resolve, reject) => {
     const channel = new MessageChannel();
@@ -129,6 +160,7 @@ const pageHelpers = `
   addEventListener('resize', (e) => { window.__bench.resizeAt ??= e.timeStamp; });
 `;
 
+/** @param {Browser} browser @param {string} url @param {Profile} profile */
 export async function openPage(browser, url, profile) {
   const context = await browser.newContext(profile);
   await context.addInitScript(pageHelpers);
@@ -137,6 +169,7 @@ export async function openPage(browser, url, profile) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   await cdp.send('Performance.enable');
   await cdp.send('Network.enable');
+  /** @type {Map<string, { type: string, headers: number }>} */
   const responses = new Map();
   // Bodies as sent (compressed), by kind, and the response headers apart: on loopback they
   // go as HTTP/1.1 text, where HTTP/2 and 3 would compress them.
@@ -155,34 +188,44 @@ export async function openPage(browser, url, profile) {
   return { context, page, cdp, transfer, close: () => context.close() };
 }
 
-/** A figure, or why it could not be measured. */
+/**
+ * A figure, or why it could not be measured.
+ * @template T
+ * @param {() => Promise<T>} measure
+ * @returns {Promise<T | Failed>}
+ */
 async function attempt(measure) {
   try {
     return await measure();
   } catch (error) {
-    return { failed: error.message.split('\n')[0] };
+    return { failed: /** @type {string} */ (/** @type {Error} */ (error).message.split('\n')[0]) };
   }
 }
 
+/** @param {Page} page @param {string} name */
 export async function tileTap(page, name) {
   const target = page.getByText(name, { exact: true }).filter({ visible: true }).first();
-  const box = await target.boundingBox();
+  const box = /** @type {Box} */ (await target.boundingBox());
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 /**
  * Cold load on the phone: bytes, paints, main-thread time, heap; then a tile
  * tap, on a page that answers taps (the static one does not).
+ * @param {Browser} browser
+ * @param {string} url
  */
 async function phoneRun(browser, url, answersTaps = true) {
   const run = await openPage(browser, url, phone);
   const { page, cdp } = run;
   await page.goto(url, { waitUntil: 'load' });
-  const tiles = await page.evaluate(() => window.__bench.tilesShown);
+  const tiles = await page.evaluate(() => /** @type {BenchWindow} */ (window).__bench.tilesShown);
   const longTask = await page.evaluate(async () => {
-    const liveAt = await window.__bench.live;
-    const before = window.__bench.longTasks.filter((task) => task.startTime < liveAt);
-    return Math.max(0, ...before.map((task) => task.duration));
+    const liveAt = await /** @type {BenchWindow} */ (window).__bench.live;
+    const before = /** @type {BenchWindow} */ (window).__bench.longTasks.filter(
+      (/** @type {PerformanceEntry} */ task) => task.startTime < liveAt,
+    );
+    return Math.max(0, ...before.map((/** @type {PerformanceEntry} */ task) => task.duration));
   });
   const fcp = await page.evaluate(
     () =>
@@ -198,12 +241,15 @@ async function phoneRun(browser, url, answersTaps = true) {
   const lcp = await page.evaluate(
     () =>
       new Promise((resolve) =>
-        new PerformanceObserver((list) => resolve(list.getEntries().at(-1).startTime)).observe({
+        new PerformanceObserver((list) =>
+          resolve(/** @type {PerformanceEntry} */ (list.getEntries().at(-1)).startTime),
+        ).observe({
           type: 'largest-contentful-paint',
           buffered: true,
         }),
       ),
   );
+  /** @type {Record<string, number>} */
   const metrics = Object.fromEntries(
     (await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]),
   );
@@ -213,13 +259,22 @@ async function phoneRun(browser, url, answersTaps = true) {
   const tap = await attempt(async () => {
     if (!answersTaps) return undefined;
     const waiting = page.evaluate(
-      (text) => window.__bench.firstFrameWhere(() => window.__bench.shows(text), 0),
+      (text) =>
+        /** @type {BenchWindow} */ (window).__bench.firstFrameWhere(
+          () => /** @type {BenchWindow} */ (window).__bench.shows(text),
+          0,
+        ),
       'Calls' + messageSuffix,
     );
     waiting.catch(() => {});
     await tileTap(page, 'Calls');
     const shownAt = await waiting;
-    return shownAt - (await page.evaluate(() => window.__bench.pointerdownAt));
+    return (
+      shownAt -
+      (await page.evaluate(
+        () => /** @type {number} */ (/** @type {BenchWindow} */ (window).__bench.pointerdownAt),
+      ))
+    );
   });
   await run.close();
   return {
@@ -230,15 +285,19 @@ async function phoneRun(browser, url, answersTaps = true) {
     lcp,
     tiles,
     longTask,
-    script: metrics.ScriptDuration * 1000,
-    layout: metrics.LayoutDuration * 1000,
-    style: metrics.RecalcStyleDuration * 1000,
+    script: /** @type {number} */ (metrics.ScriptDuration) * 1000,
+    layout: /** @type {number} */ (metrics.LayoutDuration) * 1000,
+    style: /** @type {number} */ (metrics.RecalcStyleDuration) * 1000,
     heap: usedSize,
     tileTap: tap,
   };
 }
 
-/** On a tablet: a rail tap (where the page answers taps), then a resize from 500 to 1000 px. */
+/**
+ * On a tablet: a rail tap (where the page answers taps), then a resize from 500 to 1000 px.
+ * @param {Browser} browser
+ * @param {string} url
+ */
 async function tabletRun(browser, url, answersTaps = true) {
   const run = await openPage(browser, url, tablet);
   const { page } = run;
@@ -246,31 +305,52 @@ async function tabletRun(browser, url, answersTaps = true) {
   const railTap = await attempt(async () => {
     if (!answersTaps) return undefined;
     const rail = page.getByRole('navigation').getByText('Calls', { exact: true }).filter({ visible: true });
-    const box = await rail.boundingBox();
+    const box = /** @type {Box} */ (await rail.boundingBox());
     const waiting = page.evaluate(
-      (text) => window.__bench.firstFrameWhere(() => window.__bench.shows(text), 0),
+      (text) =>
+        /** @type {BenchWindow} */ (window).__bench.firstFrameWhere(
+          () => /** @type {BenchWindow} */ (window).__bench.shows(text),
+          0,
+        ),
       'Calls' + messageSuffix,
     );
     waiting.catch(() => {});
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    return (await waiting) - (await page.evaluate(() => window.__bench.pointerdownAt));
+    return (
+      (await waiting) -
+      (await page.evaluate(
+        () => /** @type {number} */ (/** @type {BenchWindow} */ (window).__bench.pointerdownAt),
+      ))
+    );
   });
 
   const resize = await attempt(async () => {
     await page.setViewportSize({ width: 500, height: 800 });
-    await page.evaluate(() => window.__bench.firstFrameWhere(() => !window.__bench.railShows(), 0));
+    await page.evaluate(() =>
+      /** @type {BenchWindow} */ (window).__bench.firstFrameWhere(
+        () => !(/** @type {BenchWindow} */ (window).__bench.railShows()),
+        0,
+      ),
+    );
     await page.evaluate(() => {
-      window.__bench.resizeAt = undefined;
+      /** @type {BenchWindow} */ (window).__bench.resizeAt = undefined;
     });
     const resized = page.evaluate(() =>
-      window.__bench.firstFrameWhere(
-        () => window.__bench.resizeAt !== undefined && window.__bench.railShows(),
+      /** @type {BenchWindow} */ (window).__bench.firstFrameWhere(
+        () =>
+          /** @type {BenchWindow} */ (window).__bench.resizeAt !== undefined &&
+          /** @type {BenchWindow} */ (window).__bench.railShows(),
         0,
       ),
     );
     resized.catch(() => {});
     await page.setViewportSize({ width: 1000, height: 800 });
-    return (await resized) - (await page.evaluate(() => window.__bench.resizeAt));
+    return (
+      (await resized) -
+      (await page.evaluate(
+        () => /** @type {number} */ (/** @type {BenchWindow} */ (window).__bench.resizeAt),
+      ))
+    );
   });
   await run.close();
   return { railTap, resize };
@@ -278,6 +358,9 @@ async function tabletRun(browser, url, answersTaps = true) {
 
 // Each figure, its unit, the page it is judged against, and its target: a ratio to that page's
 // figure, or with `absolute`, a figure of its own (bytes, ms).
+/** @typedef {'app' | 'interactive' | 'static' | 'compare'} Who */
+/** @typedef {{ ratio?: number, absolute?: number, every?: boolean }} Target */
+/** @type {[key: string, label: string, unit: string, limit?: Who, target?: Target][]} */
 const figures = [
   ['js', 'JS over the wire', 'bytes', 'static', { absolute: 11.5 * 1024 }],
   ['css', 'CSS over the wire', 'bytes'],
@@ -309,13 +392,16 @@ function localRoboto() {
   }
 }
 
+/** @param {number} value @param {string} unit */
 const format = (value, unit) =>
   unit === 'bytes'
     ? `${(value / 1024).toFixed(1)} KiB`
     : unit === 'ms'
       ? `${value.toFixed(1)} ms`
       : String(value);
+/** @param {readonly (number | undefined)[]} xs @returns {number[]} */
 const measured = (xs) => xs.filter((x) => x !== undefined);
+/** @param {readonly (number | undefined)[]} byRound @param {string} unit */
 const summary = (byRound, unit) => {
   const xs = measured(byRound);
   return xs.length === 0
@@ -324,22 +410,28 @@ const summary = (byRound, unit) => {
 };
 
 const compareDir = process.env.BENCH_COMPARE_DIR;
-const pages = ['app', 'interactive', 'static', ...(compareDir ? ['compare'] : [])];
+/** @type {Who[]} */
+const pages = ['app', 'interactive', 'static', ...(compareDir ? [/** @type {const} */ ('compare')] : [])];
 
 async function main() {
   if (!process.env.BENCH_SKIP_BUILD) execFileSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
   const appDir = process.env.BENCH_APP_DIR ?? 'app/dist';
   const references = await referencePages(appDir);
-  const servers = {
+  const servers = /** @type {Record<Who, { url: string, stop: () => boolean }>} */ ({
     app: await serveBuild(appDir, 4290),
     static: await serveBuild(references.static, 4291),
     interactive: await serveBuild(references.interactive, 4293),
     ...(compareDir && { compare: await serveBuild(compareDir, 4294) }),
-  };
+  });
   const browser = await chromium.launch({ executablePath: ensureChromium(), args: chromiumArgs });
   // By page, figure and round: a round a step failed in stays empty, so the pairs stay in step.
-  const samples = Object.fromEntries(pages.map((who) => [who, {}]));
-  const failures = Object.fromEntries(pages.map((who) => [who, {}]));
+  const samples = /** @type {Record<Who, Record<string, ByRound>>} */ (
+    Object.fromEntries(pages.map((who) => [who, {}]))
+  );
+  const failures = /** @type {Record<Who, Record<string, string>>} */ (
+    Object.fromEntries(pages.map((who) => [who, {}]))
+  );
+  /** @param {Who} who @param {number} round @param {Record<string, number | Failed | undefined>} result */
   const record = (who, round, result) => {
     for (const [key, value] of Object.entries(result)) {
       if (value === undefined) continue;
@@ -359,7 +451,9 @@ async function main() {
             const result = await step(browser, servers[who].url, who !== 'static');
             if (round >= 0) record(who, round, result);
           } catch (error) {
-            failures[who][step.name] = error.message.split('\n')[0];
+            failures[who][step.name] = /** @type {string} */ (
+              /** @type {Error} */ (error).message.split('\n')[0]
+            );
           }
         }
       }
@@ -373,8 +467,10 @@ async function main() {
   }
 
   const rows = figures.map(([key, label, unit, limit = 'static', target]) => {
-    const [a, i, r, c] = pages.map((who) => samples[who][key] ?? []);
-    const na = (who) =>
+    const [a, i, r, c] = /** @type {[ByRound, ByRound, ByRound, ByRound?]} */ (
+      pages.map((who) => samples[who][key] ?? [])
+    );
+    const na = (/** @type {Who} */ who) =>
       `n/a (${failures[who][key] ?? (Object.values(failures[who]).join('; ') || 'no sample')})`;
     const paired = pairedRatio(a, samples[limit][key] ?? []);
     const ratio = paired
@@ -392,7 +488,7 @@ async function main() {
         xs.length
           ? worst <= target.absolute
             ? 'met'
-            : `not met (${xs.filter((x) => x > target.absolute).length}/${xs.length} rounds over)`
+            : `not met (${xs.filter((x) => x > /** @type {number} */ (target.absolute)).length}/${xs.length} rounds over)`
           : 'n/a'
       }`;
     }
@@ -415,8 +511,11 @@ async function main() {
     'target',
     ...(compareDir ? [`compared build (${compareDir})`] : []),
   ];
-  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((row) => row[i].length)));
-  const line = (cells) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
+  const widths = header.map((h, i) =>
+    Math.max(h.length, ...rows.map((row) => /** @type {string} */ (row[i]).length)),
+  );
+  const line = (/** @type {string[]} */ cells) =>
+    `| ${cells.map((c, i) => c.padEnd(/** @type {number} */ (widths[i]))).join(' | ')} |`;
   console.log(
     `\nPhone 412×915 @2.625, touch, CPU ${throttle}× slower; tablet 1280×800. ${rounds} rounds, cold cache.`,
   );
@@ -451,4 +550,4 @@ async function main() {
 }
 
 // Run as a script; imported, it only lends its pages and probes.
-if (import.meta.url === pathToFileURL(process.argv[1]).href) await main();
+if (import.meta.url === pathToFileURL(/** @type {string} */ (process.argv[1])).href) await main();

@@ -1,3 +1,4 @@
+// @ts-check
 // Where the time goes: a DevTools performance trace of the load and of each
 // interaction the benchmark times, on the same throttled profiles, summarised
 // as the renderer main thread's work between two marks. Each trace is also
@@ -11,6 +12,18 @@ import { chromiumArgs, ensureChromium } from '../scripts/chromium.mjs';
 import { messageSuffix } from '../test/expected.mjs';
 import { referencePages } from './reference.mjs';
 import { openPage, phone, serveBuild, tablet, tileTap } from './run.mjs';
+
+/** @typedef {import('./run.mjs').BenchWindow} BenchWindow */
+/** @typedef {import('./run.mjs').Box} Box */
+/** @typedef {import('@playwright/test').Page} Page */
+/**
+ * One trace event, as the Chrome trace format writes it; `args` differs by event.
+ * @typedef {{
+ *   name: string, ph: string, pid: number, tid: number, ts: number, dur: number, cat?: string,
+ *   args: { name?: string, data?: TraceData, beginData?: TraceData & { dirtyObjects?: number } },
+ * }} TraceEvent
+ */
+/** @typedef {{ type?: string, elementCount?: number, functionName?: string, url?: string }} TraceData */
 
 const who = process.argv[2] ?? 'app';
 const outDir = process.argv[3] ?? 'test-results/traces';
@@ -52,23 +65,27 @@ const script = new Set([
   'EvaluateScript',
 ]);
 
-/** The renderer main thread of the traced page: the busiest CrRendererMain. */
+/**
+ * The renderer main thread of the traced page: the busiest CrRendererMain.
+ * @param {TraceEvent[]} events
+ */
 function mainThread(events) {
   const mains = new Set(
     events
       .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args.name === 'CrRendererMain')
       .map((e) => `${e.pid}:${e.tid}`),
   );
+  /** @type {Map<string, number>} */
   const counts = new Map();
   for (const e of events) {
     const key = `${e.pid}:${e.tid}`;
     if (mains.has(key) && e.ph === 'X') counts.set(key, (counts.get(key) ?? 0) + 1);
   }
-  const [busiest] = [...counts].sort((a, b) => b[1] - a[1])[0];
+  const [busiest] = /** @type {[string, number]} */ ([...counts].sort((a, b) => b[1] - a[1])[0]);
   return events.filter((e) => `${e.pid}:${e.tid}` === busiest);
 }
 
-const detail = (e) => {
+const detail = (/** @type {TraceEvent} */ e) => {
   const data = e.args?.data ?? e.args?.beginData ?? {};
   const bits = [];
   if (data.type) bits.push(data.type);
@@ -79,28 +96,44 @@ const detail = (e) => {
   return bits.join(', ');
 };
 
-/** Prints the main thread's work between the marks `from` and `to`, nested, and its totals. */
+/**
+ * Prints the main thread's work between the marks `from` and `to`, nested, and its totals.
+ * @param {string} title
+ * @param {TraceEvent[]} events
+ * @param {string} from
+ * @param {string} to
+ */
 function summarise(title, events, from, to) {
   const thread = mainThread(events);
-  const mark = (name) => events.findLast((e) => e.name === name && e.cat?.includes('blink.user_timing'))?.ts;
+  const mark = (/** @type {string} */ name) =>
+    /** @type {number} */ (
+      events.findLast((e) => e.name === name && e.cat?.includes('blink.user_timing'))?.ts
+    );
   // A tap counts from its pointerdown, as the benchmark does, past the driver's own locating.
-  const start =
+  const start = /** @type {number} */ (
     from === 'navigation'
       ? thread.find((e) => e.name === 'ParseHTML')?.ts
       : from === 'pointerdown'
         ? thread.find(
             (e) => e.name === 'EventDispatch' && e.args.data?.type === from && e.ts >= mark('bench:start'),
           )?.ts
-        : mark(from);
+        : mark(from)
+  );
   const end = mark(to);
   const inside = thread
     .filter((e) => e.ph === 'X' && e.ts >= start && e.ts <= end && named.has(e.name))
     .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  /** @type {TraceEvent[]} */
   const open = [];
+  /** @type {Map<string, number>} */
   const totals = new Map();
   console.log(`\n## ${title}: ${((end - start) / 1000).toFixed(1)} ms from ${from} to ${to}`);
   for (const e of inside) {
-    while (open.length && open.at(-1).ts + open.at(-1).dur <= e.ts) open.pop();
+    while (
+      open.length &&
+      /** @type {TraceEvent} */ (open.at(-1)).ts + /** @type {TraceEvent} */ (open.at(-1)).dur <= e.ts
+    )
+      open.pop();
     const forced =
       (e.name === 'Layout' || e.name === 'UpdateLayoutTree') && open.some((o) => script.has(o.name));
     if (open.length === 0 || forced || e.name === 'UpdateLayoutTree' || e.name === 'Layout')
@@ -126,16 +159,30 @@ function summarise(title, events, from, to) {
     );
 }
 
-const shownFrame = (page, text) =>
-  page.evaluate((t) => window.__bench.firstFrameWhere(() => window.__bench.shows(t), 0), text);
+const shownFrame = (/** @type {Page} */ page, /** @type {string} */ text) =>
+  page.evaluate(
+    (t) =>
+      /** @type {BenchWindow} */ (window).__bench.firstFrameWhere(
+        () => /** @type {BenchWindow} */ (window).__bench.shows(t),
+        0,
+      ),
+    text,
+  );
 
+/**
+ * @param {import('@playwright/test').Browser} browser
+ * @param {string} title
+ * @param {import('@playwright/test').BrowserContextOptions} profile
+ * @param {string} url
+ * @param {(page: Page) => Promise<void>} act
+ */
 async function traced(browser, title, profile, url, act, from = 'bench:start') {
   const run = await openPage(browser, url, profile);
   const path = join(outDir, `${who}-${title.replace(/\W+/g, '-')}.json`);
   try {
     if (from === 'navigation') await browser.startTracing(run.page, { categories, path });
     await run.page.goto(url, { waitUntil: 'networkidle' });
-    await run.page.evaluate(() => window.__bench.tilesShown);
+    await run.page.evaluate(() => /** @type {BenchWindow} */ (window).__bench.tilesShown);
     if (from !== 'navigation') await browser.startTracing(run.page, { categories, path });
     await run.page.evaluate(() => performance.mark('bench:start'));
     await act(run.page);
@@ -178,7 +225,7 @@ try {
     async (page) => {
       const shown = shownFrame(page, 'Calls' + messageSuffix);
       const rail = page.getByRole('navigation').getByText('Calls', { exact: true }).filter({ visible: true });
-      const box = await rail.boundingBox();
+      const box = /** @type {Box} */ (await rail.boundingBox());
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
       await shown;
     },
@@ -186,9 +233,19 @@ try {
   );
   await traced(browser, 'resize 500 to 1000', tablet, server.url, async (page) => {
     await page.setViewportSize({ width: 500, height: 800 });
-    await page.evaluate(() => window.__bench.firstFrameWhere(() => !window.__bench.railShows(), 0));
+    await page.evaluate(() =>
+      /** @type {BenchWindow} */ (window).__bench.firstFrameWhere(
+        () => !(/** @type {BenchWindow} */ (window).__bench.railShows()),
+        0,
+      ),
+    );
     await page.evaluate(() => performance.mark('bench:start'));
-    const shown = page.evaluate(() => window.__bench.firstFrameWhere(() => window.__bench.railShows(), 0));
+    const shown = page.evaluate(() =>
+      /** @type {BenchWindow} */ (window).__bench.firstFrameWhere(
+        () => /** @type {BenchWindow} */ (window).__bench.railShows(),
+        0,
+      ),
+    );
     await page.setViewportSize({ width: 1000, height: 800 });
     await shown;
   });
