@@ -54,20 +54,24 @@ describe('the md3 plugin in a build', () => {
     writeFileSync(join(root, path), text);
   };
   const shape = (d: string) => `<svg viewBox="0 0 24 24"><path d="${d}"/></svg>`;
-
-  it('draws into the page every glyph its modules import, lazily loaded ones too, and ships no shape', async () => {
+  /** Two glyphs: one the entry imports, one a module it loads lazily imports. */
+  const writeApp = () => {
     write('icons/outlined/a.svg', shape('M1'));
     write('icons/outlined/b.svg', shape('M2'));
-    write('icons/outlined/unused.svg', shape('M3'));
-    write(
-      'index.html',
-      '<!doctype html><html><body><div id="app"></div><script type="module" src="/main.js"></script></body></html>',
-    );
     write(
       'main.js',
       "import a from './icons/outlined/a.svg?glyph';\nconsole.log(a.id);\nimport('./later.js');\n",
     );
     write('later.js', "import b from './icons/outlined/b.svg?glyph';\nexport default b;\n");
+  };
+
+  it('draws into the page every glyph its modules import, lazily loaded ones too, and ships no shape', async () => {
+    writeApp();
+    write('icons/outlined/unused.svg', shape('M3'));
+    write(
+      'index.html',
+      '<!doctype html><html><body><div id="app"></div><script type="module" src="/main.js"></script></body></html>',
+    );
     await build({ root, logLevel: 'silent', configFile: false, plugins: [md3()], build: { outDir: 'dist' } });
     const html = readFileSync(join(root, 'dist/index.html'), 'utf8');
     expect(html).toMatch(/<body><svg class="md3-glyph-sheet" aria-hidden="true">.*<\/svg><div id="app">/);
@@ -81,13 +85,7 @@ describe('the md3 plugin in a build', () => {
   });
 
   it('draws the same sheet in a page the dev server serves', async () => {
-    write('icons/outlined/a.svg', shape('M1'));
-    write('icons/outlined/b.svg', shape('M2'));
-    write(
-      'main.js',
-      "import a from './icons/outlined/a.svg?glyph';\nconsole.log(a.id);\nimport('./later.js');\n",
-    );
-    write('later.js', "import b from './icons/outlined/b.svg?glyph';\nexport default b;\n");
+    writeApp();
     const server = await createServer({
       root,
       logLevel: 'silent',

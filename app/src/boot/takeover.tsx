@@ -63,8 +63,7 @@ function replay(root: HTMLElement, inputs: readonly EarlyInput[]): void {
 /**
  * Starts `app` in the page, from the width the page offers it. Where the build
  * drew the first screen, the app takes over the drawing that shows; where
- * nothing is drawn (the dev server), it builds its tree, with `beside` (what
- * the build draws outside the mount point) before it.
+ * nothing is drawn (the dev server), it builds its tree.
  */
 export function startApp(app: VNode): void {
   const root = document.getElementById(appRootId)!;
