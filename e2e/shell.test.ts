@@ -132,7 +132,13 @@ test.describe('navigation', () => {
       await expect(tab(page, expected!)).toBeFocused();
       await expect(tab(page, expected!)).toHaveAttribute('aria-selected', 'true');
     }
-    await expect(page.locator('[role=tab][tabindex="0"]')).toHaveCount(1);
+    const tabStop = page.locator('[role=tab][tabindex="0"]');
+    await expect(tabStop).toHaveCount(1);
+    await expect(tabStop).toHaveAccessibleName(first!);
+    // A tapped tab takes the tab stop too.
+    await tab(page, second!).click();
+    await expect(tabStop).toHaveAccessibleName(second!);
+    await expect(tabStop).toHaveCount(1);
   });
 });
 

@@ -1,5 +1,5 @@
 import type { JSX } from 'preact';
-import { useId, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useEffect, useId, useMemo, useRef, useState } from 'preact/hooks';
 import { Icon, type IconGlyph } from './icon';
 import { classes } from './names';
 import './state_layer';
@@ -86,12 +86,13 @@ export function NavigationRail({
   // With nothing selected the first tab keeps the tab stop, so the rail stays reachable.
   const tabStop = selectedIndex >= 0 && selectedIndex < destinations.length ? selectedIndex : 0;
   const panelId = panel.attributes(tabStop).id;
-  // The markup carries the first tab stop; later moves are made once the whole render is in the
-  // page. Made in the tree, the focused tab's change would come before the panel beside the rail
-  // is swapped, and make the browser restyle and lay out the outgoing panel at once, only to
-  // throw that work away.
+  // The markup carries the first tab stop; later moves wait until the frame that shows the new
+  // selection is painted. A tapped tab already has the focus, and changing a focused element's
+  // tabindex makes the browser restyle and lay out the page at once to check it is still
+  // focusable: inside the render, that pass would take in the whole swapped panel; after the
+  // paint, nothing is left to lay out.
   const [firstTabStop] = useState(tabStop);
-  useLayoutEffect(() => {
+  useEffect(() => {
     tabs.current.forEach((tab, index) => {
       const tabIndex = index === tabStop ? 0 : -1;
       if (tab && tab.tabIndex !== tabIndex) tab.tabIndex = tabIndex;
