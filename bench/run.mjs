@@ -36,12 +36,18 @@ import { messageSuffix, tileTitles as tileLabels } from '../test/expected.mjs';
  *   railShows: () => boolean,
  *   tilesShown: Promise<number>,
  *   longTasks: PerformanceEntry[],
+ *   longFrames: LongFrame[],
  *   live: Promise<number>,
  *   pointerdownAt?: number,
  *   resizeAt?: number | undefined,
  * }} Bench
  */
 /** The page's window, with the helpers; page callbacks cast `window` to it. @typedef {typeof window & { __bench: Bench }} BenchWindow */
+/**
+ * A long animation frame as the page records it: its script runs, each a task's or a callback's
+ * run of script with the style and layout it forced, over 5 ms.
+ * @typedef {{ startTime: number, scripts: { startTime: number, duration: number }[] }} LongFrame
+ */
 /** @typedef {{ failed: string }} Failed */
 /** A located element's box, once it is known to be shown. @typedef {{ x: number, y: number, width: number, height: number }} Box */
 /** A figure by round; a round it could not be measured in holds undefined. @typedef {(number | undefined)[]} ByRound */
@@ -150,6 +156,12 @@ const pageHelpers = `
     type: 'longtask',
     buffered: true,
   });
+  // The same stretch by who made it: a frame over 50 ms names the runs of script in it.
+  window.__bench.longFrames = [];
+  new PerformanceObserver((list) => window.__bench.longFrames.push(...list.getEntries())).observe({
+    type: 'long-animation-frame',
+    buffered: true,
+  });
   window.__bench.live = window.__bench.firstFrameWhere(
     () =>
       document.readyState === 'complete' &&
@@ -220,12 +232,17 @@ async function phoneRun(browser, url, answersTaps = true) {
   const { page, cdp } = run;
   await page.goto(url, { waitUntil: 'load' });
   const tiles = await page.evaluate(() => /** @type {BenchWindow} */ (window).__bench.tilesShown);
-  const longTask = await page.evaluate(async () => {
-    const liveAt = await /** @type {BenchWindow} */ (window).__bench.live;
-    const before = /** @type {BenchWindow} */ (window).__bench.longTasks.filter(
-      (/** @type {PerformanceEntry} */ task) => task.startTime < liveAt,
-    );
-    return Math.max(0, ...before.map((/** @type {PerformanceEntry} */ task) => task.duration));
+  const { longTask, longScript } = await page.evaluate(async () => {
+    const bench = /** @type {BenchWindow} */ (window).__bench;
+    const liveAt = await bench.live;
+    const tasks = bench.longTasks.filter((task) => task.startTime < liveAt);
+    const scripts = bench.longFrames
+      .flatMap((frame) => frame.scripts)
+      .filter((script) => script.startTime < liveAt);
+    return {
+      longTask: Math.max(0, ...tasks.map((task) => task.duration)),
+      longScript: Math.max(0, ...scripts.map((script) => script.duration)),
+    };
   });
   const fcp = await page.evaluate(
     () =>
@@ -285,6 +302,7 @@ async function phoneRun(browser, url, answersTaps = true) {
     lcp,
     tiles,
     longTask,
+    longScript,
     script: /** @type {number} */ (metrics.ScriptDuration) * 1000,
     layout: /** @type {number} */ (metrics.LayoutDuration) * 1000,
     style: /** @type {number} */ (metrics.RecalcStyleDuration) * 1000,
@@ -373,7 +391,17 @@ const figures = [
   ['fcp', 'first contentful paint', 'ms', 'static', { ratio: 1.3 }],
   ['lcp', 'largest contentful paint', 'ms', 'static', { ratio: 1.3 }],
   ['tiles', 'every tile shown', 'ms'],
-  ['longTask', 'longest task over 50 ms until live', 'ms', 'static', { absolute: 0, every: true }],
+  // The browser's first frame of the page (the parse's end, style, layout, paint) is one task of
+  // over 50 ms on the static page too, so it is shown beside that page's. What the app adds, its
+  // own script, is held to 50 ms a run, forced style and layout included.
+  ['longTask', 'longest task over 50 ms until live', 'ms', 'static'],
+  [
+    'longScript',
+    'longest run of script in a long frame until live',
+    'ms',
+    'static',
+    { absolute: 50, every: true },
+  ],
   ['script', 'main-thread script', 'ms', 'static', { absolute: 40 }],
   ['layout', 'main-thread layout', 'ms'],
   ['style', 'main-thread style recalculation', 'ms', 'static', { ratio: 2.5 }],
