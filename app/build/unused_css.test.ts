@@ -90,10 +90,13 @@ describe('dropUnusedCssFromPage', () => {
     expect(style).toBe(css.replace('@layer a{.gone{color:red}}', ''));
   });
 
-  it('keeps a rule whose id is named like an unused class: unusedSymbols drops both', () => {
-    const css = '#app{height:100%}.app{color:red}';
-    expect(drop(css, { body: '<div id="x"></div>' }).style).toBe(css);
-  });
+  // unusedSymbols drops every kind of symbol by a name.
+  it.each([
+    ['an id', '#app{height:100%}.app{color:red}'],
+    ['a counter style', '@counter-style app{system:cyclic;symbols:a}ol{list-style:app}.app{color:red}'],
+  ])('keeps an unused class named like %s, which would go with it', (_, css) =>
+    expect(drop(css, { body: '<div id="x"></div>' }).style).toBe(css),
+  );
 
   it('returns a page with nothing unused, or an empty style element, as it was', () => {
     const html =

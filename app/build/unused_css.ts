@@ -290,13 +290,15 @@ function usedByPage(name: string, use: PageUse): boolean {
  * The names `symbols` declares that nothing uses: a class or keyframes name
  * the page does not use (a keyframes name no rule names either), a custom
  * property nothing reads with `var()` or a query and the page does not name.
- * A name that is also an id, or used as another kind of name, is kept:
- * `unusedSymbols` drops every kind of symbol by that name.
+ * A name that is also an id, an identifier of the sheet (a counter style, a
+ * container) or a used name of another kind is kept: `unusedSymbols` drops
+ * every kind of symbol by that name.
  */
 function unusedNames(symbols: Symbols, use: PageUse): Set<string> {
   const unused = new Set<string>();
   const kept = new Set<string>(symbols.ids);
-  for (const name of symbols.classes) (usedByPage(name, use) ? kept : unused).add(name);
+  for (const name of symbols.classes)
+    (usedByPage(name, use) || symbols.idents.has(name) ? kept : unused).add(name);
   for (const [name, rules] of symbols.keyframes) {
     const named = (symbols.idents.get(name) ?? 0) > rules;
     (named || usedByPage(name, use) ? kept : unused).add(name);
