@@ -13,6 +13,7 @@ import { inlineStylesheets } from './build/inline_stylesheets.ts';
 import { precacheIntegrity } from './build/precache_integrity.ts';
 import { startGuard } from './build/start_guard.ts';
 import { tsconfigAliases } from './build/tsconfig_aliases.ts';
+import { dropUnusedCss } from './build/unused_css.ts';
 import { manifestColors } from './manifest_colors.ts';
 
 /**
@@ -55,6 +56,8 @@ export default defineConfig(() => {
       firstScreen({ resolve }),
       startGuard(),
       inlineStylesheets(),
+      // What the inlined stylesheet declares and neither the page nor its scripts use.
+      dropUnusedCss(),
       entryCompileHint(),
       // Last of the page's changes: it hashes the inline elements the others wrote.
       cspMeta(),

@@ -12,8 +12,9 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 const dist = fileURLToPath(new URL('../app/dist/', import.meta.url));
 const KiB = 1024;
-// The page carries its stylesheet and its start script inline, and the drawn first screen.
-const budget = { js: 12 * KiB, page: 7.25 * KiB, totalWithoutFonts: 19 * KiB };
+// The page carries its stylesheet (what the page uses of it) and its start script inline, and the
+// drawn first screen. The total is the target; the page's share is what it leaves beside 11.5 KiB of JS.
+const budget = { js: 12 * KiB, page: 6.5 * KiB, totalWithoutFonts: 18 * KiB };
 
 /** The size of the brotli copy of `path`, which must have a gzip copy too. */
 function sent(path) {
