@@ -174,9 +174,11 @@ export function md3() {
         const modules = context.server
           ? await reachedModules(context.server, pageScripts(html))
           : builtModules(context);
+        // By id, not in the order the modules happened to load: the same sources draw the same page.
         const used = [...glyphs.values()]
           .filter(({ module }) => modules.has(module))
-          .map(({ glyph }) => glyph);
+          .map(({ glyph }) => glyph)
+          .sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
         return used.length === 0 ? html : withSheet(html, used);
       },
     },

@@ -54,16 +54,20 @@ describe('the md3 plugin in a build', () => {
     writeFileSync(join(root, path), text);
   };
   const shape = (d: string) => `<svg viewBox="0 0 24 24"><path d="${d}"/></svg>`;
-  /** Two glyphs: one the entry imports, one a module it loads lazily imports. */
+  /**
+   * Two glyphs: one the entry imports, one a module it loads lazily imports.
+   * Loaded b first, so a sheet in load order would not be in id order.
+   */
   const writeApp = () => {
     write('icons/outlined/a.svg', shape('M1'));
     write('icons/outlined/b.svg', shape('M2'));
     write(
       'main.js',
-      "import a from './icons/outlined/a.svg?glyph';\nconsole.log(a.id);\nimport('./later.js');\n",
+      "import b from './icons/outlined/b.svg?glyph';\nconsole.log(b.id);\nimport('./later.js');\n",
     );
-    write('later.js', "import b from './icons/outlined/b.svg?glyph';\nexport default b;\n");
+    write('later.js', "import a from './icons/outlined/a.svg?glyph';\nexport default a;\n");
   };
+  const symbolsOf = (html: string) => [...html.matchAll(/<symbol id="([^"]+)"/g)].map(([, id]) => id);
 
   it('draws into the page every glyph its modules import, lazily loaded ones too, and ships no shape', async () => {
     writeApp();
@@ -75,8 +79,8 @@ describe('the md3 plugin in a build', () => {
     await build({ root, logLevel: 'silent', configFile: false, plugins: [md3()], build: { outDir: 'dist' } });
     const html = readFileSync(join(root, 'dist/index.html'), 'utf8');
     expect(html).toMatch(/<body><svg class="md3-glyph-sheet" aria-hidden="true">.*<\/svg><div id="app">/);
-    const symbols = [...html.matchAll(/<symbol id="([^"]+)"/g)].map(([, id]) => id).sort();
-    expect(symbols).toEqual(['md3-glyph-outlined-a', 'md3-glyph-outlined-b']);
+    // In id order, whatever order the modules loaded in: the same sources give the same page.
+    expect(symbolsOf(html)).toEqual(['md3-glyph-outlined-a', 'md3-glyph-outlined-b']);
     const scripts = readdirSync(join(root, 'dist/assets'))
       .map((file) => readFileSync(join(root, 'dist/assets', file), 'utf8'))
       .join('\n');
@@ -98,10 +102,7 @@ describe('the md3 plugin in a build', () => {
         '/index.html',
         '<!doctype html><html><body><script type="module" src="/main.js"></script></body></html>',
       );
-      expect([...html.matchAll(/<symbol id="([^"]+)"/g)].map(([, id]) => id).sort()).toEqual([
-        'md3-glyph-outlined-a',
-        'md3-glyph-outlined-b',
-      ]);
+      expect(symbolsOf(html)).toEqual(['md3-glyph-outlined-a', 'md3-glyph-outlined-b']);
       expect(html).toContain('<path d="M2"></path>');
     } finally {
       await server.close();
