@@ -6,6 +6,7 @@ import { defineConfig } from 'vite';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
 import { md3 } from 'md3-preact/vite';
+import { classicJsx } from './build/classic_jsx.ts';
 import { entryCompileHint } from './build/compile_hint.ts';
 import { cspMeta } from './build/csp_meta.ts';
 import { firstScreen } from './build/first_screen.ts';
@@ -53,6 +54,7 @@ export default defineConfig(() => {
       // Icons, and the glyph sheet of every icon the page imports, drawn into the page.
       md3(),
       preact({ reactAliasesEnabled: false }),
+      classicJsx(),
       firstScreen({ resolve }),
       startGuard(),
       inlineStylesheets(),

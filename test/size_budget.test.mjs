@@ -13,7 +13,8 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 const dist = fileURLToPath(new URL('../app/dist/', import.meta.url));
 const KiB = 1024;
 // The page carries its stylesheet (what the page uses of it) and its start script inline, and the
-// drawn first screen. The total is the target; the page's share is what it leaves beside 11.5 KiB of JS.
+// drawn first screen; its share counts its icon too. The total is the target; the page's share is
+// what it leaves beside 11.5 KiB of JS.
 const budget = { js: 12 * KiB, page: 6.5 * KiB, totalWithoutFonts: 18 * KiB };
 
 /** The size of the brotli copy of `path`, which must have a gzip copy too. */
@@ -26,10 +27,18 @@ function sent(path) {
   return readFileSync(join(dist, `${path}.br`)).length;
 }
 
-/** The scripts and stylesheets index.html loads, and the modules they import in turn. */
+/**
+ * The scripts, stylesheets and icons index.html loads, and the modules the
+ * scripts import in turn: what the browser fetches for the page, as the
+ * benchmark counts it. Not the manifest: Chromium reads that to install
+ * the app, not to show the page.
+ */
 function firstLoad() {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const refs = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+  const refs = [
+    ...[...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]),
+    ...[...html.matchAll(/<link rel="icon" href="\/([^"]+)"/g)].map((m) => m[1]),
+  ];
   const seen = new Set();
   const visit = (path) => {
     if (seen.has(path)) return;
@@ -47,7 +56,10 @@ function firstLoad() {
 test('the first load stays within its budget', () => {
   const files = firstLoad();
   const sum = (ext) => files.filter((f) => f.endsWith(ext)).reduce((n, f) => n + sent(f), 0);
-  const sizes = { js: sum('.js'), page: sent('index.html') + sum('.css') };
+  const sizes = {
+    js: sum('.js'),
+    page: files.filter((f) => !f.endsWith('.js')).reduce((n, f) => n + sent(f), sent('index.html')),
+  };
   const totalWithoutFonts = sizes.js + sizes.page;
   console.log(`first load, brotli: JS ${sizes.js} B, page ${sizes.page} B, total ${totalWithoutFonts} B`);
   assert.ok(

@@ -4,6 +4,7 @@ import { createServer, type Plugin, type UserConfig } from 'vite';
 import { md3 } from 'md3-preact/vite';
 import { appRootId, noticeId } from '../src/boot/contract.ts';
 import { drawingStylesheet } from '../src/boot/drawing_style.ts';
+import { classicJsx } from './classic_jsx.ts';
 
 /** The page's empty mount point, as index.html holds it. */
 const mountPoint = `<div id="${appRootId}"></div>`;
@@ -44,7 +45,7 @@ export function firstScreen({ resolve }: { resolve: UserConfig['resolve'] }): Pl
           root: fileURLToPath(new URL('..', import.meta.url)),
           logLevel: 'error',
           resolve,
-          plugins: [md3(), preact({ reactAliasesEnabled: false })],
+          plugins: [md3(), preact({ reactAliasesEnabled: false }), classicJsx()],
           ssr: { noExternal: ['jotai'] },
           server: { middlewareMode: true, hmr: false, ws: false },
           appType: 'custom',
