@@ -1,4 +1,4 @@
-import { Provider, useStore } from 'jotai/react';
+import { useStore } from 'jotai/react';
 import { NavigationRail, ScreenFrame, useRailPanel, useWidth, VerticalDivider } from 'md3-preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import {
@@ -22,8 +22,8 @@ type FocusPlace = { kind: SectionControl; section: string } | { kind: 'panel' };
  * section swaps the content in place and pushes no history.
  */
 export function TesmoraShellScreen() {
-  // Bound to the app's store scope: later features share state through this store.
-  const store = useStore();
+  // Bound to the app's store scope, the nearest above it; the screens below it share that store too.
+  useStore();
   // Lives as long as the shell, across any number of narrow/wide switches.
   const [selectedSection, setSelectedSection] = useState(homeSection);
   const panel = useRailPanel();
@@ -96,10 +96,7 @@ export function TesmoraShellScreen() {
           )}
           {wide && <VerticalDivider />}
           <div {...(wide && panel.attributes(selectedSection))} ref={content} class="shell-content">
-            {/* The screens share state through the store the shell is bound to. */}
-            <Provider store={store}>
-              {showsHome ? <HomeScreen /> : <_TesmoraPlaceholderScreen title={section.title} />}
-            </Provider>
+            {showsHome ? <HomeScreen /> : <_TesmoraPlaceholderScreen title={section.title} />}
           </div>
         </div>
       )}
