@@ -1,9 +1,10 @@
 import { gzipAsync } from '@gfx/zopfli';
 import preact from '@preact/preset-vite';
 import { fileURLToPath } from 'node:url';
-import type { InputType } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliCompress, type InputType } from 'node:zlib';
 import { defineConfig } from 'vite';
-import { compression } from 'vite-plugin-compression2';
+import { compression, defineAlgorithm } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
 import { md3 } from 'md3-preact/vite';
 import { classicJsx } from './build/classic_jsx.ts';
@@ -14,15 +15,24 @@ import { inlineStylesheets } from './build/inline_stylesheets.ts';
 import { precacheIntegrity } from './build/precache_integrity.ts';
 import { startGuard } from './build/start_guard.ts';
 import { tsconfigAliases } from './build/tsconfig_aliases.ts';
+import { workerCopies, type Encoding } from './build/worker_copies.ts';
 import { dropUnusedCss } from './build/unused_css.ts';
 import { manifestColors } from './manifest_colors.ts';
 
+const brotliAsync = promisify(brotliCompress);
 /**
  * Gzip by Zopfli: the format every client decodes, some 3–6% smaller than zlib's
  * best, at a cost paid once per build instead of on each request.
  */
 const zopfliGzip = async (file: InputType): Promise<Buffer> =>
   Buffer.from(await gzipAsync(file as Uint8Array, { numiterations: 15 }));
+/** Brotli at its best (quality 11), which Chromium and the Android WebView take. */
+const brotli = defineAlgorithm('brotliCompress');
+/** The same two copies, for the one file the compression plugin never sees: the service worker's script. */
+const workerEncodings: Encoding[] = [
+  { suffix: '.gz', compress: zopfliGzip },
+  { suffix: '.br', compress: (file) => brotliAsync(file, brotli[1]) },
+];
 
 const manifest = {
   name: 'Velkari Tesmora',
@@ -85,10 +95,11 @@ export default defineConfig(() => {
       }),
       // Gzip and brotli copies beside each text file, for servers to send as they are.
       compression({
-        algorithms: [[zopfliGzip, {}], 'brotliCompress'],
+        algorithms: [[zopfliGzip, {}], brotli],
         include: /\.(html|css|js|svg|webmanifest|json)$/,
         logLevel: 'silent',
       }),
+      workerCopies(['sw.js'], workerEncodings),
     ],
     build: {
       target: 'es2022',

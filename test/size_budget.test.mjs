@@ -70,6 +70,10 @@ test('the first load stays within its budget', () => {
   assert.ok(totalWithoutFonts <= budget.totalWithoutFonts, `total: ${totalWithoutFonts} B`);
 });
 
+test('the service worker’s script has its copies too, made after the worker plugin writes it', () => {
+  for (const kind of ['gz', 'br']) assert.ok(existsSync(join(dist, `sw.js.${kind}`)), `sw.js.${kind}`);
+});
+
 test('every compressed copy holds exactly the file beside it', () => {
   const decoders = { '.gz': gunzipSync, '.br': brotliDecompressSync };
   const copies = readdirSync(dist, { recursive: true }).filter((f) => /\.(gz|br)$/.test(f));
