@@ -394,7 +394,7 @@ const figures = [
   // The browser's first frame of the page (the parse's end, style, layout, paint) is one task of
   // over 50 ms on the static page too, so it is shown beside that page's. What the app adds, its
   // own script, is held to 50 ms a run, forced style and layout included.
-  ['longTask', 'longest task over 50 ms until live', 'ms', 'static'],
+  ['longTask', 'longest task over 50 ms until live', 'task', 'static'],
   [
     'longScript',
     'longest run of script in a long frame until live',
@@ -424,11 +424,14 @@ function localRoboto() {
 const format = (value, unit) =>
   unit === 'bytes'
     ? `${(value / 1024).toFixed(1)} KiB`
-    : unit === 'ms'
+    : unit === 'ms' || unit === 'task'
       ? `${value.toFixed(1)} ms`
       : String(value);
 /** @param {readonly (number | undefined)[]} xs @returns {number[]} */
 const measured = (xs) => xs.filter((x) => x !== undefined);
+/** In how many rounds a figure that is 0 when nothing happened (a `task`) was not 0. @param {ByRound} byRound */
+const roundsWith = (byRound) =>
+  `${measured(byRound).filter((x) => x > 0).length}/${measured(byRound).length}`;
 /** @param {readonly (number | undefined)[]} byRound @param {string} unit */
 const summary = (byRound, unit) => {
   const xs = measured(byRound);
@@ -501,11 +504,15 @@ async function main() {
     const na = (/** @type {Who} */ who) =>
       `n/a (${failures[who][key] ?? (Object.values(failures[who]).join('; ') || 'no sample')})`;
     const paired = pairedRatio(a, samples[limit][key] ?? []);
-    const ratio = paired
-      ? `${paired.median.toFixed(2)}× (${paired.low.toFixed(2)}–${paired.high.toFixed(2)}) ${limit}`
-      : measured(samples[limit][key] ?? []).some((x) => x === 0)
-        ? `n/a (${limit} page: 0)`
-        : 'n/a (no pair)';
+    // A figure that is 0 in a round without the event has no ratio: say how often each page had it.
+    const ratio =
+      unit === 'task'
+        ? `in ${roundsWith(a)} rounds, ${limit} in ${roundsWith(samples[limit][key] ?? [])}`
+        : paired
+          ? `${paired.median.toFixed(2)}× (${paired.low.toFixed(2)}–${paired.high.toFixed(2)}) ${limit}`
+          : measured(samples[limit][key] ?? []).some((x) => x === 0)
+            ? `n/a (${limit} page: 0)`
+            : 'n/a (no pair)';
     const xs = measured(a);
     let verdict = '';
     if (target?.ratio !== undefined)
