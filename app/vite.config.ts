@@ -19,7 +19,6 @@ import { workerCopies, type Encoding } from './build/worker_copies.ts';
 import { dropUnusedCss } from './build/unused_css.ts';
 import { manifestColors } from './manifest_colors.ts';
 
-const brotliAsync = promisify(brotliCompress);
 /**
  * Gzip by Zopfli: the format every client decodes, some 3–6% smaller than zlib's
  * best, at a cost paid once per build instead of on each request.
@@ -28,6 +27,9 @@ const zopfliGzip = async (file: InputType): Promise<Buffer> =>
   Buffer.from(await gzipAsync(file as Uint8Array, { numiterations: 15 }));
 /** Brotli at its best (quality 11), which Chromium and the Android WebView take. */
 const brotli = defineAlgorithm('brotliCompress');
+const brotliAsync = promisify(brotliCompress);
+/** The service worker's script, as the worker plugin writes it and src/service_worker.ts registers it. */
+const workerFile = 'sw.js';
 /** The same two copies, for the one file the compression plugin never sees: the service worker's script. */
 const workerEncodings: Encoding[] = [
   { suffix: '.gz', compress: zopfliGzip },
@@ -76,6 +78,7 @@ export default defineConfig(() => {
       VitePWA({
         // Registered by src/service_worker.ts, which skips the native shell and pulls in no helper library.
         injectRegister: null,
+        filename: workerFile,
         manifest: { ...manifest, icons: [...manifest.icons] },
         // Already matched by the glob below.
         includeManifestIcons: false,
@@ -99,7 +102,7 @@ export default defineConfig(() => {
         include: /\.(html|css|js|svg|webmanifest|json)$/,
         logLevel: 'silent',
       }),
-      workerCopies(['sw.js'], workerEncodings),
+      workerCopies([workerFile], workerEncodings),
     ],
     build: {
       target: 'es2022',

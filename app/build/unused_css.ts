@@ -350,8 +350,10 @@ export function dropUnusedCssFromPage(
   const use: PageUse = { content, pieces };
 
   const passed = new Set<string>();
+  // What the styles declare and read as they now stand: after the last pass, what is left.
+  let left = collectSymbols(styles, page);
   for (;;) {
-    const fresh = [...unusedNames(collectSymbols(styles, page), use)].filter((name) => !passed.has(name));
+    const fresh = [...unusedNames(left, use)].filter((name) => !passed.has(name));
     if (fresh.length === 0) break;
     fresh.forEach((name) => passed.add(name));
     styles = styles.map((css, index) =>
@@ -361,11 +363,11 @@ export function dropUnusedCssFromPage(
         `${page} style ${index + 1}`,
       ),
     );
+    left = collectSymbols(styles, page);
   }
   if (passed.size === 0) return { html, dropped: [] };
 
   // Names lightningcss kept (a class under `:not()` still matches) are not reported as dropped.
-  const left = collectSymbols(styles, page);
   const dropped = [...passed].filter(
     (name) => !left.classes.has(name) && !left.keyframes.has(name) && !left.customProperties.has(name),
   );
