@@ -11,7 +11,7 @@ const config: CapacitorConfig = {
   },
   android: {
     // The oldest Chromium the build runs in: container queries and their cqi units arrived in 105
-    // (cascade layers in 99, everything else the build uses earlier). README, "Android package", lists them.
+    // (cascade layers in 99, everything else the build uses earlier). docs/android.md lists them.
     minWebViewVersion: 105,
     // The system WebView does not report the system bars as safe-area insets on every
     // Android version, so where the bars overlap the window the shell keeps the view clear of them.

@@ -62,7 +62,7 @@ function processTree(pid) {
 async function startNode() {
   const port = await freePort();
   const child = spawn(process.execPath, [join(repo, 'server/serve.mjs'), root], {
-    // One file-system thread, as `npm start` (package.json) and the README's service run it.
+    // One file-system thread, as `npm start` (package.json) and the systemd unit (deploy/) run it.
     env: {
       ...process.env,
       HOST: '127.0.0.1',

@@ -1,5 +1,5 @@
 // @vitest-environment node
-// The deployment recipes, followed as the README writes them: the nginx site's
+// The deployment recipes, followed as docs/deploying.md writes them: the nginx site's
 // commands run against a copy of /etc/nginx, and the systemd unit's command over
 // a build with only the packages the server needs.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
@@ -16,7 +16,7 @@ import { freePort, loopbackUrl, waitForServer } from '../scripts/ports.mjs';
 import { isRoot, which } from '../scripts/system.mjs';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
-const readme = readFileSync(join(repo, 'README.md'), 'utf8');
+const recipes = readFileSync(join(repo, 'docs/deploying.md'), 'utf8');
 const scratch = mkdtempSync(join(tmpdir(), 'tesmora-deploy-'));
 // Served by nginx's workers (www-data under root): they must reach it.
 chmodSync(scratch, 0o755);
@@ -34,12 +34,12 @@ writeFileSync(
 );
 writeFileSync(join(clone, 'app/dist/404.html'), '<!doctype html><title>Not found</title>\n');
 
-/** The README's `sh` block that holds `marker`, as its lines. */
+/** The deployment page's `sh` block that holds `marker`, as its lines. */
 const recipe = (marker: string) => {
-  const block = [...readme.matchAll(/```sh\n([\s\S]*?)```/g)]
+  const block = [...recipes.matchAll(/```sh\n([\s\S]*?)```/g)]
     .map((m) => m[1]!)
     .find((b) => b.includes(marker));
-  if (!block) throw new Error(`the README has no recipe with ${marker}`);
+  if (!block) throw new Error(`docs/deploying.md has no recipe with ${marker}`);
   return block
     .split('\n')
     .map((line) => line.trim())
