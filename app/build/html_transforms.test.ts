@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { inlineElementTexts, writeCspMeta } from './csp_meta';
 import { drawIntoPage } from './first_screen';
 import { createElement, elementsIn, insertAfterCharset, type HtmlDocument } from './html_edits';
-import { inlineStylesheetLinks } from './inline_stylesheets';
+import { inlineStylesheetLinks, inlineStylesheets } from './inline_stylesheets';
 import { runSteps, type PageStep } from './page_pipeline';
 import { integrityOf } from './precache_integrity';
 import { insertStartGuard } from './start_guard';
@@ -82,7 +82,7 @@ describe('inlineStylesheetLinks', () => {
     expect(html).toContain('<link rel="icon" href="/i.svg"><link rel="stylesheet" href="https://x/y.css">');
   });
   it.each([
-    ['a stylesheet the build lacks', () => undefined, /not in the bundle/],
+    ['a stylesheet the build lacks', () => undefined, /not a stylesheet in the bundle/],
     [
       'text that would close the element',
       () => 'a{}</STYLE><script>x()</script>',
@@ -91,6 +91,22 @@ describe('inlineStylesheetLinks', () => {
   ])('refuses %s', (_, read, error) =>
     expect(() => edited((d) => inlineStylesheetLinks(d, read))).toThrow(error),
   );
+});
+
+describe('inlineStylesheets', () => {
+  it('moves a stylesheet from the bundle into every page that links it, and never a script', async () => {
+    const bundle = {
+      'assets/main-1.css': { type: 'asset', source: new TextEncoder().encode('a{}') },
+      'assets/main.js': { type: 'chunk', code: '' },
+    } as unknown as Rolldown.OutputBundle;
+    const step = inlineStylesheets();
+    const context = { page: 'index.html', bundle };
+    for (const name of ['index.html', '404.html'])
+      expect(await runSteps(page, [step], { ...context, page: name })).toContain('<style>a{}</style>');
+    const linksScript = page.replace('main-1.css', 'main.js');
+    await expect(runSteps(linksScript, [step], context)).rejects.toThrow(/not a stylesheet in the bundle/);
+    expect(Object.keys(bundle)).toEqual(['assets/main.js']);
+  });
 });
 
 describe('drawIntoPage', () => {

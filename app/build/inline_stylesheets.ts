@@ -21,7 +21,7 @@ export function inlineStylesheetLinks(
     const href = attributeOf(link, 'href');
     if (!attributeOf(link, 'rel')?.split(/\s+/).includes('stylesheet') || !href?.startsWith('/')) continue;
     const css = read(href.slice(1));
-    if (css === undefined) throw new Error(`${href} is not in the bundle`);
+    if (css === undefined) throw new Error(`${href} is not a stylesheet in the bundle`);
     replaceElement(link, createElement('style', {}, assertInlinable(css, 'style', href)));
   }
 }
