@@ -43,8 +43,8 @@ const workerActivated = (page: Page) =>
 
 /**
  * The build served as `npm start` serves it, on a port of its own, which can go down and come back
- * on the same origin: a real outage, which the worker's fetches see from its first, where the
- * browser's offline mode reaches a worker only once the browser has attached to it.
+ * on the same origin: a real outage, which every fetch of a freshly started worker meets, with no
+ * question of when the browser's offline mode reaches that worker.
  */
 async function ownServer({ noStore = false } = {}) {
   const root = join(import.meta.dirname, '../app/dist');

@@ -35,20 +35,21 @@ async function verified(response: Response, integrity: string): Promise<Response
  */
 async function repaired(url: string, cacheKey: Request, integrity: string): Promise<Response | null> {
   for (const cache of ['force-cache', 'reload'] as const) {
+    let response: Response;
     try {
       // Same-origin, not the no-cors of an icon's request: a fetch checks integrity only then.
-      const response = await fetch(url, {
-        integrity,
-        cache,
-        mode: 'same-origin',
-        credentials: 'same-origin',
-      });
-      if (!response.ok) continue;
-      await (await caches.open(controller.strategy.cacheName)).put(cacheKey, response.clone());
-      return response;
+      response = await fetch(url, { integrity, cache, mode: 'same-origin', credentials: 'same-origin' });
     } catch {
       // No network, or no whole copy this way: the next way.
+      continue;
     }
+    if (!response.ok) continue;
+    // Served whole even where it cannot be stored (no room left): the next start fetches it again.
+    await caches
+      .open(controller.strategy.cacheName)
+      .then((stored) => stored.put(cacheKey, response.clone()))
+      .catch(() => {});
+    return response;
   }
   return null;
 }
