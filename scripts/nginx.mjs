@@ -90,14 +90,20 @@ function workersFor(root) {
 
 /**
  * The shipped site on plain http at `host:port`: what the tests serve the build with.
- * @param {{ port: number, root: string, host?: string }} options
+ * `site` is the server block's part, the shipped one unless a test wrote its own.
+ * @param {{ port: number, root: string, host?: string, site?: string }} options
  */
-export const siteServer = ({ port, root, host = '127.0.0.1' }) => `
+export const siteServer = ({
+  port,
+  root,
+  host = '127.0.0.1',
+  site = `${repo}deploy/nginx/tesmora-site.conf`,
+}) => `
     include ${repo}deploy/nginx/tesmora-http.conf;
     server {
         listen ${host}:${port};
         root ${resolve(root)};
-        include ${repo}deploy/nginx/tesmora-site.conf;
+        include ${site};
     }
 `;
 
