@@ -1,7 +1,8 @@
 // @ts-check
-// The headers the app is served with, stated once. `npm start` (server/serve.mjs)
-// sends them, the nginx config is generated from them (server/nginx_config.mjs),
-// and the build copies the policy into index.html as a meta element.
+// The headers the app is served with, and how long a client may take, stated once.
+// `npm start` (server/serve.mjs) sends them, the nginx config is generated from them
+// (server/nginx_config.mjs), and the build copies the policy into index.html as a
+// meta element.
 
 import { serviceWorkerPolicyName } from './policy_names.mjs';
 

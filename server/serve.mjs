@@ -1,8 +1,9 @@
 // @ts-check
 // Serves a built site: Fastify with @fastify/static, which reads each file as it is
 // asked for (so a rebuild is served at once) and owns ranges, validators and the
-// build's precompressed copies. This file owns the socket, the signals, the methods,
-// the paths never served, and the headers (stated in headers.mjs).
+// build's precompressed copies. This file owns the socket and its timeouts, the signals,
+// the methods, the Host, the paths never served, and the headers (the timeouts and the
+// headers stated in headers.mjs).
 //
 //   node server/serve.mjs [root]   root defaults to app/dist
 //   PORT (4173), HOST (127.0.0.1); LOG_REQUESTS=1 logs each request.
