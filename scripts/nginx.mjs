@@ -1,6 +1,7 @@
 // @ts-check
 // Runs Debian's nginx in the foreground with the shipped site config, on
-// loopback, from a temporary prefix (its pid, logs and temp files there).
+// loopback, from a temporary prefix (its pid, logs and temp files there), with
+// the two modules that config needs: brotli_static and headers-more.
 //   node scripts/nginx.mjs PORT [root]     root defaults to app/dist
 // Stops on SIGTERM or SIGINT, removing the prefix.
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
@@ -11,30 +12,47 @@ import { fileURLToPath } from 'node:url';
 import { inCI, isRoot, loudWarning, which } from './system.mjs';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
-const debianBrotliModule = '/usr/lib/nginx/modules/ngx_http_brotli_static_module.so';
-const packages = { nginx: 'nginx', brotli: 'libnginx-mod-http-brotli-static' };
-export const installHint = `apt-get install ${packages.nginx} ${packages.brotli}`;
+/**
+ * The modules the site config needs beyond nginx's own: Debian's package and dynamic
+ * module of each, and the name `nginx -V` shows for one built in.
+ */
+const modules = [
+  {
+    package: 'libnginx-mod-http-brotli-static',
+    file: '/usr/lib/nginx/modules/ngx_http_brotli_static_module.so',
+    builtIn: /brotli/,
+  },
+  {
+    package: 'libnginx-mod-http-headers-more-filter',
+    file: '/usr/lib/nginx/modules/ngx_http_headers_more_filter_module.so',
+    builtIn: /headers-more/,
+  },
+];
+export const installHint = `apt-get install nginx ${modules.map((m) => m.package).join(' ')}`;
 
 /** nginx on PATH, else in Debian's /usr/sbin, which a user's PATH lacks. */
 export const findNginx = () => which(['nginx'], ['/usr/sbin']);
 
 /**
- * nginx and the way to load its brotli_static module: Debian's dynamic module,
- * or none to load when nginx was built with it. `missing` names the Debian
- * packages that would supply what is not here.
+ * nginx and the way to load the modules the config needs: Debian's dynamic
+ * modules, or none to load for one nginx was built with. `missing` names the
+ * Debian packages that would supply what is not here.
  * @returns {{ nginx: string, mimeTypes: string, loadModule: string } | { missing: string[] }}
  */
 export function nginxSetup() {
   const nginx = findNginx();
-  if (!nginx) return { missing: [packages.nginx, packages.brotli] };
+  if (!nginx) return { missing: ['nginx', ...modules.map((m) => m.package)] };
   // How it was built: where its own config (and mime.types beside it) lives, and its static modules.
   const built = spawnSync(nginx, ['-V'], { encoding: 'utf8' }).stderr ?? '';
   const confPath = /--conf-path=(\S+)/.exec(built)?.[1] ?? '/etc/nginx/nginx.conf';
   const mimeTypes = join(dirname(confPath), 'mime.types');
-  if (existsSync(debianBrotliModule))
-    return { nginx, mimeTypes, loadModule: `load_module ${debianBrotliModule};\n` };
-  if (/brotli/.test(built)) return { nginx, mimeTypes, loadModule: '' };
-  return { missing: [packages.brotli] };
+  const missing = modules.filter((m) => !existsSync(m.file) && !m.builtIn.test(built)).map((m) => m.package);
+  if (missing.length) return { missing };
+  const loadModule = modules
+    .filter((m) => existsSync(m.file))
+    .map((m) => `load_module ${m.file};\n`)
+    .join('');
+  return { nginx, mimeTypes, loadModule };
 }
 
 /**
@@ -43,7 +61,7 @@ export function nginxSetup() {
  */
 export function nginxAvailable() {
   if (!('missing' in nginxSetup())) return true;
-  if (inCI) throw new Error(`nginx with its brotli module is missing (CI=true never skips): ${installHint}`);
+  if (inCI) throw new Error(`nginx or one of its modules is missing (CI=true never skips): ${installHint}`);
   return false;
 }
 
@@ -51,8 +69,8 @@ export function nginxAvailable() {
 export function warnNginxSkipped() {
   loudWarning([
     'SKIPPED: the tests of the shipped nginx config (the browser project `nginx`, the nginx',
-    'half of test/serving.test.ts, the nginx recipe in test/deploy.test.ts): nginx or its',
-    'brotli module is missing.',
+    'half of test/serving.test.ts, the nginx recipe in test/deploy.test.ts): nginx or one of',
+    'its modules (brotli_static, headers-more) is missing.',
     `Install them to run everything: sudo ${installHint}`,
     'Everything else runs. Under CI=true a missing nginx fails the run instead.',
   ]);
@@ -72,14 +90,20 @@ function workersFor(root) {
 
 /**
  * The shipped site on plain http at `host:port`: what the tests serve the build with.
- * @param {{ port: number, root: string, host?: string }} options
+ * `site` is the server block's part, the shipped one unless a test wrote its own.
+ * @param {{ port: number, root: string, host?: string, site?: string }} options
  */
-export const siteServer = ({ port, root, host = '127.0.0.1' }) => `
+export const siteServer = ({
+  port,
+  root,
+  host = '127.0.0.1',
+  site = `${repo}deploy/nginx/tesmora-site.conf`,
+}) => `
     include ${repo}deploy/nginx/tesmora-http.conf;
     server {
         listen ${host}:${port};
         root ${resolve(root)};
-        include ${repo}deploy/nginx/tesmora-site.conf;
+        include ${site};
     }
 `;
 
@@ -114,7 +138,7 @@ ${http}
  */
 export function startNginx({ port, root, http, workerConnections }) {
   const setup = nginxSetup();
-  if ('missing' in setup) throw new Error(`nginx or its brotli module is missing: ${installHint}`);
+  if ('missing' in setup) throw new Error(`nginx or one of its modules is missing: ${installHint}`);
   const { nginx, mimeTypes, loadModule } = setup;
   const prefix = mkdtempSync(join(tmpdir(), 'tesmora-nginx-'));
   // Its workers may run as another user than the master; they only read the prefix.

@@ -1,7 +1,7 @@
 // @ts-check
 // Runs before `npm test`: finds the programs the tests drive, Chromium and nginx with
-// its brotli module, and installs Debian's packages of those missing when run as root
-// with apt (a fresh machine, CI), in one go. Without nginx, outside CI, the run goes on
+// its brotli and headers-more modules, and installs Debian's packages of those missing
+// when run as root with apt (a fresh machine, CI), in one go. Without nginx, outside CI, the run goes on
 // without the nginx tests and says so loudly; `--report` repeats that at the end.
 import { ensureChromium, findChromium } from './chromium.mjs';
 import { nginxAvailable, nginxSetup, warnNginxSkipped } from './nginx.mjs';

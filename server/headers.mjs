@@ -1,7 +1,8 @@
 // @ts-check
-// The headers the app is served with, stated once. `npm start` (server/serve.mjs)
-// sends them, the nginx config is generated from them (server/nginx_config.mjs),
-// and the build copies the policy into index.html as a meta element.
+// The headers the app is served with, and how long a client may take, stated once.
+// `npm start` (server/serve.mjs) sends them, the nginx config is generated from them
+// (server/nginx_config.mjs), and the build copies the policy into index.html as a
+// meta element.
 
 import { serviceWorkerPolicyName } from './policy_names.mjs';
 
@@ -209,6 +210,15 @@ export const cacheControlFor = (status, pathname) =>
   fileStatuses.includes(status) && pathname.startsWith(immutablePrefix)
     ? cacheControl.immutable
     : cacheControl.revalidate;
+
+/**
+ * How long, in ms, a client may keep a connection waiting before it is closed, as nginx's
+ * defaults have it: to send a request's header whole (`header`: client_header_timeout), and
+ * with nothing read or written, an upload that stalls or an answer nobody reads (`idle`:
+ * client_body_timeout, send_timeout). Both servers take them from here. `keepAlive`, idle
+ * between two requests, is npm start's alone (Node's 5 s); nginx keeps its own 75 s.
+ */
+export const clientTimeouts = { header: 60_000, idle: 60_000, keepAlive: 5_000 };
 
 /** The only methods a static site answers. */
 export const allowedMethods = ['GET', 'HEAD'];

@@ -6,6 +6,7 @@ import { writeFileSync } from 'node:fs';
 import {
   allowedMethods,
   cacheControl,
+  clientTimeouts,
   fileStatuses,
   hiddenPath,
   immutablePrefix,
@@ -42,7 +43,9 @@ export function httpConfig() {
   const hsts = Object.values(tlsHeaders)[0] ?? '';
   return `${banner}
 # Hashed files are immutable; errors, and everything else, are revalidated.
+# Volatile, as is the policy below: a 416 passes the header filters twice, first as the 200 it was.
 map "$status $uri" $tesmora_cache_control {
+    volatile;
     "~^(${fileStatuses.join('|')}) ${escapeRegex(immutablePrefix)}" ${quote(cacheControl.immutable)};
     default ${quote(cacheControl.revalidate)};
 }
@@ -56,6 +59,7 @@ ${allowedMethods.map((method) => `    ${method} "";`).join('\n')}
 # A page carries its own policy in a meta element; its header adds only what a meta cannot say.
 # A 304 sends none: the browser would merge it into the response it keeps.
 map "$status $sent_http_content_type" $tesmora_csp {
+    volatile;
     "~^304 " "";
     "~^(${page.statuses.join('|')}) ${escapeRegex(page.type)}" ${quote(pageContentSecurityPolicy)};
     default ${quote(securityHeaders['Content-Security-Policy'] ?? '')};
@@ -69,8 +73,14 @@ map $https $tesmora_hsts {
 `;
 }
 
-/** For the server block: the headers, the methods, the files and their precompressed copies. */
-export function siteConfig() {
+/** @param {number} ms */
+const seconds = (ms) => (ms % 1000 ? `${ms}ms` : `${ms / 1000}s`);
+
+/**
+ * For the server block: the headers, the methods, the timeouts, the files and their precompressed copies.
+ * @param {{ timeouts?: typeof clientTimeouts }} [options] shorter timeouts, for a test
+ */
+export function siteConfig({ timeouts = clientTimeouts } = {}) {
   /** @type {Record<string, string>} */
   const headers = {
     ...securityHeaders,
@@ -91,10 +101,20 @@ brotli_static on;
 gzip_vary on;
 gzip_proxied any;
 
-# Every response, errors included. Set here only: a location with an add_header of its own would drop them.
+# Every response, errors included, by the headers-more module: add_header would send a 416's twice,
+# since nginx passes it through the header filters first as the 200 it was, and add_header only adds.
+# more_set_headers sets each header anew. Set here, for every location below.
 ${Object.entries(headers)
-  .map(([name, value]) => `add_header ${name} ${value.startsWith('$') ? value : quote(value)} always;`)
+  .map(
+    ([name, value]) =>
+      `more_set_headers ${value.startsWith('$') ? `"${name}: ${value}"` : quote(`${name}: ${value}`)};`,
+  )
   .join('\n')}
+
+# A client that takes longer to send its header, or reads or writes nothing for this long, is cut off.
+client_header_timeout ${seconds(timeouts.header)};
+client_body_timeout ${seconds(timeouts.idle)};
+send_timeout ${seconds(timeouts.idle)};
 
 if ($request_method !~ ^(${methods})$) {
     return 405;

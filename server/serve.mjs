@@ -1,13 +1,15 @@
 // @ts-check
 // Serves a built site: Fastify with @fastify/static, which reads each file as it is
 // asked for (so a rebuild is served at once) and owns ranges, validators and the
-// build's precompressed copies. This file owns the socket, the signals, the methods,
-// the paths never served, and the headers (stated in headers.mjs).
+// build's precompressed copies. This file owns the socket and its timeouts, the signals,
+// the methods, the Host, the paths never served, and the headers (the timeouts and the
+// headers stated in headers.mjs).
 //
 //   node server/serve.mjs [root]   root defaults to app/dist
 //   PORT (4173), HOST (127.0.0.1); LOG_REQUESTS=1 logs each request.
 import { existsSync, fstatSync, ReadStream } from 'node:fs';
-import { createServer, STATUS_CODES } from 'node:http';
+import { STATUS_CODES } from 'node:http';
+import { isIPv6 } from 'node:net';
 import { join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
@@ -16,6 +18,7 @@ import {
   allowedMethods,
   cacheControl,
   cacheControlFor,
+  clientTimeouts,
   contentSecurityPolicyFor,
   hiddenPath,
   notFoundPage,
@@ -58,13 +61,34 @@ const allow = allowedMethods.join(', ');
 
 /**
  * Node's parser, for a request Fastify never sees: 405 for a method it does not
- * know (as for any method but GET and HEAD), 431 for over-long headers, else 400.
+ * know (as for any method but GET and HEAD), 431 for over-long headers, 408 for a
+ * header not sent whole in time, else 400.
  * @param {Error & { code?: string }} error
  */
 const clientErrorAnswer = (error) =>
   error.code === 'HPE_INVALID_METHOD'
     ? rawAnswer(405, { Allow: allow })
-    : rawAnswer(error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400);
+    : rawAnswer(
+        error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400,
+      );
+
+/**
+ * A Host as RFC 9110 §7.2 states it, `uri-host [ ":" port ]`: an IP literal, or a
+ * name of unreserved, sub-delims and %-escapes (an IPv4 address is one), not empty,
+ * since an http URI never has an empty host. No `/`, `@`, space or anything else.
+ * @param {string} value
+ */
+export function validHost(value) {
+  const match = /^(?:\[([^\]]*)\]|((?:[\w\-.~!$&'()*+,;=]|%[\dA-Fa-f]{2})+))(?::\d*)?$/.exec(value);
+  if (!match) return false;
+  const [, literal, name] = match;
+  return (
+    name !== undefined || isIPv6(literal ?? '') || /^v[\dA-Fa-f]+\.[\w\-.~!$&'()*+,;=:]+$/.test(literal ?? '')
+  );
+}
+
+/** A target in absolute form (RFC 9112 §3.2.2): its authority, and the path and query after it, as sent. */
+const absoluteForm = /^https?:\/\/([^/?#]*)(.*)$/is;
 
 /** @typedef {import('node:fs').Stats} Stats */
 
@@ -123,18 +147,39 @@ function whenSameFile(length, file, looked, response, done) {
 
 /**
  * The site at `root`, as a Fastify instance that has not yet listened.
- * @param {{ root: string, logRequests?: boolean }} options
+ * @param {{ root: string, logRequests?: boolean, timeouts?: typeof clientTimeouts }} options
  */
-export function createSite({ root, logRequests = false }) {
+export function createSite({ root, logRequests = false, timeouts = clientTimeouts }) {
   /** @type {WeakMap<import('node:http').ServerResponse, Stats>} */
   const lookedUp = new WeakMap();
   /** @type {WeakMap<import('node:http').ServerResponse, number>} */
   const retries = new WeakMap();
+  // The authority of a target sent in absolute form, which the routes never see.
+  /** @type {WeakMap<import('node:http').IncomingMessage, string>} */
+  const authorities = new WeakMap();
   const site = Fastify({
-    // A request with no Host is answered below, with the site's headers, not by Node.
-    serverFactory: (handler) => createServer({ requireHostHeader: false }, handler),
+    http: {
+      // A request with no Host is answered below, with the site's headers, not by Node.
+      requireHostHeader: false,
+      headersTimeout: timeouts.header,
+      // How often Node looks for headers overdue: the header timeout is kept to within this.
+      connectionsCheckingInterval: Math.min(1000, timeouts.header),
+    },
+    // A socket with nothing read or written for this long: a stalled upload or a client that reads nothing.
+    connectionTimeout: timeouts.idle,
+    keepAliveTimeout: timeouts.keepAlive,
     // A stop ends every connection at once, idle or half-sent.
     forceCloseConnections: true,
+    // A server must accept a target in absolute form, and take the host from it (RFC 9112 §3.2.2).
+    // The path and query are kept as sent, so they meet every rule below as the usual form does.
+    rewriteUrl: (request) => {
+      const url = request.url ?? '';
+      const match = absoluteForm.exec(url);
+      if (!match) return url;
+      const [, authority = '', rest = ''] = match;
+      authorities.set(request, authority);
+      return rest.startsWith('/') ? rest : `/${rest}`;
+    },
     logger: false,
     // A target Fastify cannot decode never reaches the hooks below.
     frameworkErrors: (_error, _request, anyReply) => {
@@ -171,7 +216,19 @@ export function createSite({ root, logRequests = false }) {
     if (!allowedMethods.includes(request.method))
       return void reply.code(405).header('Allow', allow).send(`405\n`);
     if (url.length > maxUrlLength) return void reply.code(414).send('414\n');
-    if (request.raw.httpVersion === '1.1' && !request.headers.host) return void reply.code(400).send('400\n');
+    // RFC 9112 §3.2: 400 for an HTTP/1.1 request with no Host, and for any with two, or one invalid.
+    const hosts = request.raw.headersDistinct.host ?? [];
+    const authority = authorities.get(request.raw);
+    if (
+      (request.raw.httpVersion === '1.1' && hosts.length === 0) ||
+      hosts.length > 1 ||
+      !hosts.every(validHost) ||
+      (authority !== undefined && !validHost(authority))
+    )
+      return void reply.code(400).send('400\n');
+    // Every tag this server makes is weak, and If-Range compares tags strongly (RFC 9110 §13.1.5):
+    // one never matches, so the answer is the whole file.
+    if (/^\s*(W\/)?"/.test(String(request.headers['if-range'] ?? ''))) delete request.raw.headers.range;
     done();
   });
 
@@ -182,10 +239,24 @@ export function createSite({ root, logRequests = false }) {
     if (policy) reply.header('Content-Security-Policy', policy);
     else reply.removeHeader('Content-Security-Policy');
     reply.header('Cache-Control', cacheControlFor(status, request.url.split('?')[0] ?? ''));
+    // The library compares an If-Range date as "not before the file's"; RFC 9110 §13.1.5 wants the
+    // file's own: for any other, the answer is made again without the range, so whole.
+    const ifRange = request.headers['if-range'];
+    if (status === 206 && ifRange !== undefined && ifRange !== reply.getHeader('last-modified')) {
+      /** @type {import('node:stream').Readable} */ (payload).destroy();
+      delete request.raw.headers.range;
+      return void done(Object.assign(new Error('If-Range names another date'), { code: staleCode }));
+    }
     const length = reply.getHeader('content-length');
     // A HEAD answer states the length of a body it does not send.
     if (request.method === 'HEAD' || !(payload instanceof ReadStream) || length === undefined)
       return void done(null, payload);
+    // The library reads bytes 0 to 0 of an empty file: one that is rewritten meanwhile would
+    // give a byte past the Content-Length of 0, read on a kept-alive connection as the next answer.
+    if (Number(length) === 0) {
+      payload.destroy();
+      return void done(null, '');
+    }
     whenSameFile(Number(length), payload, lookedUp.get(reply.raw), reply.raw, done);
   });
 

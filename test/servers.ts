@@ -23,13 +23,14 @@ const decoders: Record<string, (body: Buffer) => Buffer> = {
 
 /**
  * One request, its target sent exactly as given (no normalising or escaping);
- * `host: false` sends no Host header. CONNECT's answer is read like any other.
+ * `host: false` sends no Host header of its own, and headers as a list of names
+ * and values send a name twice. CONNECT's answer is read like any other.
  */
 export function probe(
   port: number,
   method: string,
   path: string,
-  headers: Record<string, string> = {},
+  headers: Record<string, string> | string[] = {},
   { host = true } = {},
 ) {
   return new Promise<Answer>((resolve, reject) => {

@@ -3,15 +3,30 @@
 // site of their own: the same answers and headers from both, and `npm start`
 // behaving as a service should.
 import { spawnSync } from 'node:child_process';
-import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  closeSync,
+  ftruncateSync,
+  mkdirSync,
+  mkdtempSync,
+  openSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+  writeSync,
+} from 'node:fs';
 import type { IncomingHttpHeaders } from 'node:http';
 import { get as httpsGet } from 'node:https';
+import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { setImmediate as turn } from 'node:timers/promises';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { nginxAvailable, startNginx } from '../scripts/nginx.mjs';
-import { generated } from '../server/nginx_config.mjs';
+import { nginxAvailable, siteServer, startNginx } from '../scripts/nginx.mjs';
+import { generated, siteConfig } from '../server/nginx_config.mjs';
+import { createSite } from '../server/serve.mjs';
 import { freePort, listening } from '../scripts/ports.mjs';
 import { endGroup, probe, repo, startServer } from './servers.ts';
 
@@ -57,6 +72,8 @@ writeSite(files);
 /** A file of the site as it is on disk now. */
 const onDisk = (path: string) => readFileSync(join(site, path));
 
+/** Timeouts short enough for a test to see a slow client cut off, for a second pair of servers. */
+const shortTimeouts = { header: 1000, idle: 1000, keepAlive: 1000 };
 const withNginx = nginxAvailable();
 const servers = [
   {
@@ -70,6 +87,12 @@ const servers = [
         endGroup(server.child);
       };
     },
+    // The same site, from the same code, with its timeouts given as an option.
+    startWithShortTimeouts: async (port: number) => {
+      const server = createSite({ root: site, timeouts: shortTimeouts });
+      await server.listen({ port, host: '127.0.0.1' });
+      return () => server.close();
+    },
   },
   {
     name: 'nginx',
@@ -78,16 +101,30 @@ const servers = [
       await listening(port);
       return () => server.stop();
     },
+    // The shipped config as generated with these timeouts.
+    startWithShortTimeouts: async (port: number) => {
+      const server = startNginx({
+        http: (prefix) => {
+          writeFileSync(join(prefix, 'site.conf'), siteConfig({ timeouts: shortTimeouts }));
+          return siteServer({ port, root: site, site: join(prefix, 'site.conf') });
+        },
+      });
+      await listening(port);
+      return () => server.stop();
+    },
   },
   // Without nginx, outside CI, its half is skipped (npm test says so); under CI this throws.
 ].filter(({ name }) => name !== 'nginx' || withNginx);
 
 const ports: Record<string, number> = {};
+const shortPorts: Record<string, number> = {};
 const stops: (() => Promise<unknown>)[] = [];
 beforeAll(async () => {
-  for (const { name, start } of servers) {
+  for (const { name, start, startWithShortTimeouts } of servers) {
     ports[name] = await freePort();
     stops.push(await start(ports[name]!));
+    shortPorts[name] = await freePort();
+    stops.push(await startWithShortTimeouts(shortPorts[name]!));
   }
 }, 30_000);
 afterAll(async () => {
@@ -95,22 +132,8 @@ afterAll(async () => {
   rmSync(site, { recursive: true, force: true });
 });
 
-/** The headers every answer carries, and the policy that suits it: a page's own, or the whole one. */
-function expectHardening(headers: IncomingHttpHeaders, status: number, what = '') {
-  // nginx passes a 416 through its header filters twice, so each header comes twice, joined:
-  // the same value twice says the same.
-  const h = Object.fromEntries(
-    Object.entries(headers).map(([name, value]) => {
-      const text = String(value);
-      const half = (text.length - 2) / 2;
-      return [
-        name,
-        text.slice(0, half) === text.slice(half + 2) && text.slice(half, half + 2) === ', '
-          ? text.slice(0, half)
-          : value,
-      ];
-    }),
-  );
+/** The headers every answer carries, once each, and the policy that suits it: a page's own, or the whole one. */
+function expectHardening(h: IncomingHttpHeaders, status: number, what = '') {
   expect(
     [
       h['x-content-type-options'],
@@ -233,7 +256,8 @@ interface Edge {
   what: string;
   method?: string;
   path: string;
-  headers?: Record<string, string>;
+  /** Or made from the validators the server gives the file now (a HEAD before). */
+  headers?: Record<string, string> | string[] | ((file: Validators) => Record<string, string>);
   host?: boolean;
   status: number;
   /** Where nginx answers otherwise, and `npm start` better. */
@@ -245,28 +269,40 @@ interface Edge {
   encoding?: string;
   allow?: boolean;
 }
+interface Validators {
+  etag: string;
+  lastModified: string;
+}
 const page = 'index.html';
 const js = 'assets/app-0123abcd.js';
+const weak = (etag: string) => `W/${etag.replace(/^W\//, '')}`;
+const dayLater = (date: string) => new Date(Date.parse(date) + 86_400_000).toUTCString();
 const whole = (file: Buffer) => file;
 const empty = () => Buffer.alloc(0);
 const httpDate = (file: string) => new Date(statSync(join(site, file)).mtime).toUTCString();
 const notFound = { status: 404, file: '404.html', body: whole };
+const wholePage = { status: 200, file: page, body: whole };
+const unsatisfiable = { status: 416, range: (n: number) => `bytes */${n}` };
+const firstByte = {
+  status: 206,
+  file: page,
+  body: (f: Buffer) => f.subarray(0, 1),
+  range: (n: number) => `bytes 0-0/${n}`,
+};
 const edges: Edge[] = [
   {
     what: 'a range that ends before it starts',
     path: `/${js}`,
     headers: { range: 'bytes=5-1' },
-    status: 416,
     file: js,
-    range: (n) => `bytes */${n}`,
+    ...unsatisfiable,
   },
   {
     what: 'a malformed range',
     path: `/${js}`,
     headers: { range: 'bytes=abc' },
-    status: 416,
     file: js,
-    range: (n) => `bytes */${n}`,
+    ...unsatisfiable,
   },
   {
     what: 'the last 100 bytes',
@@ -281,15 +317,51 @@ const edges: Edge[] = [
     what: 'the first byte',
     path: '/',
     headers: { range: 'bytes=0-0' },
-    status: 206,
-    file: page,
-    body: (f) => f.subarray(0, 1),
-    range: (n) => `bytes 0-0/${n}`,
+    ...firstByte,
   },
   {
     what: 'a range under a mismatching If-Range',
     path: '/',
     headers: { range: 'bytes=0-0', 'if-range': '"not-this-one"' },
+    status: 200,
+    file: page,
+    body: whole,
+  },
+  {
+    what: 'a range past the end of the page',
+    path: '/',
+    headers: { range: 'bytes=99999-' },
+    file: page,
+    ...unsatisfiable,
+  },
+  // A weak tag never matches under If-Range's strong comparison, so the whole file is sent.
+  {
+    what: "a range under If-Range with the weak form of the file's tag",
+    path: '/',
+    headers: ({ etag }) => ({ range: 'bytes=0-0', 'if-range': weak(etag) }),
+    status: 200,
+    file: page,
+    body: whole,
+  },
+  {
+    what: "a range under If-Range with the script's weak tag",
+    path: `/${js}`,
+    headers: ({ etag }) => ({ range: 'bytes=5-1', 'if-range': weak(etag) }),
+    status: 200,
+    file: js,
+    body: whole,
+  },
+  {
+    what: "a range under If-Range with the file's date",
+    path: '/',
+    headers: ({ lastModified }) => ({ range: 'bytes=0-0', 'if-range': lastModified }),
+    ...firstByte,
+  },
+  // Only the file's own date matches, not a later one.
+  {
+    what: 'a range under If-Range with a later date',
+    path: '/',
+    headers: ({ lastModified }) => ({ range: 'bytes=0-0', 'if-range': dayLater(lastModified) }),
     status: 200,
     file: page,
     body: whole,
@@ -348,6 +420,30 @@ const edges: Edge[] = [
   { what: 'CONNECT', method: 'CONNECT', path: '127.0.0.1:443', status: 405, nginxStatus: 400, allow: true },
   { what: 'a method Node does not know', method: 'FROB', path: '/', status: 405, allow: true },
   { what: 'no Host header', path: '/', host: false, status: 400 },
+  // RFC 9112 §3.2: two Hosts, or one that is no host and port, get 400.
+  {
+    what: 'two Host headers',
+    path: '/',
+    headers: ['Host', '127.0.0.1', 'Host', 'evil.example'],
+    host: false,
+    status: 400,
+  },
+  { what: 'a Host with a path', path: '/', headers: { host: 'evil.example/x' }, status: 400 },
+  { what: 'a Host with a space', path: '/', headers: { host: 'evil example' }, status: 400 },
+  { what: 'an empty Host', path: '/', headers: ['Host', ''], host: false, status: 400 },
+  { what: 'a Host that is an IPv6 literal', path: '/', headers: { host: '[::1]:4173' }, ...wholePage },
+  // RFC 9112 §3.2.2: a target in absolute form is served; its host, not the Host header's, names the site.
+  { what: 'a target in absolute form', path: 'http://127.0.0.1/index.html', ...wholePage },
+  { what: 'a target in absolute form with no path', path: 'http://127.0.0.1', ...wholePage },
+  {
+    what: 'a target in absolute form naming another host',
+    path: `http://evil.example/${js}`,
+    status: 200,
+    file: js,
+    body: whole,
+  },
+  { what: 'a dotfile by a target in absolute form', path: 'http://127.0.0.1/.env', ...notFound },
+  { what: 'a target in absolute form with a user', path: 'http://user@127.0.0.1/', status: 400 },
   { what: 'a file named as a folder', path: `/${js}/`, ...notFound },
   { what: 'the page named as a folder', path: '/index.html/', ...notFound },
   { what: 'a brotli copy by its own name', path: '/index.html.br', ...notFound },
@@ -372,15 +468,172 @@ describe.each(servers.map((s) => s.name))('%s, at the edges', (name) => {
     }) => {
       // Read before the request, so the expectation is the file the server sees.
       const disk = file ? onDisk(file) : undefined;
-      const answer = await probe(ports[name]!, method, path, headers, { host });
+      let sent = headers;
+      if (typeof headers === 'function') {
+        const { etag, 'last-modified': lastModified } = (await probe(ports[name]!, 'HEAD', path)).headers;
+        sent = headers({ etag: etag!, lastModified: lastModified! });
+      }
+      const answer = await probe(ports[name]!, method, path, sent as Record<string, string>, { host });
       expect(answer.status).toBe(name === 'nginx' ? (nginxStatus ?? status) : status);
       expectHardening(answer.headers, answer.status);
+      // A hashed file is cached for a year; nothing else, an error least of all.
+      const immutable = [200, 206, 304].includes(answer.status) && /^(http:\/\/[^/]*)?\/assets\//.test(path);
+      expect(answer.headers['cache-control']).toBe(
+        immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+      );
       expect(answer.headers['content-encoding']).toBe(encoding);
       if (body) expect(answer.decoded.equals(body(disk!)), 'body bytes as on disk').toBe(true);
       if (range) expect(answer.headers['content-range']).toBe(range(disk!.length));
       if (allows) expect(answer.headers['allow']).toBe(allow);
     },
   );
+});
+
+/**
+ * Sends `request` `rounds` times over kept-alive connections (a new one whenever the
+ * server closes one), reading each answer off the raw bytes by its Content-Length.
+ * `strays` holds whatever came where an answer should begin: a byte past the last
+ * answer's length, say, which a client would take for the start of the next answer.
+ */
+async function overKeepAlive(port: number, request: string, rounds: number) {
+  const answers: { status: number; body: string }[] = [];
+  const strays: string[] = [];
+  let socket: Socket | undefined;
+  let bytes = '';
+  let closed = true;
+  let wake = () => {};
+  const open = () =>
+    new Promise<void>((resolve) => {
+      bytes = '';
+      closed = false;
+      socket = connect(port, '127.0.0.1', resolve)
+        .on('data', (chunk) => ((bytes += chunk.toString('latin1')), wake()))
+        .on('close', () => ((closed = true), wake()))
+        .on('error', () => {});
+    });
+  // The next answer whole, or null once the connection closed first (an answer cut short, or none).
+  const next = async (): Promise<{ status: number; body: string } | null> => {
+    const start = 'HTTP/1.1 ';
+    for (;;) {
+      if (!(bytes.startsWith(start) || start.startsWith(bytes))) {
+        strays.push(JSON.stringify(bytes.slice(0, 40)));
+        closed = true;
+        socket!.destroy();
+        return null;
+      }
+      const end = bytes.indexOf('\r\n\r\n');
+      const length = Number(/\r\ncontent-length: *(\d+)\r\n/i.exec(bytes.slice(0, end + 2))?.[1]);
+      if (end >= 0 && bytes.length >= end + 4 + length) {
+        const answer = { status: Number(bytes.slice(9, 12)), body: bytes.slice(end + 4, end + 4 + length) };
+        bytes = bytes.slice(end + 4 + length);
+        return answer;
+      }
+      if (closed) return null;
+      await new Promise<void>((resolve) => (wake = resolve));
+    }
+  };
+  for (let round = 0; round < rounds; round++) {
+    if (closed) await open();
+    socket!.write(request);
+    const answer = await next();
+    if (answer) answers.push(answer);
+  }
+  socket?.destroy();
+  return { answers, strays };
+}
+
+/**
+ * Opens `count` connections that each send `opening`, then `trickle` every 100 ms if given,
+ * and resolves once the server has closed them all: how long each was held, what each was sent.
+ */
+function heldOpen(port: number, count: number, opening: string, trickle?: string) {
+  return Promise.all(
+    Array.from(
+      { length: count },
+      () =>
+        new Promise<{ seconds: number; got: string }>((resolve) => {
+          let got = '';
+          let timer: NodeJS.Timeout | undefined;
+          const started = performance.now();
+          const socket = connect(port, '127.0.0.1', () => {
+            socket.write(opening);
+            if (trickle) timer = setInterval(() => socket.write(trickle), 100);
+          });
+          socket.on('data', (chunk) => (got += chunk.toString('latin1')));
+          socket.on('error', () => {});
+          socket.on('close', () => {
+            clearInterval(timer);
+            resolve({ seconds: (performance.now() - started) / 1000, got });
+          });
+        }),
+    ),
+  );
+}
+
+/** Connections cut by a timeout of 1 s: not at once, well before the test's own, sent nothing or a 408. */
+function expectCut(held: { seconds: number; got: string }[]) {
+  for (const { seconds, got } of held) {
+    expect(seconds).toBeGreaterThan(0.5);
+    expect(seconds).toBeLessThan(15);
+    expect(got).toMatch(/^(HTTP\/1\.1 408 [^]*)?$/);
+  }
+}
+
+/** Whole connections, by raw socket: what one request and its answer cannot show. */
+const connections: { what: string; run: (name: string) => Promise<void> }[] = [
+  {
+    what: 'an empty file rewritten in place, asked for over keep-alive: never a byte past an answer',
+    run: async (name) => {
+      const text = 'rewritten in place\n';
+      writeSite({ 'rewritten.txt': text });
+      const fd = openSync(join(site, 'rewritten.txt'), 'r+');
+      // Emptied and written again, over and over, while it is asked for: now and then it is
+      // empty when looked up and holds its text when read.
+      let writing = true;
+      const writer = (async () => {
+        while (writing) {
+          ftruncateSync(fd, 0);
+          await turn();
+          writeSync(fd, text, 0);
+          await turn();
+        }
+      })();
+      try {
+        const request = 'GET /rewritten.txt HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n';
+        const { answers, strays } = await overKeepAlive(ports[name]!, request, 500);
+        expect(strays, 'bytes where an answer should begin').toEqual([]);
+        // The file as it was looked up, empty or whole; or a 503 when it never held still.
+        const unlike = answers.filter((a) => !(a.status === 503 || ['', text].includes(a.body)));
+        expect(unlike).toEqual([]);
+        expect(answers.length, 'answers read whole').toBeGreaterThan(100);
+      } finally {
+        writing = false;
+        await writer;
+        closeSync(fd);
+      }
+    },
+  },
+  // With a header timeout of 1 s, each is cut.
+  {
+    what: 'twenty connections that send half a header are cut at the header timeout',
+    run: async (name) =>
+      expectCut(await heldOpen(shortPorts[name]!, 20, 'GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n')),
+  },
+  {
+    what: 'a header sent a byte every 100 ms is cut at the header timeout, though bytes keep coming',
+    run: async (name) => {
+      const opening = 'GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: ';
+      expectCut(await heldOpen(shortPorts[name]!, 1, opening, 'a'));
+    },
+  },
+  {
+    what: 'a connection that sends nothing is cut',
+    run: async (name) => expectCut(await heldOpen(shortPorts[name]!, 1, '')),
+  },
+];
+
+describe.each(servers.map((s) => s.name))('%s, whole connections', (name) => {
+  it.each(connections)('$what', ({ run }) => run(name));
 });
 
 describe.runIf(withNginx)('npm start and nginx', () => {

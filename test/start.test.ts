@@ -20,7 +20,7 @@ import { promisify } from 'node:util';
 import { afterAll, describe, expect, it } from 'vitest';
 import { startNginx } from '../scripts/nginx.mjs';
 import { nodeSatisfies } from '../server/start.mjs';
-import { parsePort } from '../server/serve.mjs';
+import { parsePort, validHost } from '../server/serve.mjs';
 import { freePort, isFree, listening } from '../scripts/ports.mjs';
 import { endGroup, probe, repo, startGroup, startServer } from './servers.ts';
 
@@ -258,6 +258,33 @@ describe('the port and the Node it runs on', () => {
       );
     },
   );
+
+  it('takes a Host as a host and port only', () => {
+    const valid = [
+      '127.0.0.1',
+      'tesmora.example:443',
+      'EXAMPLE.com.',
+      '[::1]',
+      '[::1]:4173',
+      '[v1.x]',
+      'a%41:',
+    ];
+    const invalid = [
+      '',
+      'a/b',
+      'a b',
+      'user@a',
+      '[::1',
+      '[::zz]',
+      '[::1]x',
+      'a:80x',
+      'a\\b',
+      'a%4',
+      'a\u00e9',
+    ];
+    expect(valid.filter((host) => !validHost(host))).toEqual([]);
+    expect(invalid.filter(validHost)).toEqual([]);
+  });
 
   it('reads a port as digits only', () => {
     expect(['0', '80', '08080', '65535', '', undefined].map(parsePort)).toEqual([
