@@ -3,6 +3,7 @@ import { defineConfig } from 'vitest/config';
 import { classicJsx } from './app/build/classic_jsx.ts';
 import { tsconfigAliases } from './app/build/tsconfig_aliases.ts';
 import { md3 } from 'md3-preact/vite';
+import { nginxAvailable } from './scripts/nginx.mjs';
 
 export default defineConfig({
   // As in the app's build: `react` is what tsconfig.json maps it to, Preact itself.
@@ -19,6 +20,9 @@ export default defineConfig({
       'scripts/*.test.ts',
     ],
     setupFiles: ['./test/setup.ts'],
+    // Every test that needs nginx says so with this tag, and is skipped in this one place without it
+    // (outside CI; under CI a missing nginx throws here, failing the run).
+    tags: [{ name: 'nginx', description: 'needs nginx with its brotli module', skip: !nginxAvailable() }],
     // The colour library ships ES modules with extensionless imports, which only the bundler resolves;
     // jotai must pass through it too, for its react imports to reach the alias above.
     server: { deps: { inline: ['@material/material-color-utilities', 'jotai'] } },
