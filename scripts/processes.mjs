@@ -42,6 +42,18 @@ export async function stopGroup(pid, grace = stopGrace) {
 }
 
 /**
+ * Whether process `pid` runs: a zombie, dead but not yet reaped, does not.
+ * @param {number} pid
+ */
+export function running(pid) {
+  try {
+    return !/^\d+ \(.*\) Z/.test(readFileSync(`/proc/${pid}/stat`, 'utf8'));
+  } catch {
+    return false;
+  }
+}
+
+/**
  * The live processes whose environment carries `runMarker=value` (from /proc; none
  * where there is no /proc). A zombie's environment reads empty, so it is not counted.
  * @param {string} value

@@ -139,20 +139,18 @@ async function leftBehind(mark, ms) {
 /**
  * Runs `list` in order and returns a result per stage, plus a row for processes left alive.
  * @param {Stage[]} list
- * @param {{ env?: NodeJS.ProcessEnv, settle?: number }} [options]
+ * @param {{ settle?: number }} [options] `settle`: how long a stage's processes may take to end
  * @returns {Promise<StageResult[]>}
  */
 export async function runStages(list, options = {}) {
   const mark = `${process.pid}-${Date.now()}`;
   const bin = join(repo, 'node_modules/.bin');
-  const base = options.env ?? process.env;
+  const base = process.env;
   /** @type {Record<string, string | undefined>} */
   const env = {
     ...base,
     PATH: [bin, base.PATH].filter(Boolean).join(delimiter),
     [runMarker]: mark,
-    // Colours survive the pipe when the run is watched.
-    ...(process.stdout.isTTY && !base.NO_COLOR ? { FORCE_COLOR: base.FORCE_COLOR ?? '1' } : {}),
   };
   const reports = mkdtempSync(join(tmpdir(), 'tesmora-test-reports-'));
   /** @type {number | undefined} */

@@ -2,8 +2,8 @@
 // npm test's runner on fixture stages: every stage runs whatever failed before it,
 // a stage of the build is skipped when the build failed, and a process a stage
 // leaves alive fails the run, named, and is stopped.
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { running } from './processes.mjs';
 import { runStages, selectStages, stages } from './run_tests.mjs';
 
 /** A stage that runs `code` in Node, with no report of its own. */
@@ -12,15 +12,6 @@ const node = (name: string, code: string, more: object = {}) => ({
   steps: () => [{ command: process.execPath, args: ['-e', code] }],
   ...more,
 });
-
-/** Whether `pid` is alive (a zombie, dead but not yet reaped, is not). */
-function alive(pid: number) {
-  try {
-    return !/^\d+ \(.*\) Z/.test(readFileSync(`/proc/${pid}/stat`, 'utf8'));
-  } catch {
-    return false;
-  }
-}
 
 describe('npm test’s runner', () => {
   it('runs every stage past a failure, and skips those of a failed build', async () => {
@@ -72,7 +63,7 @@ describe('npm test’s runner', () => {
     expect(left).toMatchObject({ stage: 'processes left', passed: 0, failed: 1 });
     const pid = Number(/^pid (\d+) after test:unit: /.exec(left.firstFailure ?? '')?.[1]);
     expect(left.firstFailure).toContain(sleeper);
-    expect(alive(pid), 'the sleeper was stopped').toBe(false);
+    expect(running(pid), 'the sleeper was stopped').toBe(false);
     // The stages themselves passed.
     expect(results.slice(0, 2).map((r) => r.failed)).toEqual([0, 0]);
   }, 30_000);

@@ -21,7 +21,7 @@ import { promisify } from 'node:util';
 import { afterAll, describe, expect, it, onTestFinished } from 'vitest';
 import { startNginx } from '../scripts/nginx.mjs';
 import { nodeSatisfies } from '../scripts/node_version.mjs';
-import { stopProcesses } from '../scripts/processes.mjs';
+import { running, stopProcesses } from '../scripts/processes.mjs';
 import { parsePort } from '../server/address.mjs';
 import { freePort, isFree, listening } from '../scripts/ports.mjs';
 import { endGroup, probe, repo, startGroup, startServer, stopWhenDone } from './servers.ts';
@@ -30,15 +30,6 @@ const run = promisify(execFile);
 const site = mkdtempSync(join(tmpdir(), 'tesmora-start-'));
 writeFileSync(join(site, 'index.html'), '<!doctype html><title>Fixture</title><p>fixture home</p>\n');
 afterAll(() => rmSync(site, { recursive: true, force: true }));
-
-/** Whether a process runs (a zombie, dead but not yet reaped, does not). */
-function running(pid: number): boolean {
-  try {
-    return !/^\d+ \(.*\) Z/.test(readFileSync(`/proc/${pid}/stat`, 'utf8'));
-  } catch {
-    return false;
-  }
-}
 
 /** Resolves true once `check` holds, false after `ms`. */
 async function within(ms: number, check: () => boolean | Promise<boolean>): Promise<boolean> {
