@@ -84,6 +84,9 @@ export const stages = [
   },
 ];
 
+/** How long a step's output may go on after it has exited, read from a process it left. */
+const pipeGrace = 2000;
+
 /** How long a stage's processes may take to end after it has, before one is called left behind. */
 const settleMs = 3000;
 
@@ -99,7 +102,8 @@ function runStep(step, env, started) {
   const child = spawn(step.command, step.args, {
     cwd: repo,
     env: { ...env, ...step.env },
-    stdio: ['inherit', 'pipe', 'pipe'],
+    // No terminal input: the stage's group is not the terminal's foreground one.
+    stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });
   started(child.pid);
@@ -115,7 +119,13 @@ function runStep(step, env, started) {
     child.on('error', (error) =>
       resolve({ code: 127, output: `${output}\n${step.command}: ${error.message}` }),
     );
-    child.on('close', (code) => resolve({ code, output }));
+    // A process it left behind may hold its output open: the step is over when it exits,
+    // once what it wrote has been read (or after a moment, when something else holds the pipe).
+    child.on('exit', (code) => {
+      const done = () => resolve({ code, output });
+      const late = setTimeout(done, pipeGrace);
+      child.on('close', () => (clearTimeout(late), done()));
+    });
   });
 }
 

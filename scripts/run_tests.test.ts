@@ -51,11 +51,12 @@ describe('npm test’s runner', () => {
   }, 30_000);
 
   it('fails on a process a stage left alive, naming it, and stops it though it ignores SIGTERM', async () => {
-    // A stage that passes, leaving behind a sleeper of its own session that shrugs off SIGTERM.
+    // A stage that passes, leaving behind a sleeper in a group of its own that shrugs off SIGTERM
+    // and holds the stage's output open.
     const sleeper = "process.on('SIGTERM', () => {}); setInterval(() => {}, 1000)";
     const leaky = node(
       'test:unit',
-      `const c = require('child_process').spawn(process.execPath, ['-e', ${JSON.stringify(sleeper)}], { detached: true, stdio: 'ignore' });
+      `const c = require('child_process').spawn(process.execPath, ['-e', ${JSON.stringify(sleeper)}], { detached: true, stdio: 'inherit' });
        c.unref(); console.log('sleeper ' + c.pid);`,
     );
     const results = await runStages([leaky, node('lint', 'process.exit(0)')], { settle: 200 });
