@@ -263,10 +263,17 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   }
   const results = await runStages(list);
   // The nginx tests skip themselves without nginx; the run says so at its end as at its start.
-  const { nginxAvailable, warnNginxSkipped } = await import('./nginx.mjs');
+  const { nginxSetup, warnNginxSkipped } = await import('./nginx.mjs');
   /** @type {string[]} */
   const notes = [];
-  if (!nginxAvailable()) {
+  // Under CI its absence has failed the run already (as a bad NGINX_PATH has): the summary still comes.
+  let nginxMissing = true;
+  try {
+    nginxMissing = 'missing' in nginxSetup();
+  } catch {
+    // Said where the stages tried it.
+  }
+  if (nginxMissing) {
     warnNginxSkipped();
     notes.push('  (the nginx tests were skipped: nginx or its brotli module is missing, see above)');
   }
