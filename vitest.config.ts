@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import { compileConfig } from './compile.config.ts';
+import { nginxAvailable } from './scripts/nginx.mjs';
 
 export default defineConfig({
   // As the app's build compiles and resolves.
@@ -15,6 +16,15 @@ export default defineConfig({
       'scripts/*.test.ts',
     ],
     setupFiles: ['./test/setup.ts'],
+    // Every test that needs nginx says so with this tag, and is skipped in this one place without it
+    // (outside CI; under CI a missing nginx throws here, failing the run).
+    tags: [
+      {
+        name: 'nginx',
+        description: 'needs nginx with its brotli and headers-more modules',
+        skip: !nginxAvailable(),
+      },
+    ],
     // The colour library ships ES modules with extensionless imports, which only the bundler resolves;
     // jotai must pass through it too, for its react imports to reach the alias above.
     server: { deps: { inline: ['@material/material-color-utilities', 'jotai'] } },

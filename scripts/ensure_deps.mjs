@@ -5,10 +5,9 @@
 import { spawn } from 'node:child_process';
 import { statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { signalGroup, stopGrace } from './processes.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-// How long a step may take to stop once signalled, before it is killed.
-const stopGrace = 3000;
 
 /** @param {string} path */
 const modified = (path) => {
@@ -36,15 +35,7 @@ export function runStep(command, args, { cwd = root } = {}) {
   /** @type {NodeJS.Timeout | undefined} */
   let killer;
   /** @param {NodeJS.Signals} signal */
-  const toGroup = (signal) => {
-    // Never pid 0, which would be this process's own group.
-    if (!child.pid) return;
-    try {
-      process.kill(-child.pid, signal);
-    } catch {
-      // The group is gone already.
-    }
-  };
+  const toGroup = (signal) => void signalGroup(child.pid, signal);
   /** @param {NodeJS.Signals} signal */
   const forward = (signal) => {
     stoppedBy ??= signal;

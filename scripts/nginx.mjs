@@ -9,7 +9,8 @@ import { chmodSync, existsSync, mkdtempSync, rmSync, statSync, writeFileSync } f
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { inCI, isRoot, loudWarning, which } from './system.mjs';
+import { stopGroup } from './processes.mjs';
+import { executable, inCI, isRoot, loudWarning, which } from './system.mjs';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 /**
@@ -30,8 +31,20 @@ const modules = [
 ];
 export const installHint = `apt-get install nginx ${modules.map((m) => m.package).join(' ')}`;
 
-/** nginx on PATH, else in Debian's /usr/sbin, which a user's PATH lacks. */
-export const findNginx = () => which(['nginx'], ['/usr/sbin']);
+/**
+ * NGINX_PATH when set (`none`: as on a machine without nginx), else nginx on PATH,
+ * else in Debian's /usr/sbin, which a user's PATH lacks.
+ * @returns {string | null}
+ */
+export function findNginx() {
+  const configured = process.env.NGINX_PATH;
+  if (configured === 'none') return null;
+  if (configured) {
+    if (!executable(configured)) throw new Error(`NGINX_PATH=${configured} is not an executable file`);
+    return configured;
+  }
+  return which(['nginx'], ['/usr/sbin']);
+}
 
 /**
  * nginx and the way to load the modules the config needs: Debian's dynamic
@@ -68,9 +81,9 @@ export function nginxAvailable() {
 /** Says what runs without nginx, and how to have it. */
 export function warnNginxSkipped() {
   loudWarning([
-    'SKIPPED: the tests of the shipped nginx config (the browser project `nginx`, the nginx',
-    'half of test/serving.test.ts, the nginx recipe in test/deploy.test.ts): nginx or one of',
-    'its modules (brotli_static, headers-more) is missing.',
+    'SKIPPED: the tests of the shipped nginx config (the browser project `nginx`, and the',
+    'unit tests tagged `nginx`: in test/serving.test.ts, test/deploy.test.ts and',
+    'test/start.test.ts): nginx or one of its modules (brotli_static, headers-more) is missing.',
     `Install them to run everything: sudo ${installHint}`,
     'Everything else runs. Under CI=true a missing nginx fails the run instead.',
   ]);
@@ -155,18 +168,16 @@ export function startNginx({ port, root, http, workerConnections }) {
     rmSync(prefix, { recursive: true, force: true });
     throw error;
   }
-  const child = spawn(nginx, args, { stdio: ['ignore', 'inherit', 'inherit'] });
+  // A group of its own, master and workers, so a stop ends them all, killed if they linger.
+  const child = spawn(nginx, args, { stdio: ['ignore', 'inherit', 'inherit'], detached: true });
   /** @type {Promise<number | null>} */
   const exited = new Promise((done) => child.on('exit', done));
   exited.then(() => rmSync(prefix, { recursive: true, force: true }));
   return {
     child,
     exited,
-    stop: () => {
-      // QUIT would wait for idle keep-alive connections; TERM ends them at once.
-      child.kill('SIGTERM');
-      return exited;
-    },
+    // QUIT would wait for idle keep-alive connections; TERM ends them at once.
+    stop: () => stopGroup(child.pid).then(() => exited),
   };
 }
 

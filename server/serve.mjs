@@ -24,6 +24,7 @@ import {
   notFoundPage,
   securityHeaders,
 } from './headers.mjs';
+import { badPort, defaultHost, listenError, parsePort } from './address.mjs';
 
 /** @typedef {import('node:stream').Duplex} Duplex */
 
@@ -311,18 +312,6 @@ export function createSite({ root, logRequests = false, timeouts = clientTimeout
   return site;
 }
 
-/**
- * A port as an operator writes one: decimal digits, 0–65535 (0 picks a free port).
- * @param {string | undefined} text
- * @returns {number | null}
- */
-export function parsePort(text) {
-  if (text === undefined || text === '') return 4173;
-  if (!/^\d{1,5}$/.test(text)) return null;
-  const port = Number(text);
-  return port <= 65535 ? port : null;
-}
-
 /** @param {string} message @returns {never} */
 function fail(message) {
   console.error(`npm start: ${message}`);
@@ -335,11 +324,10 @@ function fail(message) {
  */
 export async function serve(root = defaultRoot) {
   const port = parsePort(process.env.PORT);
-  const host = process.env.HOST || '127.0.0.1';
+  const host = process.env.HOST || defaultHost;
   // Relative when below the working directory (the usual app/dist), else as given.
   const shown = root.startsWith(process.cwd() + sep) ? relative(process.cwd(), root) : root;
-  if (port === null)
-    fail(`PORT=${JSON.stringify(process.env.PORT)} is not a port number (0–65535, digits only)`);
+  if (port === null) fail(badPort(process.env.PORT));
   if (!existsSync(join(root, 'index.html')))
     fail(`${shown} holds no index.html; run \`npm run build\` first`);
   const logRequests = !!process.env.LOG_REQUESTS && process.env.LOG_REQUESTS !== '0';
@@ -358,12 +346,7 @@ export async function serve(root = defaultRoot) {
   try {
     await site.listen({ port, host, listenTextResolver: () => '' });
   } catch (error) {
-    const code = /** @type {{ code?: string }} */ (error).code;
-    if (code === 'EADDRINUSE')
-      fail(`port ${port} on ${host} is already in use; stop what holds it, or set PORT`);
-    if (code === 'EACCES') fail(`not allowed to listen on port ${port} on ${host}; set PORT above 1023`);
-    if (code === 'EADDRNOTAVAIL') fail(`${host} is not an address of this machine; set HOST`);
-    fail(/** @type {Error} */ (error).message);
+    fail(listenError(/** @type {Error} */ (error), host, port));
   }
   const address = site.server.address();
   const bound = typeof address === 'object' && address ? address.port : port;

@@ -5,37 +5,12 @@
 //
 //   npm start              builds app/dist, then serves it
 //   npm start -- DIR       serves DIR as it is (no build)
+// Node, PORT and HOST (and the port being free) are checked before any of it.
 // Node built-ins only until the dependencies are in place.
-import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { ensureDeps, runStep } from '../scripts/ensure_deps.mjs';
-
-const repo = new URL('..', import.meta.url);
-
-/**
- * Whether `version` (as `process.versions.node` gives it) is in `range`, a
- * package.json `engines.node` of alternatives joined by `||`, each `^M.m` (that
- * major from that minor on) or `>=M` / `>=M.m`. Any other form is an error, so the
- * field cannot quietly say more than this reads.
- * @param {string} version
- * @param {string} range
- */
-export function nodeSatisfies(version, range) {
-  const [major = 0, minor = 0] = version.split('.').map(Number);
-  // Every alternative is read, so a form this cannot read fails whatever the version.
-  const alternatives = range.split('||').map((alternative) => {
-    const match = /^\s*(\^|>=)(\d+)(?:\.(\d+))?\s*$/.exec(alternative);
-    if (!match) throw new Error(`engines.node: cannot read ${JSON.stringify(alternative.trim())}`);
-    const [, operator, wantMajor, wantMinor = '0'] = match;
-    return { caret: operator === '^', M: Number(wantMajor), m: Number(wantMinor) };
-  });
-  return alternatives.some(({ caret, M, m }) =>
-    caret ? major === M && minor >= m : major > M || (major === M && minor >= m),
-  );
-}
-
-/** @type {{ engines: { node: string } }} */
-const manifest = JSON.parse(readFileSync(new URL('package.json', repo), 'utf8'));
+import { nodeProblem } from '../scripts/node_version.mjs';
+import { checkAddress } from './address.mjs';
 
 /** @param {string} message @returns {never} */
 function fail(message) {
@@ -44,9 +19,15 @@ function fail(message) {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const wanted = manifest.engines.node;
-  if (!nodeSatisfies(process.versions.node, wanted))
-    fail(`Node ${process.versions.node} is not supported; use Node ${wanted}`);
+  const problem = nodeProblem();
+  if (problem) fail(problem);
+  const given = process.argv[2];
+  // Before an install and a build, a port that cannot be had fails now, not after minutes of work.
+  // Served as it is, the folder's server says so at once, and no probe answers for it meanwhile.
+  if (given === undefined) {
+    const address = await checkAddress(process.env);
+    if ('error' in address) fail(address.error);
+  }
 
   /** @param {{ code: number | null, stoppedBy: NodeJS.Signals | null }} step @param {string} what */
   const after = (step, what) => {
@@ -68,7 +49,6 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     return result;
   };
   after(await step(ensureDeps), 'installing the dependencies');
-  const given = process.argv[2];
   if (given === undefined)
     after(await step(() => runStep('npm', ['run', '--silent', 'build:app'])), 'the build');
   const { serve } = await import('./serve.mjs');

@@ -11,9 +11,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
-import { findNginx, nginxAvailable } from '../scripts/nginx.mjs';
+import { findNginx } from '../scripts/nginx.mjs';
+import { runMarker, stopGroup } from '../scripts/processes.mjs';
 import { freePort, loopbackUrl, waitForServer } from '../scripts/ports.mjs';
 import { isRoot, which } from '../scripts/system.mjs';
+import { stopWhenDone } from './servers.ts';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 const recipes = readFileSync(join(repo, 'docs/deploying.md'), 'utf8');
@@ -57,7 +59,7 @@ const get = (port: number, host: string) =>
       .end(),
   );
 
-describe.runIf(nginxAvailable())('the nginx recipe', () => {
+describe('the nginx recipe', { tags: ['nginx'] }, () => {
   it('run line by line against a copy of /etc/nginx: the site answers every name, reloaded in place', async () => {
     const etc = join(scratch, 'etc/nginx');
     const www = join(scratch, 'www');
@@ -107,7 +109,11 @@ describe.runIf(nginxAvailable())('the nginx recipe', () => {
     rmSync(join(etc, 'sites-enabled/default'));
     listenHere(defaultSite);
     writeFileSync(join(etc, 'sites-enabled/default'), readFileSync(defaultSite));
-    const running: ChildProcess = spawn(nginx, [...args, '-g', 'daemon off;'], { stdio: 'inherit' });
+    const running: ChildProcess = spawn(nginx, [...args, '-g', 'daemon off;'], {
+      stdio: 'inherit',
+      detached: true,
+    });
+    stopWhenDone(running);
     try {
       await waitForServer(loopbackUrl(http), { child: running });
       expect((await get(http, '203.0.113.9')).status, 'the default site answers first').toBe(200);
@@ -154,8 +160,7 @@ describe.runIf(nginxAvailable())('the nginx recipe', () => {
       );
       expect(page).toEqual({ status: 200, hsts: 'max-age=63072000; includeSubDomains' });
     } finally {
-      running.kill('SIGTERM');
-      await new Promise((done) => running.once('exit', done));
+      await stopGroup(running.pid);
     }
   }, 60_000);
 });
@@ -202,11 +207,19 @@ describe('the systemd unit', () => {
         .split(' ')
         .map((pair) => pair.split('=')),
     );
-    const server = spawn(program!, args, { cwd: srv, env: { ...env, PORT: String(port) }, stdio: 'ignore' });
+    // The unit's environment alone, but for the run's mark, so a server left behind is seen.
+    const mark = process.env[runMarker] ? { [runMarker]: process.env[runMarker] } : {};
+    const server = spawn(program!, args, {
+      cwd: srv,
+      env: { ...env, ...mark, PORT: String(port) },
+      stdio: 'ignore',
+      detached: true,
+    });
+    stopWhenDone(server);
     try {
       await waitForServer(loopbackUrl(port), { child: server });
     } finally {
-      server.kill('SIGTERM');
+      await stopGroup(server.pid);
     }
   }, 30_000);
 });

@@ -4,6 +4,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { request, type IncomingHttpHeaders } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { afterAll, onTestFinished } from 'vitest';
+import { stopGroup } from '../scripts/processes.mjs';
 
 export const repo = fileURLToPath(new URL('..', import.meta.url));
 
@@ -63,7 +65,27 @@ export function probe(
   });
 }
 
-/** Starts a command in a process group of its own, so a test can end everything it started. */
+// Groups started outside a test (in a beforeAll), stopped when their file is done.
+const unowned = new Set<ChildProcess>();
+afterAll(() => Promise.all([...unowned].map((child) => stopGroup(child.pid))));
+
+/**
+ * Has the test that started `child` stop its whole group once it is over, whether it
+ * passed, failed or timed out (SIGTERM, then SIGKILL after a grace); outside a test,
+ * its file's end does.
+ */
+export function stopWhenDone(child: ChildProcess) {
+  try {
+    onTestFinished(() => stopGroup(child.pid));
+  } catch {
+    unowned.add(child);
+  }
+}
+
+/**
+ * Starts a command in a process group of its own, which is stopped when the test
+ * that started it is over, however it ended.
+ */
 export function startGroup(
   command: string,
   args: string[],
@@ -75,6 +97,7 @@ export function startGroup(
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });
+  stopWhenDone(child);
   let output = '';
   child.stdout!.on('data', (chunk) => (output += chunk));
   child.stderr!.on('data', (chunk) => (output += chunk));

@@ -28,7 +28,7 @@ import { nginxAvailable, siteServer, startNginx } from '../scripts/nginx.mjs';
 import { generated, siteConfig } from '../server/nginx_config.mjs';
 import { createSite } from '../server/serve.mjs';
 import { freePort, listening } from '../scripts/ports.mjs';
-import { endGroup, probe, repo, startServer } from './servers.ts';
+import { endGroup, probe, repo, startServer, stopWhenDone } from './servers.ts';
 
 const script = 'console.log("fixture");\n'.repeat(40);
 const home = `<!doctype html><title>Fixture</title>\n${'<p>fixture home</p>\n'.repeat(20)}`;
@@ -98,6 +98,7 @@ const servers = [
     name: 'nginx',
     start: async (port: number) => {
       const server = startNginx({ port, root: site });
+      stopWhenDone(server.child);
       await listening(port);
       return () => server.stop();
     },
@@ -113,14 +114,16 @@ const servers = [
       return () => server.stop();
     },
   },
-  // Without nginx, outside CI, its half is skipped (npm test says so); under CI this throws.
-].filter(({ name }) => name !== 'nginx' || withNginx);
+];
+// nginx's half carries the `nginx` tag: without nginx, outside CI, vitest skips it (npm test says so).
+const tagsOf = (name: string) => (name === 'nginx' ? ['nginx'] : []);
 
 const ports: Record<string, number> = {};
 const shortPorts: Record<string, number> = {};
 const stops: (() => Promise<unknown>)[] = [];
 beforeAll(async () => {
   for (const { name, start, startWithShortTimeouts } of servers) {
+    if (name === 'nginx' && !withNginx) continue;
     ports[name] = await freePort();
     stops.push(await start(ports[name]!));
     shortPorts[name] = await freePort();
@@ -222,30 +225,31 @@ const probes = (
   ] as Probe[]
 ).map((p) => ({ ...p, method: p.method ?? 'GET' }));
 
-describe.each(servers.map((s) => s.name))('%s', (name) => {
-  it.each(probes)(
-    '$method $path → $status',
-    async ({ method, path, status, accept, headers, body, encoding, allow, vary }) => {
-      const answer = await probe(ports[name]!, method, path, {
-        ...headers,
-        ...(accept ? { 'accept-encoding': accept } : {}),
-      });
-      if (status === '4xx') expect(String(answer.status)).toMatch(/^4\d\d$/);
-      else expect(answer.status).toBe(status);
-      expect(answer.headers['allow']).toBe(allow);
-      if (body !== undefined)
-        expect(answer.body.toString('latin1')).toBe(Buffer.from(body).toString('latin1'));
-      expect(answer.headers['content-encoding']).toBe(encoding);
-      // A cache must keep the encodings apart, the plain one included.
-      if (vary) expect(answer.headers['vary']).toMatch(/accept-encoding/i);
-      const h = answer.headers;
-      expectHardening(h, answer.status);
-      expect(h['cache-control']).toBe(
-        status === 200 && path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
-      );
-    },
-  );
-});
+for (const { name } of servers)
+  describe(name, { tags: tagsOf(name) }, () => {
+    it.each(probes)(
+      '$method $path → $status',
+      async ({ method, path, status, accept, headers, body, encoding, allow, vary }) => {
+        const answer = await probe(ports[name]!, method, path, {
+          ...headers,
+          ...(accept ? { 'accept-encoding': accept } : {}),
+        });
+        if (status === '4xx') expect(String(answer.status)).toMatch(/^4\d\d$/);
+        else expect(answer.status).toBe(status);
+        expect(answer.headers['allow']).toBe(allow);
+        if (body !== undefined)
+          expect(answer.body.toString('latin1')).toBe(Buffer.from(body).toString('latin1'));
+        expect(answer.headers['content-encoding']).toBe(encoding);
+        // A cache must keep the encodings apart, the plain one included.
+        if (vary) expect(answer.headers['vary']).toMatch(/accept-encoding/i);
+        const h = answer.headers;
+        expectHardening(h, answer.status);
+        expect(h['cache-control']).toBe(
+          status === 200 && path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+        );
+      },
+    );
+  });
 
 /**
  * Requests where a file layer goes wrong: ranges, validators, encodings, methods
@@ -450,44 +454,46 @@ const edges: Edge[] = [
   { what: 'a gzip copy by its own name', path: `/${js}.gz`, ...notFound },
 ];
 
-describe.each(servers.map((s) => s.name))('%s, at the edges', (name) => {
-  it.each(edges)(
-    '$what → $status',
-    async ({
-      method = 'GET',
-      path,
-      headers,
-      host = true,
-      status,
-      nginxStatus,
-      file,
-      body,
-      range,
-      encoding,
-      allow: allows,
-    }) => {
-      // Read before the request, so the expectation is the file the server sees.
-      const disk = file ? onDisk(file) : undefined;
-      let sent = headers;
-      if (typeof headers === 'function') {
-        const { etag, 'last-modified': lastModified } = (await probe(ports[name]!, 'HEAD', path)).headers;
-        sent = headers({ etag: etag!, lastModified: lastModified! });
-      }
-      const answer = await probe(ports[name]!, method, path, sent as Record<string, string>, { host });
-      expect(answer.status).toBe(name === 'nginx' ? (nginxStatus ?? status) : status);
-      expectHardening(answer.headers, answer.status);
-      // A hashed file is cached for a year; nothing else, an error least of all.
-      const immutable = [200, 206, 304].includes(answer.status) && /^(http:\/\/[^/]*)?\/assets\//.test(path);
-      expect(answer.headers['cache-control']).toBe(
-        immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-      );
-      expect(answer.headers['content-encoding']).toBe(encoding);
-      if (body) expect(answer.decoded.equals(body(disk!)), 'body bytes as on disk').toBe(true);
-      if (range) expect(answer.headers['content-range']).toBe(range(disk!.length));
-      if (allows) expect(answer.headers['allow']).toBe(allow);
-    },
-  );
-});
+for (const { name } of servers)
+  describe(`${name}, at the edges`, { tags: tagsOf(name) }, () => {
+    it.each(edges)(
+      '$what → $status',
+      async ({
+        method = 'GET',
+        path,
+        headers,
+        host = true,
+        status,
+        nginxStatus,
+        file,
+        body,
+        range,
+        encoding,
+        allow: allows,
+      }) => {
+        // Read before the request, so the expectation is the file the server sees.
+        const disk = file ? onDisk(file) : undefined;
+        let sent = headers;
+        if (typeof headers === 'function') {
+          const { etag, 'last-modified': lastModified } = (await probe(ports[name]!, 'HEAD', path)).headers;
+          sent = headers({ etag: etag!, lastModified: lastModified! });
+        }
+        const answer = await probe(ports[name]!, method, path, sent as Record<string, string>, { host });
+        expect(answer.status).toBe(name === 'nginx' ? (nginxStatus ?? status) : status);
+        expectHardening(answer.headers, answer.status);
+        // A hashed file is cached for a year; nothing else, an error least of all.
+        const immutable =
+          [200, 206, 304].includes(answer.status) && /^(http:\/\/[^/]*)?\/assets\//.test(path);
+        expect(answer.headers['cache-control']).toBe(
+          immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+        );
+        expect(answer.headers['content-encoding']).toBe(encoding);
+        if (body) expect(answer.decoded.equals(body(disk!)), 'body bytes as on disk').toBe(true);
+        if (range) expect(answer.headers['content-range']).toBe(range(disk!.length));
+        if (allows) expect(answer.headers['allow']).toBe(allow);
+      },
+    );
+  });
 
 /**
  * Sends `request` `rounds` times over kept-alive connections (a new one whenever the
@@ -632,11 +638,12 @@ const connections: { what: string; run: (name: string) => Promise<void> }[] = [
   },
 ];
 
-describe.each(servers.map((s) => s.name))('%s, whole connections', (name) => {
-  it.each(connections)('$what', ({ run }) => run(name));
-});
+for (const { name } of servers)
+  describe(`${name}, whole connections`, { tags: tagsOf(name) }, () => {
+    it.each(connections)('$what', ({ run }) => run(name));
+  });
 
-describe.runIf(withNginx)('npm start and nginx', () => {
+describe('npm start and nginx', { tags: ['nginx'] }, () => {
   it('send the same headers for every probe', async () => {
     const same = [
       'content-security-policy',
@@ -726,6 +733,7 @@ describe.runIf(withNginx)('npm start and nginx', () => {
         return filled;
       },
     });
+    stopWhenDone(server.child);
     try {
       await listening(tlsPort);
       const get = (path: string) =>
@@ -752,11 +760,10 @@ describe.runIf(withNginx)('npm start and nginx', () => {
       await server.stop();
     }
   }, 30_000);
+});
 
-  it('the committed nginx config is what the header statement generates', () => {
-    for (const [path, make] of Object.entries(generated))
-      expect(readFileSync(join(repo, path), 'utf8'), `${path}: run node server/nginx_config.mjs`).toBe(
-        make(),
-      );
-  });
+// Files compared, no nginx run: this holds on every machine.
+it('the committed nginx config is what the header statement generates', () => {
+  for (const [path, make] of Object.entries(generated))
+    expect(readFileSync(join(repo, path), 'utf8'), `${path}: run node server/nginx_config.mjs`).toBe(make());
 });

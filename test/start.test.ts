@@ -5,6 +5,7 @@ import { execFile, spawnSync } from 'node:child_process';
 import {
   chmodSync,
   copyFileSync,
+  existsSync,
   mkdirSync,
   mkdtempSync,
   readFileSync,
@@ -17,26 +18,19 @@ import { connect, createServer, type AddressInfo, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, onTestFinished } from 'vitest';
 import { startNginx } from '../scripts/nginx.mjs';
-import { nodeSatisfies } from '../server/start.mjs';
-import { parsePort, validHost } from '../server/serve.mjs';
+import { nodeSatisfies } from '../scripts/node_version.mjs';
+import { running, stopProcesses } from '../scripts/processes.mjs';
+import { parsePort } from '../server/address.mjs';
+import { validHost } from '../server/serve.mjs';
 import { freePort, isFree, listening } from '../scripts/ports.mjs';
-import { endGroup, probe, repo, startGroup, startServer } from './servers.ts';
+import { endGroup, probe, repo, startGroup, startServer, stopWhenDone } from './servers.ts';
 
 const run = promisify(execFile);
 const site = mkdtempSync(join(tmpdir(), 'tesmora-start-'));
 writeFileSync(join(site, 'index.html'), '<!doctype html><title>Fixture</title><p>fixture home</p>\n');
 afterAll(() => rmSync(site, { recursive: true, force: true }));
-
-/** Whether a process runs (a zombie, dead but not yet reaped, does not). */
-function running(pid: number): boolean {
-  try {
-    return !/^\d+ \(.*\) Z/.test(readFileSync(`/proc/${pid}/stat`, 'utf8'));
-  } catch {
-    return false;
-  }
-}
 
 /** Resolves true once `check` holds, false after `ms`. */
 async function within(ms: number, check: () => boolean | Promise<boolean>): Promise<boolean> {
@@ -169,8 +163,15 @@ describe('npm start, at every step', () => {
     const manifest = JSON.parse(readFileSync(join(repo, 'package.json'), 'utf8'));
     mkdirSync(join(dir, 'server'));
     mkdirSync(join(dir, 'scripts'));
-    copyFileSync(join(repo, 'server/start.mjs'), join(dir, 'server/start.mjs'));
-    copyFileSync(join(repo, 'scripts/ensure_deps.mjs'), join(dir, 'scripts/ensure_deps.mjs'));
+    // npm start's own files: what it runs before the dependencies are installed.
+    for (const file of [
+      'server/start.mjs',
+      'server/address.mjs',
+      'scripts/ensure_deps.mjs',
+      'scripts/processes.mjs',
+      'scripts/node_version.mjs',
+    ])
+      copyFileSync(join(repo, file), join(dir, file));
     writeFileSync(
       join(dir, 'step.mjs'),
       `import { spawn } from 'node:child_process';
@@ -205,8 +206,68 @@ setInterval(() => {}, 1000);
       const later = new Date(Date.now() + 60_000);
       utimesSync(join(dir, 'node_modules/.package-lock.json'), later, later);
     }
+    // The steps run in groups of their own, which a failed test would leave, the stubborn one for good.
+    onTestFinished(() => stopProcesses(stepPids(dir)));
     return dir;
   }
+
+  /** The pids the fixture's steps wrote down. */
+  function stepPids(dir: string): number[] {
+    try {
+      return readFileSync(join(dir, 'pids'), 'utf8').split(/\s+/).filter(Boolean).map(Number);
+    } catch {
+      return [];
+    }
+  }
+
+  it.each([
+    {
+      what: 'PORT=" 80"',
+      env: { PORT: ' 80' },
+      error: 'PORT=" 80" is not a port number (0–65535, digits only)',
+    },
+    {
+      what: 'PORT=1e4',
+      env: { PORT: '1e4' },
+      error: 'PORT="1e4" is not a port number (0–65535, digits only)',
+    },
+    {
+      what: 'a taken port',
+      env: 'taken',
+      error: 'port {port} on 127.0.0.1 is already in use; stop what holds it, or set PORT',
+    },
+    {
+      what: 'a HOST not of this machine',
+      env: { HOST: '192.0.2.1' },
+      error: '192.0.2.1 is not an address of this machine; set HOST',
+    },
+  ] as const)(
+    '$what is refused in one line before anything is installed or built',
+    async ({ env, error }) => {
+      const holder = createServer().listen(0, '127.0.0.1');
+      await new Promise((resolve) => holder.once('listening', resolve));
+      const { port } = holder.address() as AddressInfo;
+      try {
+        for (const step of ['install', 'build'] as const) {
+          const dir = fixture(step);
+          try {
+            const start = startGroup('npm', ['start', '--silent'], {
+              cwd: dir,
+              env: { HOST: '127.0.0.1', PORT: '0', ...(env === 'taken' ? { PORT: String(port) } : env) },
+            });
+            expect(await start.exited).toBe(1);
+            expect(start.output().trim()).toBe(`npm start: ${error.replace('{port}', String(port))}`);
+            expect(stepPids(dir), `the ${step} never started`).toEqual([]);
+          } finally {
+            rmSync(dir, { recursive: true, force: true });
+          }
+        }
+      } finally {
+        holder.close();
+      }
+    },
+    30_000,
+  );
 
   it.each([
     { signal: 'SIGTERM', step: 'install' },
@@ -218,14 +279,8 @@ setInterval(() => {}, 1000);
     async ({ signal, step }) => {
       const dir = fixture(step);
       const start = startGroup('npm', ['start', '--silent'], { cwd: dir });
+      const pids = () => stepPids(dir);
       try {
-        const pids = () => {
-          try {
-            return readFileSync(join(dir, 'pids'), 'utf8').split(/\s+/).filter(Boolean).map(Number);
-          } catch {
-            return [];
-          }
-        };
         expect(
           await within(20_000, () => pids().length === 2),
           `the ${step} started: ${start.output()}`,
@@ -310,6 +365,42 @@ describe('the port and the Node it runs on', () => {
     expect(() => nodeSatisfies('20.19.0', '^20.19 || ~22.13')).toThrow(/cannot read "~22.13"/);
   });
 
+  it('npm test refuses another Node in one line, before npm installs anything', async () => {
+    // A project with npm test's scripts as this one has them; its install would write `installed`.
+    const dir = mkdtempSync(join(tmpdir(), 'tesmora-node-check-'));
+    const old = join(dir, 'old-node.cjs');
+    writeFileSync(old, "Object.defineProperty(process.versions, 'node', { value: '18.20.0' });\n");
+    try {
+      const manifest = JSON.parse(readFileSync(join(repo, 'package.json'), 'utf8'));
+      mkdirSync(join(dir, 'scripts'));
+      copyFileSync(join(repo, 'scripts/node_version.mjs'), join(dir, 'scripts/node_version.mjs'));
+      writeFileSync(
+        join(dir, 'scripts/ensure_deps.mjs'),
+        "import { writeFileSync } from 'node:fs'; writeFileSync('installed', '');\n",
+      );
+      writeFileSync(
+        join(dir, 'package.json'),
+        JSON.stringify({
+          name: 'node-check-fixture',
+          private: true,
+          engines: manifest.engines,
+          scripts: { pretest: manifest.scripts.pretest, test: manifest.scripts.test },
+        }),
+      );
+      const test = startGroup('npm', ['test', '--silent'], {
+        cwd: dir,
+        env: { NODE_OPTIONS: `--require=${old}` },
+      });
+      expect(await test.exited).toBe(1);
+      expect(test.output().trim()).toBe(
+        `npm test: Node 18.20.0 is not supported; use Node ${manifest.engines.node}`,
+      );
+      expect(existsSync(join(dir, 'installed')), 'nothing was installed').toBe(false);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it('npm start refuses another Node in one line', async () => {
     // This Node, reporting itself as an old one.
     const old = join(site, '..', `tesmora-old-node-${process.pid}.cjs`);
@@ -329,9 +420,9 @@ describe('the port and the Node it runs on', () => {
   });
 });
 
-describe('npm run dev', () => {
+describe.each(['dev', 'dev:gallery'])('npm run %s', (script) => {
   const startDev = (port: number) =>
-    startGroup('npm', ['run', '--silent', 'dev', '--', '--port', String(port), '--host', '127.0.0.1']);
+    startGroup('npm', ['run', '--silent', script, '--', '--port', String(port), '--host', '127.0.0.1']);
 
   it('stops Vite and frees its port on SIGTERM to npm, within 5 s', async () => {
     const port = await freePort();
@@ -405,96 +496,102 @@ describe('a rebuild under a running server', () => {
     }
   }, 60_000);
 
-  it('is served at once: the new page, a fresh sw.js, the new asset, a 404 for the old; no answer cut or hung', async () => {
-    const dist = mkdtempSync(join(tmpdir(), 'tesmora-rebuild-'));
-    // Unminified the second time, so every hashed name and the worker's precache list change.
-    // As `npm run build:app` builds, into the given folder. Asynchronous, so the requests below go on.
-    const build = async (...extra: string[]) => {
-      await run(process.execPath, ['server/build_app.mjs', dist, '--logLevel', 'error', ...extra], {
-        cwd: repo,
-      });
-      // nginx's workers run as nobody under root, and must read the build.
-      spawnSync('chmod', ['-R', 'a+rX', dist]);
-      chmodSync(dist, 0o755);
-    };
-    const scriptOf = (html: string) => /<script[^>]+src="(\/assets\/[^"]+\.js)"/.exec(html)![1]!;
-    const onDisk = (path: string) => readFileSync(join(dist, path));
-    await build();
-    const [nodePort, nginxPort] = [await freePort(), await freePort()];
-    const node = startServer(dist, nodePort);
-    const nginx = startNginx({ port: nginxPort, root: dist });
-    try {
-      await Promise.all([listening(nodePort), listening(nginxPort)]);
-      const before = await Promise.all(
-        [nodePort, nginxPort].map(async (port) => {
-          const page = await probe(port, 'GET', '/');
-          return {
-            port,
-            script: scriptOf(page.body.toString()),
-            sw: (await probe(port, 'GET', '/sw.js')).headers.etag!,
-          };
-        }),
-      );
-
-      // Requests all through the rebuild: each ends within 5 s, whole, as its Content-Length says,
-      // and decodes; the old build until the new one is swapped in (a 404 only in that moment).
-      let building = true;
-      const problems: string[] = [];
-      let answered = 0;
-      const hammer = async (port: number, path: string) => {
-        while (building) {
-          answered++;
-          const answer = await Promise.race([
-            probe(port, 'GET', path, { 'accept-encoding': 'br, gzip' }),
-            new Promise<null>((resolve) => setTimeout(resolve, 5000, null)),
-          ]).catch((error: Error) => error);
-          if (answer === null)
-            problems.push(`${port === nodePort ? 'npm start' : 'nginx'} ${path}: no answer within 5 s`);
-          else if (answer instanceof Error)
-            problems.push(`${port === nodePort ? 'npm start' : 'nginx'} ${path}: ${answer.message}`);
-          else if (![200, 404].includes(answer.status))
-            problems.push(`${port === nodePort ? 'npm start' : 'nginx'} ${path}: ${answer.status}`);
-          else if (answer.body.length !== Number(answer.headers['content-length']))
-            problems.push(
-              `${port} ${path}: ${answer.body.length} of ${answer.headers['content-length']} bytes`,
-            );
-        }
+  it(
+    'is served at once: the new page, a fresh sw.js, the new asset, a 404 for the old; no answer cut or hung',
+    { tags: ['nginx'], timeout: 120_000 },
+    async () => {
+      const dist = mkdtempSync(join(tmpdir(), 'tesmora-rebuild-'));
+      // Unminified the second time, so every hashed name and the worker's precache list change.
+      // As `npm run build:app` builds, into the given folder. Asynchronous, so the requests below go on.
+      const build = async (...extra: string[]) => {
+        await run(process.execPath, ['server/build_app.mjs', dist, '--logLevel', 'error', ...extra], {
+          cwd: repo,
+        });
+        // nginx's workers run as nobody under root, and must read the build.
+        spawnSync('chmod', ['-R', 'a+rX', dist]);
+        chmodSync(dist, 0o755);
       };
-      const load = before.flatMap(({ port, script }) =>
-        ['/', '/sw.js', script].map((path) => hammer(port, path)),
-      );
-      await build('--minify', 'false');
-      building = false;
-      await Promise.all(load);
-      expect(problems).toEqual([]);
-      expect(answered, 'requests made while it built').toBeGreaterThan(20);
-
-      const page = onDisk('index.html');
-      const script = scriptOf(page.toString());
-      for (const { port, script: old, sw } of before) {
-        const what = port === nodePort ? 'npm start' : 'nginx';
-        expect(script, 'the rebuild renamed the script').not.toBe(old);
-        const now = await probe(port, 'GET', '/');
-        expect([now.status, now.body.equals(page)], `${what}: the new page`).toEqual([200, true]);
-        const worker = await probe(port, 'GET', '/sw.js', { 'if-none-match': sw });
-        expect([worker.status, worker.body.equals(onDisk('sw.js'))], `${what}: the new sw.js`).toEqual([
-          200,
-          true,
-        ]);
-        expect((await probe(port, 'GET', old)).status, `${what}: the old script`).toBe(404);
-        const fresh = await probe(port, 'GET', script);
-        expect([fresh.status, fresh.body.equals(onDisk(script.slice(1)))], `${what}: the new script`).toEqual(
-          [200, true],
+      const scriptOf = (html: string) => /<script[^>]+src="(\/assets\/[^"]+\.js)"/.exec(html)![1]!;
+      const onDisk = (path: string) => readFileSync(join(dist, path));
+      await build();
+      const [nodePort, nginxPort] = [await freePort(), await freePort()];
+      const node = startServer(dist, nodePort);
+      const nginx = startNginx({ port: nginxPort, root: dist });
+      stopWhenDone(nginx.child);
+      try {
+        await Promise.all([listening(nodePort), listening(nginxPort)]);
+        const before = await Promise.all(
+          [nodePort, nginxPort].map(async (port) => {
+            const page = await probe(port, 'GET', '/');
+            return {
+              port,
+              script: scriptOf(page.body.toString()),
+              sw: (await probe(port, 'GET', '/sw.js')).headers.etag!,
+            };
+          }),
         );
+
+        // Requests all through the rebuild: each ends within 5 s, whole, as its Content-Length says,
+        // and decodes; the old build until the new one is swapped in (a 404 only in that moment).
+        let building = true;
+        const problems: string[] = [];
+        let answered = 0;
+        const hammer = async (port: number, path: string) => {
+          while (building) {
+            answered++;
+            const answer = await Promise.race([
+              probe(port, 'GET', path, { 'accept-encoding': 'br, gzip' }),
+              new Promise<null>((resolve) => setTimeout(resolve, 5000, null)),
+            ]).catch((error: Error) => error);
+            if (answer === null)
+              problems.push(`${port === nodePort ? 'npm start' : 'nginx'} ${path}: no answer within 5 s`);
+            else if (answer instanceof Error)
+              problems.push(`${port === nodePort ? 'npm start' : 'nginx'} ${path}: ${answer.message}`);
+            else if (![200, 404].includes(answer.status))
+              problems.push(`${port === nodePort ? 'npm start' : 'nginx'} ${path}: ${answer.status}`);
+            else if (answer.body.length !== Number(answer.headers['content-length']))
+              problems.push(
+                `${port} ${path}: ${answer.body.length} of ${answer.headers['content-length']} bytes`,
+              );
+          }
+        };
+        const load = before.flatMap(({ port, script }) =>
+          ['/', '/sw.js', script].map((path) => hammer(port, path)),
+        );
+        await build('--minify', 'false');
+        building = false;
+        await Promise.all(load);
+        expect(problems).toEqual([]);
+        expect(answered, 'requests made while it built').toBeGreaterThan(20);
+
+        const page = onDisk('index.html');
+        const script = scriptOf(page.toString());
+        for (const { port, script: old, sw } of before) {
+          const what = port === nodePort ? 'npm start' : 'nginx';
+          expect(script, 'the rebuild renamed the script').not.toBe(old);
+          const now = await probe(port, 'GET', '/');
+          expect([now.status, now.body.equals(page)], `${what}: the new page`).toEqual([200, true]);
+          const worker = await probe(port, 'GET', '/sw.js', { 'if-none-match': sw });
+          expect([worker.status, worker.body.equals(onDisk('sw.js'))], `${what}: the new sw.js`).toEqual([
+            200,
+            true,
+          ]);
+          expect((await probe(port, 'GET', old)).status, `${what}: the old script`).toBe(404);
+          const fresh = await probe(port, 'GET', script);
+          expect(
+            [fresh.status, fresh.body.equals(onDisk(script.slice(1)))],
+            `${what}: the new script`,
+          ).toEqual([200, true]);
+        }
+        // Still serving after it all.
+        expect(node.child.exitCode).toBeNull();
+      } finally {
+        node.child.kill('SIGTERM');
+        await node.exited;
+        endGroup(node.child);
+        await nginx.stop();
+        rmSync(dist, { recursive: true, force: true });
       }
-      // Still serving after it all.
-      expect(node.child.exitCode).toBeNull();
-    } finally {
-      node.child.kill('SIGTERM');
-      await node.exited;
-      endGroup(node.child);
-      await nginx.stop();
-      rmSync(dist, { recursive: true, force: true });
-    }
-  }, 120_000);
+    },
+  );
 });

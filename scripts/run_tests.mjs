@@ -1,0 +1,282 @@
+// @ts-check
+// `npm test`: runs every stage in order, whatever failed before (a stage that
+// tests the build is skipped when the build failed, never run against a stale
+// one), reads each runner's counts from its machine-readable report, and ends
+// with a summary whose last line is the totals. Exits 1 if anything failed.
+//
+//   node scripts/run_tests.mjs [stage…]   the stages named (default: all), e.g. test:build
+//
+// Each stage runs in a process group of its own, and everything it starts carries
+// the run's mark in its environment: after each stage, a process still alive with
+// the mark is a failure that names it, and is stopped.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { delimiter, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { markedProcesses, runMarker, stopGroup, stopProcesses } from './processes.mjs';
+import { fromNodeTap, fromPlaywright, fromVitest, settle, summary } from './test_report.mjs';
+
+const repo = fileURLToPath(new URL('..', import.meta.url));
+
+/**
+ * @typedef {import('./test_report.mjs').Counts} Counts
+ * @typedef {import('./test_report.mjs').StageResult} StageResult
+ * @typedef {{ command: string, args: string[], env?: Record<string, string> }} Step
+ * @typedef {{ name: string, steps: (report: string) => Step[], read?: (text: string) => Counts,
+ *   needsBuild?: boolean, isBuild?: boolean }} Stage
+ */
+
+const npmRun = (/** @type {string} */ script, /** @type {string[]} */ ...args) => ({
+  command: 'npm',
+  args: ['run', '--silent', script, ...(args.length ? ['--', ...args] : [])],
+});
+
+/** @param {string} report @param {string[]} files */
+const nodeTest = (report, files) => ({
+  command: process.execPath,
+  args: [
+    '--test',
+    '--test-reporter=spec',
+    '--test-reporter-destination=stdout',
+    '--test-reporter=tap',
+    `--test-reporter-destination=${report}`,
+    ...files,
+  ],
+});
+
+/** The stages of `npm test`, in order. `report` is the file a stage's runner writes its counts to. */
+/** @type {Stage[]} */
+export const stages = [
+  { name: 'typecheck', steps: () => [npmRun('typecheck')] },
+  { name: 'lint', steps: () => [npmRun('lint')] },
+  { name: 'audit', steps: () => [npmRun('audit')] },
+  {
+    name: 'test:unit',
+    steps: (report) => [
+      npmRun('test:unit', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`),
+    ],
+    read: fromVitest,
+  },
+  { name: 'build', steps: () => [npmRun('build')], isBuild: true },
+  {
+    name: 'test:build',
+    needsBuild: true,
+    steps: (report) => [nodeTest(report, ['test/size_budget.test.mjs', 'test/notices.test.mjs'])],
+    read: fromNodeTap,
+  },
+  {
+    name: 'test:android',
+    needsBuild: true,
+    steps: (report) => [
+      { command: 'cap', args: ['sync', 'android'] },
+      nodeTest(report, ['test/android_project.test.mjs']),
+    ],
+    read: fromNodeTap,
+  },
+  {
+    name: 'test:browser',
+    needsBuild: true,
+    steps: (report) => [
+      { ...npmRun('test:browser', '--reporter=list,json'), env: { PLAYWRIGHT_JSON_OUTPUT_FILE: report } },
+    ],
+    read: fromPlaywright,
+  },
+];
+
+/** How long a step's output may go on after it has exited, read from a process it left. */
+const pipeGrace = 2000;
+
+/** How long a stage's processes may take to end after it has, before one is called left behind. */
+const settleMs = 3000;
+
+/**
+ * Runs one step in a process group of its own, its output shown as it comes and kept
+ * (the first 1 MB) for the summary.
+ * @param {Step} step
+ * @param {Record<string, string | undefined>} env
+ * @param {(pid: number | undefined) => void} started
+ * @returns {Promise<{ code: number | null, output: string }>}
+ */
+function runStep(step, env, started) {
+  const child = spawn(step.command, step.args, {
+    cwd: repo,
+    env: { ...env, ...step.env },
+    // No terminal input: the stage's group is not the terminal's foreground one.
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
+  started(child.pid);
+  let output = '';
+  /** @param {NodeJS.WriteStream} to @returns {(chunk: Buffer) => void} */
+  const tee = (to) => (chunk) => {
+    to.write(chunk);
+    if (output.length < 1 << 20) output += chunk.toString();
+  };
+  child.stdout?.on('data', tee(process.stdout));
+  child.stderr?.on('data', tee(process.stderr));
+  return new Promise((resolve) => {
+    child.on('error', (error) =>
+      resolve({ code: 127, output: `${output}\n${step.command}: ${error.message}` }),
+    );
+    // A process it left behind may hold its output open: the step is over when it exits,
+    // once what it wrote has been read (or after a moment, when something else holds the pipe).
+    child.on('exit', (code) => {
+      const done = () => resolve({ code, output });
+      const late = setTimeout(done, pipeGrace);
+      child.on('close', () => (clearTimeout(late), done()));
+    });
+  });
+}
+
+/**
+ * Waits up to `ms` for the run's marked processes to end; the ones left are named,
+ * then stopped (SIGTERM, SIGKILL after a grace).
+ * @param {string} mark
+ * @param {number} ms
+ */
+async function leftBehind(mark, ms) {
+  const deadline = Date.now() + ms;
+  let left = markedProcesses(mark);
+  while (left.length && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    left = markedProcesses(mark);
+  }
+  await stopProcesses(left.map(({ pid }) => pid));
+  return left;
+}
+
+/**
+ * Runs `list` in order and returns a result per stage, plus a row for processes left alive.
+ * @param {Stage[]} list
+ * @param {{ settle?: number }} [options] `settle`: how long a stage's processes may take to end
+ * @returns {Promise<StageResult[]>}
+ */
+export async function runStages(list, options = {}) {
+  const mark = `${process.pid}-${Date.now()}`;
+  const bin = join(repo, 'node_modules/.bin');
+  const base = process.env;
+  /** @type {Record<string, string | undefined>} */
+  const env = {
+    ...base,
+    PATH: [bin, base.PATH].filter(Boolean).join(delimiter),
+    [runMarker]: mark,
+  };
+  const reports = mkdtempSync(join(tmpdir(), 'tesmora-test-reports-'));
+  /** @type {number | undefined} */
+  let group;
+  /** @type {NodeJS.Signals | null} */
+  let stoppedBy = null;
+  /** @param {NodeJS.Signals} signal */
+  const stop = (signal) => {
+    stoppedBy ??= signal;
+    void stopGroup(group);
+  };
+  process.on('SIGTERM', stop);
+  process.on('SIGINT', stop);
+  /** @type {StageResult[]} */
+  const results = [];
+  /** @type {string[]} */
+  const left = [];
+  let buildFailed = false;
+  try {
+    for (const stage of list) {
+      if (stoppedBy) {
+        results.push({
+          stage: stage.name,
+          passed: 0,
+          failed: 0,
+          skipped: 0,
+          skippedBecause: `stopped by ${stoppedBy}`,
+        });
+        continue;
+      }
+      if (stage.needsBuild && buildFailed) {
+        results.push({
+          stage: stage.name,
+          passed: 0,
+          failed: 0,
+          skipped: 0,
+          skippedBecause: 'the build failed',
+        });
+        continue;
+      }
+      console.log(`\n=== ${stage.name} ===`);
+      const report = join(reports, `${stage.name.replace(/\W/g, '_')}.out`);
+      let outcome = { code: /** @type {number | null} */ (0), output: '' };
+      /** @type {(number | undefined)[]} */
+      const groups = [];
+      for (const step of stage.steps(report)) {
+        outcome = await runStep(step, env, (pid) => groups.push((group = pid)));
+        if (outcome.code !== 0) break;
+      }
+      /** @type {Counts | null} */
+      let counts = null;
+      if (stage.read)
+        try {
+          counts = stage.read(readFileSync(report, 'utf8'));
+        } catch {
+          // No report, or a partial one: the exit code and the output say what happened.
+        }
+      const result = { stage: stage.name, ...settle(counts, outcome.code, outcome.output) };
+      if (stage.isBuild && result.failed) buildFailed = true;
+      results.push(result);
+      for (const { pid, command } of await leftBehind(mark, options.settle ?? settleMs))
+        left.push(`pid ${pid} after ${stage.name}: ${command}`);
+      // Anything of its group that shed the mark goes too.
+      await Promise.all(groups.map((pid) => stopGroup(pid, 0)));
+    }
+  } finally {
+    process.off('SIGTERM', stop);
+    process.off('SIGINT', stop);
+    rmSync(reports, { recursive: true, force: true });
+  }
+  results.push({
+    stage: 'processes left',
+    passed: left.length ? 0 : 1,
+    failed: left.length,
+    skipped: 0,
+    ...(left.length ? { firstFailure: left.join('; ') } : {}),
+  });
+  return results;
+}
+
+/**
+ * The named stages of `npm test`, all when none is named; an unknown name is an error.
+ * @param {string[]} names
+ */
+export function selectStages(names) {
+  if (!names.length) return stages;
+  const unknown = names.filter((name) => !stages.some((stage) => stage.name === name));
+  if (unknown.length)
+    throw new Error(`no stage ${unknown.join(', ')}; the stages: ${stages.map((s) => s.name).join(', ')}`);
+  return stages.filter((stage) => names.includes(stage.name));
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  let list;
+  try {
+    list = selectStages(process.argv.slice(2));
+  } catch (error) {
+    console.error(`npm test: ${/** @type {Error} */ (error).message}`);
+    process.exit(1);
+  }
+  const results = await runStages(list);
+  // The nginx tests skip themselves without nginx; the run says so at its end as at its start.
+  const { nginxSetup, warnNginxSkipped } = await import('./nginx.mjs');
+  /** @type {string[]} */
+  const notes = [];
+  // Under CI its absence has failed the run already (as a bad NGINX_PATH has): the summary still comes.
+  let nginxMissing = true;
+  try {
+    nginxMissing = 'missing' in nginxSetup();
+  } catch {
+    // Said where the stages tried it.
+  }
+  if (nginxMissing) {
+    warnNginxSkipped();
+    notes.push('  (the nginx tests were skipped: nginx or its brotli module is missing, see above)');
+  }
+  console.log(summary(results, notes).join('\n'));
+  process.exit(results.some((r) => r.failed) ? 1 : 0);
+}
