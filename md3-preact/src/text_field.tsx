@@ -39,8 +39,11 @@ export interface OutlinedTextFieldProps extends Omit<
   type?: 'text' | 'email' | 'password' | 'search' | 'tel' | 'url';
   /** Supporting text of an error; marks the input invalid and describes it. */
   error?: string;
-  /** Shows a state's look without the state, for static previews; a text field draws `'focused'`. */
-  previewState?: PreviewState;
+  /**
+   * Shows the focused look without focus, for static previews: the one state
+   * a text field draws (it has no hover or press look of its own).
+   */
+  previewState?: Extract<PreviewState, 'focused'>;
 }
 
 /**

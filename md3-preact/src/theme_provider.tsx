@@ -1,6 +1,6 @@
 import type { ComponentChildren, JSX } from 'preact';
 import { useLayoutEffect, useMemo } from 'preact/hooks';
-import { themeStylesheet } from './css_variables';
+import { themeDeclarations, themeRule } from './css_variables';
 import { classes } from './names';
 import { ThemeContextProvider, type Theme } from './theme';
 import './tokens.css';
@@ -68,10 +68,10 @@ function ThemeRoot({
  */
 export function ThemeProvider({ theme, ...rest }: ThemeProviderProps) {
   const { scope, css } = useMemo(() => {
-    // Named by its declarations alone, then scoped: the sheet is built once.
-    const body = themeStylesheet(theme, '&');
-    const scope = hash(body);
-    return { scope, css: body.replace('&', `.md3-theme[data-md3-theme='${scope}']`) };
+    // Named by its declarations alone, then scoped by that name: the sheet is built once.
+    const declarations = themeDeclarations(theme);
+    const scope = hash(declarations);
+    return { scope, css: themeRule(`.md3-theme[data-md3-theme='${scope}']`, declarations) };
   }, [theme]);
   useLayoutEffect(() => adopt(scope, css), [scope, css]);
   return <ThemeRoot theme={theme} scope={scope} {...rest} />;
