@@ -1,10 +1,14 @@
 import type { ComponentChildren, JSX } from 'preact';
+import type { ElementRefProps } from './element_ref';
 import { classes } from './names';
 import type { PreviewState } from './preview_state';
 import './state_layer';
 import './button.css';
 
-export interface ButtonProps extends Omit<JSX.ButtonHTMLAttributes<HTMLButtonElement>, 'type'> {
+export interface ButtonProps
+  extends
+    Omit<JSX.ButtonHTMLAttributes<HTMLButtonElement>, 'type' | 'ref'>,
+    ElementRefProps<HTMLButtonElement> {
   /** The label. */
   children: ComponentChildren;
   /** @default 'button' */
@@ -18,12 +22,14 @@ function _Button({
   children,
   type = 'button',
   previewState,
+  elementRef,
   class: className,
   ...rest
 }: ButtonProps & { variant: 'filled' | 'outlined' }) {
   return (
     <button
       {...rest}
+      ref={elementRef}
       type={type}
       class={classes(
         'md3-button md3-state-layer md3-interactive md3-pressable',

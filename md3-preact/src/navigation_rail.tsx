@@ -1,6 +1,7 @@
 import type { JSX } from 'preact';
 import { useEffect, useId, useMemo, useRef, useState } from 'preact/hooks';
 import { Icon, type IconGlyph } from './icon';
+import type { ElementRefProps } from './element_ref';
 import { classes } from './names';
 import './state_layer';
 import './navigation_rail.css';
@@ -46,7 +47,8 @@ export function useRailPanel(): RailPanel {
   }, [id]);
 }
 
-export interface NavigationRailProps extends Omit<JSX.HTMLAttributes<HTMLElement>, 'onSelect' | 'label'> {
+export interface NavigationRailProps
+  extends Omit<JSX.HTMLAttributes<HTMLElement>, 'onSelect' | 'label' | 'ref'>, ElementRefProps<HTMLElement> {
   destinations: readonly RailDestination[];
   selectedIndex: number;
   onSelect: (index: number) => void;
@@ -79,6 +81,7 @@ export function NavigationRail({
   extended,
   label,
   panel,
+  elementRef,
   class: className,
   ...rest
 }: NavigationRailProps) {
@@ -115,6 +118,7 @@ export function NavigationRail({
   return (
     <nav
       {...rest}
+      ref={elementRef}
       class={classes('md3-rail', className)}
       data-extended={extended ? '' : undefined}
       aria-label={label}

@@ -1,5 +1,6 @@
 import type { JSX } from 'preact';
 import { useId, useState } from 'preact/hooks';
+import type { ElementRefProps } from './element_ref';
 import { classes } from './names';
 import type { PreviewState } from './preview_state';
 import { useTheme, type FloatingLabel } from './theme';
@@ -22,10 +23,13 @@ export function labelPosition(mode: FloatingLabel, focused: boolean, hasText: bo
   }
 }
 
-export interface OutlinedTextFieldProps extends Omit<
-  JSX.InputHTMLAttributes<HTMLInputElement>,
-  'value' | 'defaultValue' | 'type' | 'label' | 'children'
-> {
+export interface OutlinedTextFieldProps
+  extends
+    Omit<
+      JSX.InputHTMLAttributes<HTMLInputElement>,
+      'value' | 'defaultValue' | 'type' | 'label' | 'children' | 'ref'
+    >,
+    ElementRefProps<HTMLInputElement> {
   /** The visible label, also the input's accessible name. */
   label: string;
   /** The text, for a controlled field; leave it out and the field keeps its own. */
@@ -66,6 +70,7 @@ export function OutlinedTextField({
   type = 'text',
   error,
   previewState,
+  elementRef,
   class: className,
   id: ownId,
   disabled,
@@ -95,6 +100,7 @@ export function OutlinedTextField({
       <div class="md3-text-field__field">
         <input
           {...rest}
+          ref={elementRef}
           id={id}
           class="md3-text-field__input md3-type-body-large"
           type={type}

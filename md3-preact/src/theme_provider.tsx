@@ -1,6 +1,7 @@
 import type { ComponentChildren, JSX } from 'preact';
 import { useLayoutEffect, useMemo } from 'preact/hooks';
 import { themeDeclarations, themeRule } from './css_variables';
+import type { ElementRefProps } from './element_ref';
 import { classes } from './names';
 import { ThemeContextProvider, type Theme } from './theme';
 import './tokens.css';
@@ -36,7 +37,8 @@ function adopt(scope: string, css: string): (() => void) | undefined {
   };
 }
 
-export interface ThemeProviderProps extends Omit<JSX.HTMLAttributes<HTMLDivElement>, 'children'> {
+export interface ThemeProviderProps
+  extends Omit<JSX.HTMLAttributes<HTMLDivElement>, 'children' | 'ref'>, ElementRefProps<HTMLDivElement> {
   theme: Theme;
   children?: ComponentChildren;
 }
@@ -46,12 +48,18 @@ function ThemeRoot({
   theme,
   scope,
   children,
+  elementRef,
   class: className,
   ...rest
 }: ThemeProviderProps & { scope?: string }) {
   return (
     <ThemeContextProvider value={theme}>
-      <div {...rest} class={classes('md3-theme', 'md3-type-body-medium', className)} data-md3-theme={scope}>
+      <div
+        {...rest}
+        ref={elementRef}
+        class={classes('md3-theme', 'md3-type-body-medium', className)}
+        data-md3-theme={scope}
+      >
         {children}
       </div>
     </ThemeContextProvider>
