@@ -50,6 +50,10 @@ function _Button({
  * border from the theme's `filledButton` tokens. Every other attribute and
  * handler goes to the `<button>`.
  *
+ * Styling hooks: `data-pressed` on the button while a pointer is down on it,
+ * `data-preview-state` with the `previewState` shown, and `data-md-pointer` on
+ * the document's root element, the kind of pointer used last.
+ *
  * ```tsx
  * <FilledButton onClick={(event) => save(event)}>Save</FilledButton>
  * ```
@@ -61,7 +65,8 @@ export function FilledButton(props: ButtonProps) {
 /**
  * The medium-emphasis button: as `FilledButton`, with an outline instead of
  * a fill; corners (and a border other than the default) from the theme's
- * `outlinedButton` tokens.
+ * `outlinedButton` tokens. The same styling hooks: `data-pressed`,
+ * `data-preview-state`, and `data-md-pointer` on the document's root element.
  *
  * ```tsx
  * <OutlinedButton disabled>Cancel</OutlinedButton>

@@ -73,6 +73,11 @@ const nextIndexForKey: Record<string, (current: number, count: number) => number
  * focus, since the panels swap in place without delay.
  *
  * Collapsed, labels sit under the icons; extended, beside them.
+ *
+ * Styling hooks: `data-extended` on the `nav` while extended; on each tab,
+ * `aria-selected` (`true` on the selected one) and `data-pressed` while a
+ * pointer is down on it; `data-md-pointer` on the document's root element,
+ * the kind of pointer used last.
  */
 export function NavigationRail({
   destinations,

@@ -18,6 +18,10 @@ export interface ScreenFrameProps
  * it, the bar keeps its colour and rises to its on-scroll elevation (level 2
  * by default). Every other attribute goes to the frame's outer element.
  *
+ * Styling hooks: `data-scrolled` on the frame while its body is scrolled from
+ * the top; it reads `--md-safe-area-inset-left` (set it to `0px` on a frame
+ * away from the window's left edge) and `--md-top-app-bar-container-color`.
+ *
  * ```tsx
  * <ScreenFrame title="Calls">{content}</ScreenFrame>
  * ```

@@ -59,6 +59,10 @@ export interface OutlinedTextFieldProps
  * `class` styles the field's outer element; every other attribute and handler
  * (`id`, `required`, `inputMode`, `aria-*`, `onInput`, …) goes to the `<input>`.
  *
+ * Styling hooks, on the outer element: `data-label` (`floating`, `resting` or
+ * `hidden`), `data-error` and `data-disabled` while so, and
+ * `data-preview-state` with the `previewState` shown.
+ *
  * ```tsx
  * <OutlinedTextField label="Email" type="email" required onInput={(e) => setEmail(e.currentTarget.value)} />
  * ```

@@ -73,6 +73,10 @@ function ThemeRoot({
  * alone. No style attribute is written, so it holds under a strict CSP. Before
  * any script has run (a page drawn ahead of time), the page's own copy of the
  * root theme's sheet (`themeStylesheet(theme)`) stands in for it.
+ *
+ * Styling hooks: its element declares the focus ring every component below
+ * draws, `--md-focus-ring-width`, `--md-focus-ring-offset` and
+ * `--md-focus-ring-color`, for a stylesheet to read or set.
  */
 export function ThemeProvider({ theme, ...rest }: ThemeProviderProps) {
   const { scope, css } = useMemo(() => {
@@ -90,7 +94,9 @@ export function ThemeProvider({ theme, ...rest }: ThemeProviderProps) {
  * `theme` on `:root` (`themeStylesheet(theme)`, written ahead of time, in the
  * page or linked from it): `theme` for code, and no sheet of its own, so nothing is built,
  * adopted or restyled at start, and no sheet builder is shipped for it.
- * Nested `ThemeProvider`s still scope theirs.
+ * Nested `ThemeProvider`s still scope theirs. Its element declares the same
+ * focus ring as ThemeProvider's: `--md-focus-ring-width`,
+ * `--md-focus-ring-offset` and `--md-focus-ring-color`.
  */
 export function PageThemeProvider(props: ThemeProviderProps) {
   return <ThemeRoot {...props} />;
