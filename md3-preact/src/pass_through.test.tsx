@@ -20,12 +20,12 @@ type Extra = typeof extra & { elementRef?: RefObject<never> };
 
 function Rail(props: Extra) {
   const panel = useRailPanel();
-  const destinations = [{ label: 'Home', icon: glyph, selectedIcon: glyph }];
+  const destinations = [{ key: 'home', label: 'Home', icon: glyph, selectedIcon: glyph }];
   return (
     <NavigationRail
       {...props}
       destinations={destinations}
-      selectedIndex={0}
+      selectedKey="home"
       onSelect={() => {}}
       extended={false}
       label="Rail"
@@ -69,16 +69,23 @@ describe('every kit component passes other attributes to its outer element', () 
 });
 
 describe('every kit component hands the element its attributes reach to elementRef', () => {
-  const controls = new Set(['TappableCard', 'FilledButton', 'OutlinedButton']);
+  // What a caller focuses through each ref: a control itself, a rail's tab by its key.
+  const focusable: Record<string, (el: HTMLElement) => HTMLElement> = {
+    TappableCard: (el) => el,
+    FilledButton: (el) => el,
+    OutlinedButton: (el) => el,
+    NavigationRail: (nav) => nav.querySelector('[data-key="home"]')!,
+  };
   it.each(cases)('%s', (name, _, draw) => {
     const ref = createRef<HTMLElement>();
     const { container } = render(
       <ThemeProvider theme={theme}>{draw({ ...extra, elementRef: ref as never })}</ThemeProvider>,
     );
     expect(ref.current).toBe(container.querySelector('#probe'));
-    if (!controls.has(name)) return;
-    ref.current!.focus();
-    expect(document.activeElement).toBe(ref.current);
+    const target = focusable[name]?.(ref.current!);
+    if (!target) return;
+    target.focus();
+    expect(document.activeElement).toBe(target);
   });
 
   it('OutlinedTextField: its input, which the ref focuses; a callback ref too', () => {

@@ -43,11 +43,16 @@ const press = (target: Element, pointerType = 'touch') =>
   target.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, button: 0, pointerType }));
 
 function Rail({ extended = false }: { extended?: boolean }) {
-  const destinations = ['Home', 'Calls'].map((label) => ({ label, icon: glyph, selectedIcon: glyph }));
+  const destinations = ['Home', 'Calls'].map((label) => ({
+    key: label.toLowerCase(),
+    label,
+    icon: glyph,
+    selectedIcon: glyph,
+  }));
   return (
     <NavigationRail
       destinations={destinations}
-      selectedIndex={1}
+      selectedKey="calls"
       onSelect={() => {}}
       extended={extended}
       label="Rail"
@@ -116,6 +121,10 @@ const probes: Record<string, Record<string, Probe>> = {
     'data-extended': () => {
       draw(<Rail extended />);
       return { element: screen.getByRole('navigation'), value: '' };
+    },
+    'data-key': () => {
+      draw(<Rail />);
+      return { element: screen.getByRole('tab', { name: 'Calls' }), value: 'calls' };
     },
     'aria-selected': () => {
       draw(<Rail />);
