@@ -1,13 +1,9 @@
-import preact from '@preact/preset-vite';
 import { defineConfig } from 'vitest/config';
-import { classicJsx } from './app/build/classic_jsx.ts';
-import { tsconfigAliases } from './app/build/tsconfig_aliases.ts';
-import { md3 } from 'md3-preact/vite';
+import { compileConfig } from './compile.config.ts';
 
 export default defineConfig({
-  // As in the app's build: `react` is what tsconfig.json maps it to, Preact itself.
-  resolve: { alias: tsconfigAliases() },
-  plugins: [md3(), preact({ reactAliasesEnabled: false }), classicJsx()],
+  // As the app's build compiles and resolves.
+  ...compileConfig(),
   test: {
     environment: 'jsdom',
     // As the browser tests: a render of the whole app, a few hundred ms here, takes seconds on a busy machine.

@@ -1,6 +1,8 @@
 import type { Locator } from '@playwright/test';
 import { editStylesheets, expect, heading, style, tab, tapOn, test, tile } from './fixtures';
 import { appTitle, tileTitles } from '../test/expected.mjs';
+import { kebab } from '../md3-preact/src/names';
+import { typescaleRoles } from '../md3-preact/src/theme';
 
 const appBarOf = (title: Locator) => title.locator('..');
 
@@ -178,6 +180,39 @@ test.describe('icons', () => {
         used: found.used,
         empty: [],
       });
+    }
+  });
+});
+
+test.describe('the built stylesheet', () => {
+  // The build drops nothing from the page's stylesheet, so a class a script composes
+  // in any shape styles as it does in dev, though the app itself never uses it.
+  test('styles every type role whose class a script composes at run time', async ({ page }) => {
+    await page.goto('/');
+    const looks = await page.evaluate((roles) => {
+      const look = (set: (probe: HTMLElement) => void) => {
+        const probe = document.body.appendChild(document.createElement('p'));
+        set(probe);
+        const { fontSize, lineHeight } = getComputedStyle(probe);
+        probe.remove();
+        return { fontSize, lineHeight };
+      };
+      return roles.map((role) => {
+        const token = `--md-sys-typescale-${role}`;
+        return {
+          role,
+          token: getComputedStyle(document.documentElement).getPropertyValue(`${token}-size`),
+          composed: look((probe) => (probe.className = ['md3-type', role].join('-'))),
+          expected: look((probe) => {
+            probe.style.fontSize = `var(${token}-size)`;
+            probe.style.lineHeight = `var(${token}-line-height)`;
+          }),
+        };
+      });
+    }, typescaleRoles.map(kebab));
+    for (const { role, token, composed, expected } of looks) {
+      expect(token, role).not.toBe('');
+      expect(composed, role).toEqual(expected);
     }
   });
 });

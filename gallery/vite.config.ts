@@ -1,11 +1,11 @@
-import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
-import { md3 } from 'md3-preact/vite';
+import { compileConfig } from '../compile.config.ts';
 
 // The gallery page alone: its own build, never part of an app's. `node server/serve.mjs gallery/dist`
 // serves it under the app's headers.
 export default defineConfig({
-  plugins: [md3(), preact()],
+  // Compiled and resolved as the app is.
+  ...compileConfig(),
   build: {
     target: 'es2022',
     assetsInlineLimit: 0,

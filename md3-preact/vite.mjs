@@ -1,20 +1,17 @@
 // The kit's Vite plugin (`md3-preact/vite`), in plain JavaScript so that any
 // config loads it as it is; its types are in vite.d.mts.
-import { parseDocument } from 'htmlparser2';
 import { readFile } from 'node:fs/promises';
+import { html as spec, parse, parseFragment } from 'parse5';
 
 const query = '?glyph';
 
 /** @typedef {import('./vite.d.mts').GlyphElement} GlyphElement */
 /** @typedef {import('./vite.d.mts').GlyphShape} GlyphShape */
+/** @typedef {import('parse5').DefaultTreeAdapterMap['element']} Element */
+/** @typedef {import('parse5').DefaultTreeAdapterMap['parentNode']} ParentNode */
 
-/** @typedef {Parameters<typeof import('htmlparser2').DomUtils.getAttributeValue>[0]} Element The parser's element node. */
-
-/**
- * @param {{ type: string }} node
- * @returns {node is Element}
- */
-const isElement = (node) => node.type === 'tag';
+/** @type {(node: ParentNode) => Element[]} */
+const childElements = (node) => node.childNodes.filter((child) => 'tagName' in child);
 
 /**
  * An SVG document as a glyph named `id`: its root's viewBox, and every
@@ -26,16 +23,18 @@ const isElement = (node) => node.type === 'tag';
 export function glyphOf(svg, id) {
   /** @type {(node: Element) => GlyphElement} */
   const element = (node) => ({
-    tag: node.name,
-    attributes: node.attribs,
-    children: node.children.filter(isElement).map(element),
+    tag: node.tagName,
+    attributes: Object.fromEntries(
+      node.attrs.map((a) => [a.prefix ? `${a.prefix}:${a.name}` : a.name, a.value]),
+    ),
+    children: childElements(node).map(element),
   });
-  // As XML: names keep their case (viewBox), and every value its text.
-  const root = parseDocument(svg, { xmlMode: true }).children.find(isElement);
-  if (root?.name !== 'svg') throw new Error('not an SVG document');
-  const viewBox = root.attribs.viewBox;
+  // Read as HTML reads inline SVG: names keep their SVG case (viewBox).
+  const [root] = childElements(parseFragment(svg));
+  if (root?.tagName !== 'svg' || root.namespaceURI !== spec.NS.SVG) throw new Error('not an SVG document');
+  const viewBox = root.attrs.find((a) => a.name === 'viewBox')?.value;
   if (!viewBox) throw new Error('an SVG document without a viewBox');
-  return { id, viewBox, shape: root.children.filter(isElement).map(element) };
+  return { id, viewBox, shape: childElements(root).map(element) };
 }
 
 /**
@@ -47,48 +46,61 @@ export function glyphId(file) {
   return `md3-glyph-${style}-${name.replace(/\.svg$/, '')}`.replace(/[^\w-]/g, '-');
 }
 
-/** @type {Record<string, string>} */
-const escapes = { '&': '&amp;', '"': '&quot;', '<': '&lt;', '>': '&gt;' };
-const escape = (/** @type {string} */ text) => text.replace(/[&"<>]/g, (c) => escapes[c] ?? c);
-const name = (/** @type {string} */ text) => {
+/** @type {(text: string) => string} */
+const checkedName = (text) => {
   if (!/^[A-Za-z][\w:.-]*$/.test(text))
     throw new Error(`${JSON.stringify(text)} is not an element or attribute name`);
   return text;
 };
-const attributes = (/** @type {Readonly<Record<string, string>>} */ values) =>
-  Object.entries(values)
-    .map(([key, value]) => ` ${name(key)}="${escape(value)}"`)
-    .join('');
-/** @type {(element: GlyphElement) => string} */
-const draw = ({ tag, attributes: values, children }) =>
-  `<${name(tag)}${attributes(values)}>${children.map(draw).join('')}</${tag}>`;
+/** @type {(element: GlyphElement) => import('vite').HtmlTagDescriptor} */
+const tagOf = ({ tag, attributes, children }) => ({
+  tag: checkedName(tag),
+  attrs: Object.fromEntries(Object.entries(attributes).map(([key, value]) => [checkedName(key), value])),
+  children: children.map(tagOf),
+});
 
 /**
- * The page's glyph sheet: each glyph's shape once, as a symbol that every
- * `Icon` of it uses. Hidden by the kit's icon stylesheet.
+ * The page's glyph sheet, as the body's first child, outside anything the app
+ * replaces: each glyph's shape once, as a symbol that every `Icon` of it uses.
+ * Hidden by the kit's icon stylesheet.
  * @param {readonly GlyphShape[]} glyphs
+ * @returns {import('vite').HtmlTagDescriptor}
  */
-export function glyphSheetMarkup(glyphs) {
-  const symbols = glyphs.map(
-    ({ id, viewBox, shape }) => `<symbol${attributes({ id, viewBox })}>${shape.map(draw).join('')}</symbol>`,
-  );
-  return `<svg class="md3-glyph-sheet" aria-hidden="true">${symbols.join('')}</svg>`;
+export function glyphSheetTag(glyphs) {
+  return {
+    tag: 'svg',
+    attrs: { class: 'md3-glyph-sheet', 'aria-hidden': 'true' },
+    children: glyphs.map(({ id, viewBox, shape }) => ({
+      tag: 'symbol',
+      attrs: { id, viewBox },
+      children: shape.map(tagOf),
+    })),
+    injectTo: 'body-prepend',
+  };
 }
 
-/** `html` with the sheet as the body's first child, outside anything the app replaces. */
-/** @param {string} html @param {readonly GlyphShape[]} glyphs */
-function withSheet(html, glyphs) {
-  const body = /<body\b[^>]*>/.exec(html);
-  if (!body) throw new Error('a page without a body has no place for its glyph sheet');
-  const at = body.index + body[0].length;
-  return html.slice(0, at) + glyphSheetMarkup(glyphs) + html.slice(at);
-}
+/**
+ * The module scripts a page loads, as the dev server serves them.
+ * @param {string} page
+ */
+const pageScripts = (page) =>
+  [...walk(parse(page))].flatMap((e) => {
+    const attribute = (/** @type {string} */ name) => e.attrs.find((a) => a.name === name)?.value;
+    const src = attribute('src');
+    return e.tagName === 'script' && attribute('type') === 'module' && src ? [src] : [];
+  });
 
-/** The module scripts a page loads, as the dev server serves them. */
-const pageScripts = (/** @type {string} */ html) =>
-  [...html.matchAll(/<script\b[^>]*\btype="module"[^>]*\bsrc="([^"]+)"/g)].flatMap(([, src]) =>
-    src ? [src] : [],
-  );
+/**
+ * Every element below `node`.
+ * @param {ParentNode} node
+ * @returns {Generator<Element>}
+ */
+function* walk(node) {
+  for (const child of childElements(node)) {
+    yield child;
+    yield* walk(child);
+  }
+}
 
 /** Every module reached from `urls` (static and dynamic imports), transformed so that the plugin has loaded it. */
 /**
@@ -179,7 +191,7 @@ export function md3() {
           .filter(({ module }) => modules.has(module))
           .map(({ glyph }) => glyph)
           .sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
-        return used.length === 0 ? html : withSheet(html, used);
+        return used.length === 0 ? html : [glyphSheetTag(used)];
       },
     },
   };

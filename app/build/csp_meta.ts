@@ -1,32 +1,38 @@
 import { createHash } from 'node:crypto';
-import type { Plugin } from 'vite';
 import { metaContentSecurityPolicy } from '../../server/headers.mjs';
-import { insertAfterCharset } from './html_edits.ts';
+import {
+  attributeOf,
+  createElement,
+  elementsIn,
+  insertAfterCharset,
+  textOf,
+  type HtmlDocument,
+} from './html_edits.ts';
+import type { PageStep } from './page_pipeline.ts';
 
-/** The text of each inline script and style element, as a browser hashes it. */
-export const inlineElementTexts = (html: string, tag: 'script' | 'style') =>
-  [...html.matchAll(new RegExp(`<${tag}(\\s[^>]*)?>([\\s\\S]*?)</${tag}>`, 'g'))]
-    .filter(([, attributes = '']) => !/\ssrc=/.test(attributes))
-    .map(([, , text]) => text!);
+/** The text of each inline script and style element (an SVG one too), as a browser hashes it. */
+export const inlineElementTexts = (document: HtmlDocument, tag: 'script' | 'style') =>
+  [...elementsIn(document)]
+    .filter((e) => e.tagName === tag && attributeOf(e, 'src') === undefined)
+    .map(textOf);
 
 const sha256Source = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 
-/** `html` with its policy as a meta element, allowing exactly the page's own inline scripts and styles. */
-export function writeCspMeta(html: string): string {
+/** `document` with its policy as a meta element, allowing exactly the page's own inline scripts and styles. */
+export function writeCspMeta(document: HtmlDocument): void {
   const policy = metaContentSecurityPolicy({
-    'script-src': inlineElementTexts(html, 'script').map(sha256Source),
-    'style-src': inlineElementTexts(html, 'style').map(sha256Source),
+    'script-src': inlineElementTexts(document, 'script').map(sha256Source),
+    'style-src': inlineElementTexts(document, 'style').map(sha256Source),
   });
-  return insertAfterCharset(html, `<meta http-equiv="Content-Security-Policy" content="${policy}" />`);
+  insertAfterCharset(
+    document,
+    createElement('meta', { 'http-equiv': 'Content-Security-Policy', content: policy }),
+  );
 }
 
 /**
- * Only in the build (the dev server injects its styles inline): writes the
- * policy into each page, right after the charset so it governs every element
- * after it. It hashes the page as the other plugins left it, so it comes last.
+ * The policy in each page, right after the charset so it governs every
+ * element after it (the dev server injects its styles inline: build only).
+ * It hashes the page as the other steps left it, so it comes last.
  */
-export const cspMeta = (): Plugin => ({
-  name: 'tesmora-csp-meta',
-  apply: 'build',
-  transformIndexHtml: { order: 'post', handler: writeCspMeta },
-});
+export const cspMeta: PageStep = { name: 'the policy meta element', run: writeCspMeta };

@@ -1,65 +1,69 @@
-import preact from '@preact/preset-vite';
 import { fileURLToPath } from 'node:url';
-import { createServer, type Plugin, type UserConfig } from 'vite';
-import { md3 } from 'md3-preact/vite';
-import { appRootId, noticeId } from '../src/boot/contract.ts';
+import { defaultTreeAdapter, parseFragment } from 'parse5';
+import { createServer, type Plugin } from 'vite';
+import { compileConfig } from '../../compile.config.ts';
+import { appRootId, drawingLayoutAttribute, idAttributes, idScope, noticeId } from '../src/boot/contract.ts';
 import { drawingStylesheet } from '../src/boot/drawing_style.ts';
-import { classicJsx } from './classic_jsx.ts';
-
-/** The page's empty mount point, as index.html holds it. */
-const mountPoint = `<div id="${appRootId}"></div>`;
+import type { ShellLayout } from '../src/shell_layout.ts';
+import { attributeOf, elementById, elementsIn, type HtmlDocument } from './html_edits.ts';
+import type { PageStep } from './page_pipeline.ts';
+import { scopeIds } from './scope_ids.ts';
 
 /**
- * `html` with the drawn first screen in its mount point. The page must hold
- * the notice, whose absence tells the guard that a page arrived cut short.
+ * `document` with `screen` in its empty mount point, each drawing's ids
+ * scoped by its layout: every drawing gets the same generated ids. The page
+ * must hold the notice, whose absence tells the guard that a page arrived cut short.
  */
-export function drawIntoPage(html: string, screen: string): string {
-  const at = html.indexOf(mountPoint);
-  if (at === -1 || html.indexOf(mountPoint, at + 1) !== -1)
-    throw new Error(`the page needs one ${mountPoint}`);
-  if (!html.includes(`id="${noticeId}"`)) throw new Error(`the page has no #${noticeId} notice`);
-  return html.replace(mountPoint, () => `<div id="${appRootId}">${screen}</div>`);
+export function drawIntoPage(document: HtmlDocument, screen: string): void {
+  const mount = elementById(document, appRootId);
+  elementById(document, noticeId);
+  if (mount.childNodes.length > 0) throw new Error(`#${appRootId} is not empty`);
+  for (const node of parseFragment(mount, screen, {}).childNodes) defaultTreeAdapter.appendChild(mount, node);
+  for (const drawing of elementsIn(mount)) {
+    const layout = attributeOf(drawing, drawingLayoutAttribute);
+    if (layout !== undefined) scopeIds(drawing, idScope(layout as ShellLayout), idAttributes);
+  }
+}
+
+/** The drawings of the first screen, by the app's own modules run in Node under a throwaway loader. */
+async function drawFirstScreen(): Promise<string> {
+  const loader = await createServer({
+    configFile: false,
+    root: fileURLToPath(new URL('..', import.meta.url)),
+    logLevel: 'error',
+    ...compileConfig(),
+    ssr: { noExternal: ['jotai'] },
+    server: { middlewareMode: true, hmr: false, ws: false },
+    appType: 'custom',
+    // It only renders in Node: nothing to pre-bundle for a browser, and no scan of the
+    // app's entries, whose virtual stylesheet only the real build can resolve.
+    optimizeDeps: { noDiscovery: true, include: [] },
+  });
+  try {
+    const drawing = await loader.ssrLoadModule('/src/boot/drawing.tsx');
+    return drawing.firstScreenMarkup();
+  } finally {
+    await loader.close();
+  }
 }
 
 /**
- * Draws the first screen into index.html at build time, and serves the
- * stylesheet that picks the drawn layout for the width (as a module the
- * entry imports), so the page paints complete before its script has loaded.
- *
- * The drawing runs the app's own modules in Node, under a throwaway
- * server-side loader with the app's resolve options and plugins, so SVG
- * glyphs and stylesheets resolve as in the bundle.
+ * Draws the first screen into index.html at build time, so the page paints
+ * complete before its script has loaded. The drawing's loader compiles and
+ * resolves as the bundle does, so glyphs and stylesheets resolve alike.
  */
-export function firstScreen({ resolve }: { resolve: UserConfig['resolve'] }): Plugin {
+export const firstScreen: PageStep = {
+  name: 'the first screen',
+  only: 'index.html',
+  run: async (document) => drawIntoPage(document, await drawFirstScreen()),
+};
+
+/** Serves the stylesheet that picks the drawn layout for the width, as a module the entry imports. */
+export function firstScreenStyle(): Plugin {
   const styleId = 'virtual:first-screen.css';
   return {
-    name: 'tesmora-first-screen',
+    name: 'tesmora-first-screen-style',
     resolveId: (id) => (id === styleId ? `\0${styleId}` : undefined),
     load: (id) => (id === `\0${styleId}` ? drawingStylesheet() : undefined),
-    transformIndexHtml: {
-      order: 'post',
-      async handler(html, { filename, server }) {
-        if (server || !filename.endsWith('/index.html')) return html;
-        const loader = await createServer({
-          configFile: false,
-          root: fileURLToPath(new URL('..', import.meta.url)),
-          logLevel: 'error',
-          resolve,
-          plugins: [md3(), preact({ reactAliasesEnabled: false }), classicJsx()],
-          ssr: { noExternal: ['jotai'] },
-          server: { middlewareMode: true, hmr: false, ws: false },
-          appType: 'custom',
-          // It only renders in Node: nothing to pre-bundle for a browser, and no scan of the
-          // app's entries, whose virtual stylesheet only the real build can resolve.
-          optimizeDeps: { noDiscovery: true, include: [] },
-        });
-        try {
-          const drawing = await loader.ssrLoadModule('/src/boot/drawing.tsx');
-          return drawIntoPage(html, drawing.firstScreenMarkup());
-        } finally {
-          await loader.close();
-        }
-      },
-    },
   };
 }

@@ -1,14 +1,17 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
+import { parse, serialize } from 'parse5';
+import type { Rolldown } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { writeCspMeta, inlineElementTexts } from './csp_meta';
+import { inlineElementTexts, writeCspMeta } from './csp_meta';
 import { drawIntoPage } from './first_screen';
-import { insertAfterCharset } from './html_edits';
-import { inlineStylesheetLinks } from './inline_stylesheets';
+import { createElement, elementsIn, insertAfterCharset, type HtmlDocument } from './html_edits';
+import { inlineStylesheetLinks, inlineStylesheets } from './inline_stylesheets';
+import { runSteps, type PageStep } from './page_pipeline';
 import { integrityOf } from './precache_integrity';
 import { insertStartGuard } from './start_guard';
 
-/** A page as the build hands it to the transforms, small. */
+/** A page as the build hands it to the steps, small. */
 const page = `<!doctype html>
 <html>
   <head>
@@ -23,74 +26,154 @@ const page = `<!doctype html>
 </html>`;
 
 const sha256 = (text: string) => createHash('sha256').update(text).digest('base64');
+/** The tag names of the page's elements, in document order. */
+const tags = (document: HtmlDocument) => [...elementsIn(document)].map((e) => e.tagName);
+const edited = (edit: (document: HtmlDocument) => void, html = page) => {
+  const document = parse(html);
+  edit(document);
+  return document;
+};
 
 describe('insertAfterCharset', () => {
-  it('puts markup right after the charset, before the rest of the head', () => {
-    const html = insertAfterCharset(page, '<x-first></x-first>');
-    expect(html.indexOf('<x-first>')).toBeGreaterThan(html.indexOf('<meta charset'));
-    expect(html.indexOf('<x-first>')).toBeLessThan(html.indexOf('<title>'));
-  });
+  it('puts an element right after the charset, before the rest of the head', () =>
+    expect(tags(edited((d) => insertAfterCharset(d, createElement('x-first', {}))))).toEqual([
+      'html',
+      'head',
+      'meta',
+      'x-first',
+      'title',
+      'link',
+      'body',
+      'div',
+      'div',
+    ]));
   it('refuses a page without the charset', () =>
-    expect(() => insertAfterCharset('<head></head>', 'x')).toThrow(/no charset/));
+    expect(() => edited((d) => insertAfterCharset(d, createElement('x', {})), '<head></head>')).toThrow(
+      /no charset/,
+    ));
 });
 
 describe('insertStartGuard', () => {
-  it('makes the guard the first script of the head', () => {
-    const html = insertStartGuard(
+  it('makes the guard the first script of the head, its text as it is', () => {
+    const document = edited(
+      (d) => insertStartGuard(d, 'a<b&&c()'),
       page.replace('</head>', '<script type="module" src="/m.js"></script></head>'),
-      'g()',
     );
-    expect(html.indexOf('<script>g()</script>')).toBeLessThan(html.indexOf('<script type="module"'));
+    const html = serialize(document);
+    expect(html.indexOf('<script>a<b&&c()</script>')).toBeLessThan(html.indexOf('<script type="module"'));
+    expect(html.indexOf('<meta charset')).toBeLessThan(html.indexOf('<script>'));
   });
 });
 
 describe('inlineStylesheetLinks', () => {
-  it('replaces a link to a built stylesheet by its text', () => {
-    const html = inlineStylesheetLinks(page, (file) => (file === 'assets/main-1.css' ? 'a{b:c}' : undefined));
-    expect(html).toContain('<style>a{b:c}</style>');
-    expect(html).not.toContain('<link rel="stylesheet"');
+  const read = (file: string) => (file === 'assets/main-1.css' ? 'a>b{c:d}' : undefined);
+  it('replaces a link to a built stylesheet by its text, leaving other links', () => {
+    const html = serialize(
+      edited(
+        (d) => inlineStylesheetLinks(d, read),
+        page.replace(
+          '<title>',
+          '<link rel="icon" href="/i.svg"><link rel="stylesheet" href="https://x/y.css"><title>',
+        ),
+      ),
+    );
+    expect(html).toContain('<style>a>b{c:d}</style>');
+    expect(html).not.toContain('main-1.css');
+    expect(html).toContain('<link rel="icon" href="/i.svg"><link rel="stylesheet" href="https://x/y.css">');
   });
   it.each([
-    ['a stylesheet the build lacks', () => undefined, /not in the bundle/],
+    ['a stylesheet the build lacks', () => undefined, /not a stylesheet in the bundle/],
     [
       'text that would close the element',
-      () => 'a{}</style><script>x()</script>',
+      () => 'a{}</STYLE><script>x()</script>',
       /end its style element early/,
     ],
-  ])('refuses %s', (_, read, error) => expect(() => inlineStylesheetLinks(page, read)).toThrow(error));
+  ])('refuses %s', (_, read, error) =>
+    expect(() => edited((d) => inlineStylesheetLinks(d, read))).toThrow(error),
+  );
+});
+
+describe('inlineStylesheets', () => {
+  it('moves a stylesheet from the bundle into every page that links it, and never a script', async () => {
+    const bundle = {
+      'assets/main-1.css': { type: 'asset', source: new TextEncoder().encode('a{}') },
+      'assets/main.js': { type: 'chunk', code: '' },
+    } as unknown as Rolldown.OutputBundle;
+    const step = inlineStylesheets();
+    const context = { page: 'index.html', bundle };
+    for (const name of ['index.html', '404.html'])
+      expect(await runSteps(page, [step], { ...context, page: name })).toContain('<style>a{}</style>');
+    const linksScript = page.replace('main-1.css', 'main.js');
+    await expect(runSteps(linksScript, [step], context)).rejects.toThrow(/not a stylesheet in the bundle/);
+    expect(Object.keys(bundle)).toEqual(['assets/main.js']);
+  });
 });
 
 describe('drawIntoPage', () => {
-  it('fills the mount point, taking the markup as it is', () => {
-    const html = drawIntoPage(page, '<p>$& drawn</p>');
-    expect(html).toContain('<div id="app"><p>$& drawn</p></div>');
+  const screen =
+    '<div class="first-screen-frame"><div class="first-screen" data-drawn-layout="rail">' +
+    '<nav id="n" aria-describedby="a  b"><b aria-controls="n" data-id="n">$&amp; drawn</b></nav></div>' +
+    '<div class="first-screen" data-drawn-layout="home"><label for="n">n</label></div></div>';
+  it('fills the mount point, scoping each drawing’s ids by its layout, and nothing else', () => {
+    const html = serialize(edited((d) => drawIntoPage(d, screen)));
+    expect(html).toContain(
+      '<div id="app"><div class="first-screen-frame"><div class="first-screen" data-drawn-layout="rail">' +
+        '<nav id="rail-n" aria-describedby="rail-a rail-b"><b aria-controls="rail-n" data-id="n">$&amp; drawn</b></nav></div>' +
+        '<div class="first-screen" data-drawn-layout="home"><label for="home-n">n</label></div></div></div>',
+    );
   });
   it.each([
     ['no mount point', page.replace('<div id="app"></div>', '')],
-    ['two mount points', page.replace('<div id="app"></div>', '<div id="app"></div><div id="app"></div>')],
+    ['two mount points', page.replace('<div id="app"></div>', '<div id="app"></div><p id="app"></p>')],
+    ['a mount point already filled', page.replace('<div id="app"></div>', '<div id="app"> </div>')],
     ['no notice', page.replace('id="start-failure"', '')],
-  ])('refuses a page with %s', (_, html) => expect(() => drawIntoPage(html, '')).toThrow());
+  ])('refuses a page with %s', (_, html) => expect(() => edited((d) => drawIntoPage(d, ''), html)).toThrow());
 });
 
 describe('writeCspMeta', () => {
-  const html = writeCspMeta(
-    insertStartGuard(page, 'start()').replace(
+  const document = edited(
+    (d) => {
+      insertStartGuard(d, 'start()');
+      writeCspMeta(d);
+    },
+    page.replace(
       '</head>',
-      '<style>a{}</style><script src="/x.js"></script></head>',
+      '<style>a{}</style><script src="/x.js"></script><svg><style>b&amp;c</style></svg></head>',
     ),
   );
-  const policy = html.match(/http-equiv="Content-Security-Policy" content="([^"]+)"/)![1]!;
+  const meta = [...elementsIn(document)].find((e) =>
+    e.attrs.some((a) => a.value === 'Content-Security-Policy'),
+  )!;
+  const policy = meta.attrs.find((a) => a.name === 'content')!.value;
   const directive = (name: string) => policy.split('; ').find((d) => d.startsWith(`${name} `));
 
-  it('allows exactly the inline script and style by their hashes, and no script with a source', () => {
-    expect(inlineElementTexts(html, 'script')).toEqual(['start()']);
+  it('allows exactly the inline scripts and styles by their hashes, an SVG one by its text, and no script with a source', () => {
+    expect(inlineElementTexts(document, 'script')).toEqual(['start()']);
     expect(directive('script-src')).toBe(`script-src 'self' 'sha256-${sha256('start()')}'`);
-    expect(directive('style-src')).toBe(`style-src 'self' 'sha256-${sha256('a{}')}'`);
+    expect(directive('style-src')).toBe(
+      `style-src 'self' 'sha256-${sha256('a{}')}' 'sha256-${sha256('b&c')}'`,
+    );
   });
-  it('comes right after the charset, so it governs every element after it', () => {
-    expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<script>start()'));
-    expect(html.indexOf('<meta charset')).toBeLessThan(html.indexOf('Content-Security-Policy'));
+  it('comes right after the charset, so it governs every element after it', () =>
+    expect(tags(document).slice(0, 5)).toEqual(['html', 'head', 'meta', 'meta', 'script']));
+});
+
+describe('runSteps', () => {
+  const context = { page: 'index.html', bundle: {} as Rolldown.OutputBundle };
+  const step = (name: string, only?: string): PageStep => ({
+    name,
+    only,
+    run: (document) => insertAfterCharset(document, createElement('meta', { name })),
   });
+  it('runs the steps in order on one tree, skipping those for another page', async () => {
+    const html = await runSteps(page, [step('a'), step('b', '404.html'), step('c', 'index.html')], context);
+    expect(html.indexOf('name="c"')).toBeLessThan(html.indexOf('name="a"'));
+    expect(html).not.toContain('name="b"');
+  });
+  it('names the page and the step that failed', () =>
+    expect(
+      runSteps(page, [{ name: 'the broken step', run: () => Promise.reject(new Error('no')) }], context),
+    ).rejects.toThrow('index.html, the broken step: Error: no'));
 });
 
 describe('integrityOf', () => {

@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
-import { build, type Plugin, type Rolldown } from 'vite';
-import { assertInlinable, insertAfterCharset } from './html_edits.ts';
+import { build, type Rolldown } from 'vite';
+import { assertInlinable, createElement, insertAfterCharset, type HtmlDocument } from './html_edits.ts';
+import type { PageStep } from './page_pipeline.ts';
 
 const source = fileURLToPath(new URL('../src/boot/start_guard.ts', import.meta.url));
 
@@ -22,9 +23,9 @@ export async function buildStartGuard(): Promise<string> {
   return assertInlinable(chunk.code.trim(), 'script', 'the start guard');
 }
 
-/** `html` with `guard` as the first script of its head, ahead of every other script and style. */
-export const insertStartGuard = (html: string, guard: string): string =>
-  insertAfterCharset(html, `<script>${guard}</script>`);
+/** `document` with `guard` as the first script of its head, ahead of every other script and style. */
+export const insertStartGuard = (document: HtmlDocument, guard: string) =>
+  insertAfterCharset(document, createElement('script', {}, guard));
 
 /**
  * Writes the start guard into the app's page as a plain blocking script: it
@@ -32,18 +33,11 @@ export const insertStartGuard = (html: string, guard: string): string =>
  * it costs the page no request of its own. It comes first in the head, so a
  * page cut short still runs it.
  */
-export function startGuard(): Plugin {
-  let guard = '';
+export function startGuard(): PageStep {
+  let guard: Promise<string> | undefined;
   return {
-    name: 'tesmora-start-guard',
-    apply: 'build',
-    async buildStart() {
-      guard = await buildStartGuard();
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler: (html, { filename }) =>
-        filename.endsWith('/index.html') ? insertStartGuard(html, guard) : html,
-    },
+    name: 'the start guard',
+    only: 'index.html',
+    run: async (document) => insertStartGuard(document, await (guard ??= buildStartGuard())),
   };
 }

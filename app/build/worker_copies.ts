@@ -1,6 +1,10 @@
+import { gzipAsync } from '@gfx/zopfli';
 import { readFile, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, type InputType } from 'node:zlib';
 import type { Plugin } from 'vite';
+import { compression, defineAlgorithm } from 'vite-plugin-compression2';
 
 /** A compressor, and the suffix its copies carry. */
 export interface Encoding {
@@ -42,3 +46,32 @@ export function workerCopies(files: readonly string[], encodings: readonly Encod
     },
   };
 }
+
+/**
+ * Gzip by Zopfli: the format every client decodes, some 3–6% smaller than zlib's
+ * best, at a cost paid once per build instead of on each request.
+ */
+const zopfliGzip = async (file: InputType): Promise<Buffer> =>
+  Buffer.from(await gzipAsync(file as Uint8Array, { numiterations: 15 }));
+/** Brotli at its best (quality 11), which Chromium and the Android WebView take. */
+const brotli = defineAlgorithm('brotliCompress');
+const brotliAsync = promisify(brotliCompress);
+
+/** The same two copies, for the one file the compression plugin never sees: the service worker's script. */
+const encodings: Encoding[] = [
+  { suffix: '.gz', compress: zopfliGzip },
+  { suffix: '.br', compress: (file) => brotliAsync(file, brotli[1]) },
+];
+
+/**
+ * Gzip and brotli copies beside each text file, for servers to send as they
+ * are; and the same for `workerFiles`, which the compression plugin never sees.
+ */
+export const compressedCopies = (workerFiles: readonly string[]): Plugin[] => [
+  compression({
+    algorithms: [[zopfliGzip, {}], brotli],
+    include: /\.(html|css|js|svg|webmanifest|json)$/,
+    logLevel: 'silent',
+  }),
+  workerCopies(workerFiles, encodings),
+];

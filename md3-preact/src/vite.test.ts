@@ -3,31 +3,41 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, createServer } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
-import { glyphId, glyphOf, glyphSheetMarkup, md3 } from '../vite.mjs';
+import { parse, type DefaultTreeAdapterMap } from 'parse5';
+import { glyphId, glyphOf, glyphSheetTag, md3 } from '../vite.mjs';
 
 const svg =
   '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24">' +
   '<path fill="none" d="M0 0h24v24H0z"/><g opacity=".3"><circle cx="12" cy="12" r="3"/></g>' +
   '<!-- a comment --></svg>';
 
-describe('glyphOf and glyphSheetMarkup', () => {
+describe('glyphOf and glyphSheetTag', () => {
   it('draw each glyph as a symbol of its file’s elements, text and comments left out', () => {
-    expect(glyphSheetMarkup([glyphOf(svg, 'probe')])).toBe(
-      '<svg class="md3-glyph-sheet" aria-hidden="true"><symbol id="probe" viewBox="0 0 24 24">' +
-        '<path fill="none" d="M0 0h24v24H0z"></path><g opacity=".3"><circle cx="12" cy="12" r="3"></circle></g>' +
-        '</symbol></svg>',
-    );
+    const tag = (name: string, attrs: Record<string, string>, children: unknown[] = []) => ({
+      tag: name,
+      attrs,
+      children,
+    });
+    expect(glyphSheetTag([glyphOf(svg, 'probe')])).toEqual({
+      ...tag('svg', { class: 'md3-glyph-sheet', 'aria-hidden': 'true' }, [
+        tag('symbol', { id: 'probe', viewBox: '0 0 24 24' }, [
+          tag('path', { fill: 'none', d: 'M0 0h24v24H0z' }),
+          tag('g', { opacity: '.3' }, [tag('circle', { cx: '12', cy: '12', r: '3' })]),
+        ]),
+      ]),
+      injectTo: 'body-prepend',
+    });
   });
 
-  it('escape attribute values, and refuse names that would break out of the markup', () => {
+  it('keep attribute values as the file means them, and refuse names that would break out of the markup', () => {
     const hostile = '<svg viewBox="0 0 1 1"><path d="&quot;&gt;&lt;script&gt;"/></svg>';
-    expect(glyphSheetMarkup([glyphOf(hostile, 'x')])).toContain('<path d="&quot;&gt;&lt;script&gt;"></path>');
+    expect(glyphOf(hostile, 'x').shape[0]!.attributes).toEqual({ d: '"><script>' });
     const badName = {
       id: 'x',
       viewBox: '0 0 1 1',
       shape: [{ tag: 'a onload=x', attributes: {}, children: [] }],
     };
-    expect(() => glyphSheetMarkup([badName])).toThrow('is not an element or attribute name');
+    expect(() => glyphSheetTag([badName])).toThrow('is not an element or attribute name');
   });
 
   it.each([
@@ -67,7 +77,16 @@ describe('the md3 plugin in a build', () => {
     );
     write('later.js', "import a from './icons/outlined/a.svg?glyph';\nexport default a;\n");
   };
-  const symbolsOf = (html: string) => [...html.matchAll(/<symbol id="([^"]+)"/g)].map(([, id]) => id);
+  type Element = DefaultTreeAdapterMap['element'];
+  const children = (node: DefaultTreeAdapterMap['parentNode']) =>
+    node.childNodes.filter((child): child is Element => 'tagName' in child);
+  /** The page's body, as a browser reads it, and the ids of its glyph sheet's symbols. */
+  const read = (html: string) => {
+    const body = children(children(parse(html))[0]!)[1]!;
+    const sheet = children(body)[0]!;
+    expect(sheet.attrs).toContainEqual({ name: 'class', value: 'md3-glyph-sheet' });
+    return { body, symbols: children(sheet).map((s) => s.attrs.find((a) => a.name === 'id')?.value) };
+  };
 
   it('draws into the page every glyph its modules import, lazily loaded ones too, and ships no shape', async () => {
     writeApp();
@@ -78,9 +97,11 @@ describe('the md3 plugin in a build', () => {
     );
     await build({ root, logLevel: 'silent', configFile: false, plugins: [md3()], build: { outDir: 'dist' } });
     const html = readFileSync(join(root, 'dist/index.html'), 'utf8');
-    expect(html).toMatch(/<body><svg class="md3-glyph-sheet" aria-hidden="true">.*<\/svg><div id="app">/);
+    const { body, symbols } = read(html);
+    // The body's first child, outside the mount point the app replaces.
+    expect(children(body)[1]!.attrs).toEqual([{ name: 'id', value: 'app' }]);
     // In id order, whatever order the modules loaded in: the same sources give the same page.
-    expect(symbolsOf(html)).toEqual(['md3-glyph-outlined-a', 'md3-glyph-outlined-b']);
+    expect(symbols).toEqual(['md3-glyph-outlined-a', 'md3-glyph-outlined-b']);
     const scripts = readdirSync(join(root, 'dist/assets'))
       .map((file) => readFileSync(join(root, 'dist/assets', file), 'utf8'))
       .join('\n');
@@ -102,7 +123,7 @@ describe('the md3 plugin in a build', () => {
         '/index.html',
         '<!doctype html><html><body><script type="module" src="/main.js"></script></body></html>',
       );
-      expect(symbolsOf(html)).toEqual(['md3-glyph-outlined-a', 'md3-glyph-outlined-b']);
+      expect(read(html).symbols).toEqual(['md3-glyph-outlined-a', 'md3-glyph-outlined-b']);
       expect(html).toContain('<path d="M2"></path>');
     } finally {
       await server.close();

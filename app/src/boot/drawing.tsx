@@ -6,10 +6,9 @@
  */
 import { AssumedWidthProvider } from 'md3-preact';
 import { renderToString } from 'preact-render-to-string';
-import { scopeIds } from '../../build/scope_ids';
 import { AppScope, VelkariTesmoraApp } from '../main';
 import { extendedBreakpoint, shellLayoutFor, wideBreakpoint, type ShellLayout } from '../shell_layout';
-import { drawingClass, drawingFrameClass, drawingLayoutAttribute, idAttributes, idScope } from './contract';
+import { drawingClass, drawingFrameClass, drawingLayoutAttribute } from './contract';
 
 /** A width inside each layout's range. */
 const widthFor: Record<ShellLayout, number> = {
@@ -30,9 +29,8 @@ export function firstScreenMarkup(): string {
           </AppScope>
         </AssumedWidthProvider>,
       );
-      // Each drawing gets the same generated ids; scope them so the page's ids stay unique.
-      const scoped = scopeIds(app, idScope(layout), idAttributes);
-      return `<div class="${drawingClass}" ${drawingLayoutAttribute}="${layout}">${scoped}</div>`;
+      // Each drawing gets the same generated ids: the build scopes them by layout (first_screen.ts).
+      return `<div class="${drawingClass}" ${drawingLayoutAttribute}="${layout}">${app}</div>`;
     })
     .join('');
   // The frame is the query container; it leaves with the drawings, so the live app pays for no container.
