@@ -141,15 +141,16 @@ export function NavigationRail({
         {destinations.map((destination, index) => {
           const selected = index === selectedIndex;
           return (
+            // The key leads the tab's attributes: the drawn page compresses best that way.
             <button
               key={destination.key}
+              data-key={destination.key}
               ref={(el) => {
                 tabs.current[index] = el;
               }}
               type="button"
               role="tab"
               id={panel.tabId(destination.key)}
-              data-key={destination.key}
               aria-selected={selected ? 'true' : 'false'}
               aria-controls={panelId}
               tabIndex={index === firstTabStop ? 0 : -1}
