@@ -374,6 +374,48 @@ async function tabletRun(browser, url, answersTaps = true) {
   return { railTap, resize };
 }
 
+/**
+ * A warm start on the phone, as an installed app's next start: the page loaded once and its worker
+ * activated, then loaded again with the HTTP and memory caches off, so that every file comes from
+ * the worker's stored copy. Only the app's builds have a worker.
+ * @param {Browser} browser
+ * @param {string} url
+ */
+async function warmRun(browser, url) {
+  const run = await openPage(browser, url, phone);
+  const { page, cdp } = run;
+  await page.goto(url, { waitUntil: 'load' });
+  await page.evaluate(async () => {
+    const worker = /** @type {ServiceWorker} */ ((await navigator.serviceWorker.ready).active);
+    if (worker.state !== 'activated')
+      await new Promise((resolve) => worker.addEventListener('statechange', resolve, { once: true }));
+  });
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  const response = await page.goto(url, { waitUntil: 'load' });
+  if (!response?.fromServiceWorker()) throw new Error('the warm start was not served by the worker');
+  // From the worker's taking the request to the last byte of its answer: the stored copy read, and checked.
+  const answers = await page.evaluate(async () => {
+    const answer = (/** @type {PerformanceResourceTiming | undefined} */ entry) =>
+      entry && entry.responseEnd - entry.fetchStart;
+    const script = /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource')).find(
+      (entry) => entry.initiatorType === 'script',
+    );
+    return {
+      warmLive: await /** @type {BenchWindow} */ (window).__bench.live,
+      warmPage: answer(
+        /** @type {PerformanceResourceTiming} */ (performance.getEntriesByType('navigation')[0]),
+      ),
+      warmScript: answer(script),
+    };
+  });
+  await run.close();
+  return answers;
+}
+
+const compareDir = process.env.BENCH_COMPARE_DIR;
+/** @type {Who} */
+const warmLimit = compareDir ? 'compare' : 'static';
+
 // Each figure, its unit, the page it is judged against, and its target: a ratio to that page's
 // figure, or with `absolute`, a figure of its own (bytes, ms).
 /** @typedef {'app' | 'interactive' | 'static' | 'compare'} Who */
@@ -409,6 +451,11 @@ const figures = [
   ['tileTap', 'tile tap → snackbar frame', 'ms', 'interactive', { ratio: 1.25 }],
   ['railTap', 'rail tap → placeholder frame', 'ms', 'interactive', { ratio: 1.25 }],
   ['resize', 'resize 500 → 1000 → rail frame', 'ms', 'static', { ratio: 2 }],
+  // The app's builds only, the reference pages having no worker: judged against the compared build
+  // (BENCH_COMPARE_DIR) if there is one. The worker's own thread is not slowed with the page's.
+  ['warmLive', 'warm start under the worker: live', 'ms', warmLimit],
+  ['warmPage', 'warm start: the worker answers the page', 'ms', warmLimit],
+  ['warmScript', 'warm start: the worker answers the script', 'ms', warmLimit],
 ];
 
 /** Whether the machine has Roboto, which every Android device ships. */
@@ -440,7 +487,6 @@ const summary = (byRound, unit) => {
     : `${format(median(xs), unit)} (${format(Math.min(...xs), unit)}–${format(Math.max(...xs), unit)})`;
 };
 
-const compareDir = process.env.BENCH_COMPARE_DIR;
 /** @type {Who[]} */
 const pages = ['app', 'interactive', 'static', ...(compareDir ? [/** @type {const} */ ('compare')] : [])];
 
@@ -477,7 +523,9 @@ async function main() {
       const first = (round + pages.length) % pages.length;
       const order = [...pages.slice(first), ...pages.slice(0, first)];
       for (const who of order) {
-        for (const step of [phoneRun, tabletRun]) {
+        const steps =
+          who === 'app' || who === 'compare' ? [phoneRun, tabletRun, warmRun] : [phoneRun, tabletRun];
+        for (const step of steps) {
           try {
             const result = await step(browser, servers[who].url, who !== 'static');
             if (round >= 0) record(who, round, result);

@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Browser, BrowserContext, BrowserContextOptions, LaunchOptions, Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
 import {
   cpSync,
@@ -27,6 +27,7 @@ import {
   watchHealth,
 } from './fixtures';
 import { noticeId } from '../app/src/boot/contract.ts';
+import { createSite } from '../server/serve.mjs';
 import { appTitle, messageSuffix, sections as allSections, tileTitles } from '../test/expected.mjs';
 
 const sections = allSections.slice(1).map(({ label, title }) => [label, title] as const);
@@ -40,6 +41,56 @@ const workerActivated = (page: Page) =>
     return worker.state;
   });
 
+/**
+ * The build served as `npm start` serves it, on a port of its own, which can go down and come back
+ * on the same origin: a real outage, which every fetch of a freshly started worker meets, with no
+ * question of when the browser's offline mode reaches that worker.
+ */
+async function ownServer({ noStore = false } = {}) {
+  const root = join(import.meta.dirname, '../app/dist');
+  let port = 0;
+  let site: ReturnType<typeof createSite> | undefined;
+  const up = async () => {
+    site = createSite({ root });
+    // So that the browser's HTTP cache keeps no copy of anything.
+    if (noStore)
+      site.addHook('onSend', async (_request, reply) => void reply.header('Cache-Control', 'no-store'));
+    await site.listen({ port, host: '127.0.0.1' });
+    port = (site.server.address() as AddressInfo).port;
+  };
+  await up();
+  const down = async () => {
+    const running = site;
+    site = undefined;
+    await running?.close();
+  };
+  return { origin: `http://127.0.0.1:${port}`, up, down };
+}
+
+/**
+ * A persistent browser profile, as an installed app has: the worker, its caches and the HTTP cache
+ * outlive a restart of the browser, which a reload does not prove (the renderer's memory answers it).
+ */
+function persistentProfile(browser: Browser, options: LaunchOptions & BrowserContextOptions) {
+  const dir = mkdtempSync(join(tmpdir(), 'tesmora-profile-'));
+  let context: BrowserContext | undefined;
+  return {
+    /** Starts the browser on the profile, closing the last start first; resolves with its first page. */
+    async start(more: BrowserContextOptions = {}): Promise<Page> {
+      await context?.close();
+      context = await browser.browserType().launchPersistentContext(dir, { ...options, ...more });
+      return context.pages()[0] ?? (await context.newPage());
+    },
+    get context() {
+      return context!;
+    },
+    async remove() {
+      await context?.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
 test.describe('installable', () => {
   test('Chromium reports no installability errors, except in an incognito context', async ({
     browser,
@@ -47,12 +98,10 @@ test.describe('installable', () => {
     baseURL,
     page: incognitoPage,
   }) => {
-    const profile = mkdtempSync(join(tmpdir(), 'tesmora-profile-'));
-    const context = await browser
-      .browserType()
-      .launchPersistentContext(profile, { ...launchOptions, baseURL });
+    const profile = persistentProfile(browser, { ...launchOptions, baseURL });
     try {
-      const page = awaitLiveApp(context.pages()[0] ?? (await context.newPage()));
+      const page = awaitLiveApp(await profile.start());
+      const context = profile.context;
       const problems = watchHealth(page, new URL(baseURL!).origin);
       for (const [p, expected] of [
         [page, []],
@@ -101,8 +150,7 @@ test.describe('installable', () => {
       expect(decoded).toEqual(icons.map((i) => i.sizes));
       expect(problems).toEqual([]);
     } finally {
-      await context.close();
-      rmSync(profile, { recursive: true, force: true });
+      await profile.remove();
     }
   });
 });
@@ -157,8 +205,89 @@ test.describe('offline', { tag: '@nginx' }, () => {
   });
 });
 
+test('an installed app starts with no network after a browser restart, from its address with a query too', async ({
+  browser,
+  launchOptions,
+}) => {
+  const server = await ownServer();
+  const profile = persistentProfile(browser, {
+    ...launchOptions,
+    baseURL: server.origin,
+    viewport: { width: 1280, height: 800 },
+  });
+  try {
+    const first = await profile.start();
+    await first.goto('/');
+    await workerActivated(first);
+    await server.down();
+    // As a share or a shortcut launches it.
+    for (const path of ['/?from=share', '/']) {
+      const page = await profile.start();
+      const response = await page.goto(path);
+      expect(response?.fromServiceWorker(), path).toBe(true);
+      await expectLiveApp(page);
+    }
+  } finally {
+    await profile.remove();
+    await server.down();
+  }
+});
+
+test.describe('navigations under the worker', { tag: '@nginx' }, () => {
+  // Addresses the app does not own: a server answers them, mostly with its not-found page.
+  const notTheApp = ['/nope', '/.git/config', '/sw.js', '/assets/nope.js', '/index.html/'];
+
+  test('the app for its own address, with any query; the server for any other, or its stored 404 page offline', async ({
+    browser,
+    baseURL,
+    request,
+  }) => {
+    const context = await browser.newContext({ baseURL, viewport: { width: 1280, height: 800 } });
+    try {
+      const page = awaitLiveApp(await context.newPage());
+      await page.goto('/');
+      await workerActivated(page);
+      await page.reload();
+      for (const path of ['/', '/?from=share']) {
+        const response = (await page.goto(path))!;
+        expect([response.status(), response.fromServiceWorker()], path).toEqual([200, true]);
+        await expect(heading(page)).toHaveText(appTitle);
+      }
+      for (const path of notTheApp) {
+        const server = await request.get(path);
+        const response = (await page.goto(path))!;
+        expect([response.status(), await response.text()], path).toEqual([
+          server.status(),
+          await server.text(),
+        ]);
+        await expect(page.getByRole('heading', { name: appTitle, exact: true }), path).toHaveCount(0);
+      }
+
+      await context.setOffline(true);
+      for (const path of notTheApp) {
+        const response = (await page.goto(path))!;
+        expect([response.status(), response.fromServiceWorker()], path).toEqual([404, true]);
+        await expect(heading(page), path).toHaveText('Page not found');
+      }
+      await page.goto('/?from=share');
+      await expectLiveApp(page);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+/** The whole page, live: its last element is there, the drawing taken over, a tile answers. */
+async function expectLiveApp(page: Page) {
+  await expect(page.locator(`#${noticeId}`)).toBeAttached();
+  await expect(drawnScreen(page)).toHaveCount(0);
+  await expect(page.getByRole('alert')).toBeHidden();
+  await tapOn(tile(page, 'Calls'));
+  await expect(page.getByRole('status')).toHaveText('Calls' + messageSuffix);
+}
+
 test.describe('a broken stored copy repairs itself', () => {
-  test.use({ viewport: { width: 412, height: 800 } });
+  const viewport = { width: 412, height: 800 };
 
   /** Rewrites, in the worker's cache, the stored copy of the file at `path` (null: deletes it). */
   const editCached = (page: Page, path: RegExp, edit: (body: string) => string | null) =>
@@ -182,91 +311,110 @@ test.describe('a broken stored copy repairs itself', () => {
       { source: path.source, flags: path.flags, edit: edit.toString() },
     );
 
+  /** The length of the stored copy at `url`, once the page can read it. */
+  const storedLength = (page: Page, url: string) =>
+    page.evaluate(async (url) => (await (await caches.match(url))?.text())?.length ?? null, url);
+  const builtLength = (url: string) =>
+    readFileSync(join(import.meta.dirname, '../app/dist', new URL(url).pathname), 'utf8').length;
+
   /**
-   * A page of the app under its worker, its copy stored. Not under the fixture's wait for the live
-   * app, since a broken start may never go live; and every load asks the worker, as a later start
-   * does, where the renderer's memory cache would answer a reload.
+   * The app stored under its worker on a persistent profile, one stored copy then broken by `edit`,
+   * and the browser closed: the next start reads that copy, with nothing of the last in memory.
    */
-  async function storedApp(context: BrowserContext): Promise<Page> {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  async function brokenProfile(
+    { browser, launchOptions, baseURL }: { browser: Browser; launchOptions: LaunchOptions; baseURL?: string },
+    path: RegExp,
+    edit: (body: string) => string | null,
+  ) {
+    const profile = persistentProfile(browser, { ...launchOptions, baseURL, viewport });
+    const page = await profile.start();
     await page.goto('/');
     await workerActivated(page);
-    await page.reload();
-    return page;
+    const changed = await editCached(page, path, edit);
+    return { profile, changed };
   }
 
   const mainScript = /^\/assets\/main-[\w-]+\.js$/;
+  const pageFile = /^\/index\.html$/;
   const cases = [
     {
-      name: 'a corrupt main script: the notice, and its Reload brings the app back',
+      name: 'a corrupt main script',
       path: mainScript,
       edit: (body: string) => body.slice(0, body.length / 2) + '}}}',
-      notice: true,
+    },
+    { name: 'a main script with an empty body', path: mainScript, edit: () => '' },
+    // Before the start guard has all run: no notice could show.
+    {
+      name: 'a page cut inside its head',
+      path: pageFile,
+      edit: (body: string) => body.slice(0, body.indexOf('</script>')),
     },
     {
-      name: 'a page cut short: the app, from a fresh copy',
-      path: /^\/index\.html$/,
+      name: 'a page cut short',
+      path: pageFile,
       edit: (body: string) => body.slice(0, (body.indexOf('<body>') + body.indexOf('</body>')) / 2),
-      notice: false,
     },
-    {
-      name: 'a stored file gone: the app, and the file stored again',
-      path: mainScript,
-      edit: () => null,
-      notice: false,
-    },
+    { name: 'a stored file gone', path: mainScript, edit: () => null },
   ];
-  for (const { name, path, edit, notice } of cases) {
-    test(name, async ({ context }) => {
-      const page = await storedApp(context);
-      const changed = await editCached(page, path, edit);
+  // With no network, the worker finds the whole copy the browser's HTTP cache still holds.
+  for (const offline of [false, true])
+    for (const { name, path, edit } of cases)
+      test(`${name}${offline ? ', with no network' : ''}: after a restart, the app at once, and the file stored whole again`, async ({
+        browser,
+        launchOptions,
+        baseURL,
+      }) => {
+        const server = offline ? await ownServer() : undefined;
+        const { profile, changed } = await brokenProfile(
+          { browser, launchOptions, baseURL: server?.origin ?? baseURL },
+          path,
+          edit,
+        );
+        try {
+          await server?.down();
+          const page = await profile.start();
+          await page.goto('/');
+          await expectLiveApp(page);
+          await expect.poll(() => storedLength(page, changed)).toBe(builtLength(changed));
+        } finally {
+          await profile.remove();
+          await server?.down();
+        }
+      });
 
-      await page.reload();
-      if (notice) {
-        const alert = page.getByRole('alert');
-        await expect(alert).toHaveText(/Velkari Tesmora could not start/);
-        await tapOn(alert.getByRole('link', { name: 'Reload' }));
-      }
-      // The whole page, live: its last element is there, the drawing taken over, the tiles answer.
-      await expect(page.locator(`#${noticeId}`)).toBeAttached();
-      await expect(drawnScreen(page)).toHaveCount(0);
-      await expect(page.getByRole('alert')).toBeHidden();
-      await tapOn(tile(page, 'Calls'));
-      await expect(page.getByRole('status')).toHaveText('Calls' + messageSuffix);
-      // And stored whole again, for the next start with no network.
-      const file = readFileSync(join(import.meta.dirname, '../app/dist', new URL(changed).pathname), 'utf8');
-      const storedLength = () =>
-        page.evaluate(async (url) => (await (await caches.match(url))?.text())?.length ?? null, changed);
-      await expect.poll(storedLength).toBe(file.length);
-    });
-  }
-  test('with no network, Reload keeps the stored copy, and repairs once the network is back', async ({
-    context,
+  test('with no network and no whole copy anywhere: the notice; its Reload keeps the stored copy, and repairs once online', async ({
+    browser,
+    launchOptions,
   }) => {
-    const page = await storedApp(context);
-    await editCached(page, mainScript, (body) => body.slice(0, body.length / 2));
-    const stored = () =>
-      page.evaluate(async () => [
-        (await caches.keys()).length,
-        (await navigator.serviceWorker.getRegistrations()).length,
-      ]);
+    // Nothing of the script but the worker's stored copy is left: the HTTP cache keeps none.
+    const server = await ownServer({ noStore: true });
+    const { profile } = await brokenProfile(
+      { browser, launchOptions, baseURL: server.origin },
+      mainScript,
+      (body) => body.slice(0, body.length / 2),
+    );
+    try {
+      await server.down();
+      const page = await profile.start();
+      const stored = () =>
+        page.evaluate(async () => [
+          (await caches.keys()).length,
+          (await navigator.serviceWorker.getRegistrations()).length,
+        ]);
+      await page.goto('/');
+      const alert = page.getByRole('alert');
+      await expect(alert).toHaveText(/Velkari Tesmora could not start/);
+      await Promise.all([page.waitForEvent('load'), tapOn(alert.getByRole('link', { name: 'Reload' }))]);
+      await expect(alert).toBeVisible();
+      expect(await stored(), 'caches and registration kept').toEqual([1, 1]);
 
-    await context.setOffline(true);
-    await page.reload();
-    const alert = page.getByRole('alert');
-    await expect(alert).toBeVisible();
-    await Promise.all([page.waitForEvent('load'), tapOn(alert.getByRole('link', { name: 'Reload' }))]);
-    await expect(alert).toBeVisible();
-    expect(await stored(), 'caches and registration kept').toEqual([1, 1]);
-
-    await context.setOffline(false);
-    await tapOn(alert.getByRole('link', { name: 'Reload' }));
-    await expect(drawnScreen(page)).toHaveCount(0);
-    await tapOn(tile(page, 'Calls'));
-    await expect(page.getByRole('status')).toHaveText('Calls' + messageSuffix);
+      await server.up();
+      await tapOn(alert.getByRole('link', { name: 'Reload' }));
+      await expectLiveApp(page);
+    } finally {
+      await profile.remove();
+      await server.down();
+    }
   });
 });
 
@@ -445,8 +593,8 @@ test.describe('a new version', () => {
         .update(readFileSync(join(site, 'index.html')))
         .digest('base64')}`;
       const nextWorker = sw.replace(
-        /(url:"index\.html",revision:")\w+(",integrity:")[^"]+/,
-        `$1next$2${integrity}`,
+        /("integrity":")[^"]+(","revision":")\w+(","url":"index\.html")/,
+        `$1${integrity}$2next$3`,
       );
       expect(nextWorker, 'the worker lists the page with its integrity').not.toBe(sw);
       writeFileSync(join(site, 'sw.js'), nextWorker);

@@ -229,6 +229,8 @@ test.describe('focus keeps its place when the layout changes', () => {
     name: string;
     from: number;
     select?: string;
+    /** Where the section is selected, if not at `from`. */
+    selectAt?: number;
     focus: (p: Page) => Locator;
     to: number;
     expected: (p: Page) => Promise<void>;
@@ -265,6 +267,16 @@ test.describe('focus keeps its place when the layout changes', () => {
       expected: (p) => expect(tile(p, 'Voice notes')).toBeFocused(),
     },
     {
+      // The tile's section is not the selected one, and a tab is a control nobody chose.
+      name: 'a tile, dashboard to rail showing another section: the panel',
+      selectAt: 800,
+      select: 'Calls',
+      from: 500,
+      focus: (p) => tile(p, 'Chat'),
+      to: 800,
+      expected: (p) => expect(p.getByRole('tabpanel')).toBeFocused(),
+    },
+    {
       name: 'the panel, rail to extended rail: the panel',
       from: 800,
       select: 'Settings',
@@ -281,11 +293,12 @@ test.describe('focus keeps its place when the layout changes', () => {
       expected: (p) => expect.poll(() => dashboard(p)).toBe(true),
     },
   ];
-  for (const { name, from, select, focus, to, expected } of cases) {
+  for (const { name, from, select, selectAt = from, focus, to, expected } of cases) {
     test(name, async ({ page }) => {
-      await page.setViewportSize({ width: from, height: 800 });
+      await page.setViewportSize({ width: selectAt, height: 800 });
       await page.goto('/');
       if (select) await tapOn(tab(page, select));
+      await page.setViewportSize({ width: from, height: 800 });
       await focus(page).focus();
       await page.setViewportSize({ width: to, height: 800 });
       await expected(page);

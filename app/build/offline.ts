@@ -3,7 +3,9 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { manifestColors } from '../manifest_colors.ts';
 import { precacheIntegrity } from './precache_integrity.ts';
 
-/** The service worker's script, as the worker plugin writes it and src/service_worker.ts registers it. */
+/** The service worker's source, in src/worker/. */
+const workerSource = 'sw.ts';
+/** Its script, as the worker plugin writes it and src/service_worker.ts registers it. */
 export const workerFile = 'sw.js';
 
 const manifest = {
@@ -11,6 +13,7 @@ const manifest = {
   short_name: 'Velkari Tesmora',
   description: 'Tesmora, the Velkari family client app.',
   lang: 'en-US',
+  // The worker serves the app at its scope's own path, with any query: the start URL is that path.
   start_url: '/',
   scope: '/',
   display: 'standalone',
@@ -30,21 +33,22 @@ export function offline(): Plugin[] {
     ...VitePWA({
       // Registered by src/service_worker.ts, which skips the native shell and pulls in no helper library.
       injectRegister: null,
-      filename: workerFile,
+      // A worker of our own (src/worker/sw.ts): it checks each stored file before serving it.
+      strategies: 'injectManifest',
+      srcDir: 'src/worker',
+      filename: workerSource,
       manifest: { ...manifest, icons: [...manifest.icons] },
       // Already matched by the glob below.
       includeManifestIcons: false,
-      workbox: {
-        // Everything the build emits, public/ files included, so the app starts complete offline.
+      injectManifest: {
+        // One classic script: the worker runs under the same Trusted Types policy as the page,
+        // where loading a module or importScripts() from a string is refused.
+        rollupFormat: 'iife',
+        // Everything the build emits, public/ files and the manifest included, so the app starts complete
+        // offline. The compressed copies are for servers.
         globPatterns: ['**/*'],
-        // The plugin lists the manifest itself, with its own revision; the compressed copies are for servers.
-        globIgnores: ['manifest.webmanifest', '**/*.gz', '**/*.br'],
-        // No skipWaiting/clientsClaim: a new worker waits until every page of the old one has closed.
-        cleanupOutdatedCaches: true,
-        // One script: the worker runs under the same Trusted Types policy as the page,
-        // where loading the runtime with importScripts() from a string is refused.
-        inlineWorkboxRuntime: true,
-        // Each entry with its hash: an entry gone from the cache is fetched again and put back.
+        globIgnores: ['**/*.gz', '**/*.br'],
+        // Each entry with its hash, which the worker checks before it serves the stored copy.
         manifestTransforms: [integrity.manifestTransform],
       },
     }),

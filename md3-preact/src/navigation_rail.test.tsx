@@ -1,21 +1,93 @@
-import { fireEvent, render, screen } from '@testing-library/preact';
-import { describe, expect, it } from 'vitest';
+import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { useState } from 'preact/hooks';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { IconGlyph } from './icon';
 import { NavigationRail, useRailPanel, type RailDestination } from './navigation_rail';
 
-const glyph = { id: 'g', viewBox: '0 0 24 24' };
+const glyph: IconGlyph = { id: 'probe-glyph', viewBox: '0 0 24 24' };
+const labels = ['Home', 'Chat', 'Voice', 'Calls'];
+const destinations = labels.map((label) => ({
+  key: label.toLowerCase(),
+  label,
+  icon: glyph,
+  selectedIcon: glyph,
+}));
+
+function Owner() {
+  const panel = useRailPanel();
+  const [selected, setSelected] = useState('home');
+  return (
+    <NavigationRail
+      destinations={destinations}
+      selectedKey={selected}
+      onSelect={setSelected}
+      extended={false}
+      label="Sections"
+      panel={panel}
+    />
+  );
+}
+
+const tabStops = () =>
+  screen
+    .getAllByRole('tab')
+    .filter((tab) => tab.tabIndex === 0)
+    .map((tab) => tab.textContent);
+
+/** Every tabindex change from here on, and whether it landed on the focused element. */
+function watchTabIndex() {
+  const setter = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'tabIndex')!.set!;
+  const changes: { label: string | null; focused: boolean }[] = [];
+  vi.spyOn(HTMLElement.prototype, 'tabIndex', 'set').mockImplementation(function (this: HTMLElement, value) {
+    changes.push({ label: this.textContent, focused: this === document.activeElement });
+    setter.call(this, value);
+  });
+  return changes;
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('the rail moves its tab stop', () => {
+  // Events are dispatched outside act(), so effects wait as they do in a page until after the paint.
+  it.each([
+    ['End', 'Calls'],
+    ['ArrowDown', 'Chat'],
+    ['ArrowUp', 'Calls'],
+  ])('on %s, before the key event is over, never on the focused tab', (key, expected) => {
+    render(<Owner />);
+    screen.getByRole('tab', { name: 'Home' }).focus();
+    const changes = watchTabIndex();
+    document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+    expect(document.activeElement?.textContent).toBe(expected);
+    expect(tabStops()).toEqual([expected]);
+    expect(changes.filter((c) => c.focused)).toEqual([]);
+  });
+
+  it('on a tap, only once the new selection is shown: the tapped tab already has the focus', async () => {
+    render(<Owner />);
+    const calls = screen.getByRole('tab', { name: 'Calls' });
+    calls.focus();
+    const changes = watchTabIndex();
+    calls.click();
+    expect(changes).toEqual([]);
+    await waitFor(() => expect(tabStops()).toEqual(['Calls']));
+    expect(calls.getAttribute('aria-selected')).toBe('true');
+  });
+});
+
 // Labels that differ from the keys, and repeat: the rail must go by the key alone.
-const destinations: RailDestination[] = [
+const keyed: RailDestination[] = [
   { key: 'home', label: 'Start', icon: glyph, selectedIcon: glyph },
   { key: 'calls', label: 'Talk', icon: glyph, selectedIcon: glyph },
   { key: 'voice', label: 'Talk', icon: glyph, selectedIcon: glyph },
 ];
 
-function Rail({ selectedKey, onSelect }: { selectedKey: string; onSelect: (key: string) => void }) {
+function KeyedRail({ selectedKey, onSelect }: { selectedKey: string; onSelect: (key: string) => void }) {
   const panel = useRailPanel();
   return (
     <>
       <NavigationRail
-        destinations={destinations}
+        destinations={keyed}
         selectedKey={selectedKey}
         onSelect={onSelect}
         extended={false}
@@ -32,7 +104,7 @@ const tab = (key: string) => document.querySelector<HTMLElement>(`[role="tab"][d
 describe('NavigationRail selects by key', () => {
   it('marks the tab of selectedKey, labels the panel with it, and reports the key chosen', () => {
     const chosen: string[] = [];
-    render(<Rail selectedKey="calls" onSelect={(key) => chosen.push(key)} />);
+    render(<KeyedRail selectedKey="calls" onSelect={(key) => chosen.push(key)} />);
     expect(screen.getByRole('tab', { selected: true })).toBe(tab('calls'));
     expect(screen.getByRole('tabpanel', { name: 'Talk' })).toBe(screen.getByText('Panel'));
     fireEvent.click(tab('voice'));
@@ -43,7 +115,7 @@ describe('NavigationRail selects by key', () => {
 
   it('wraps from the last tab to the first, and the focused tab goes first', () => {
     const chosen: string[] = [];
-    render(<Rail selectedKey="voice" onSelect={(key) => chosen.push(key)} />);
+    render(<KeyedRail selectedKey="voice" onSelect={(key) => chosen.push(key)} />);
     tab('voice').focus();
     fireEvent.keyDown(tab('voice'), { key: 'ArrowDown' });
     expect(document.activeElement).toBe(tab('home'));
@@ -52,8 +124,8 @@ describe('NavigationRail selects by key', () => {
   });
 
   it('with a key that names no destination, selects none and keeps the first tab reachable', () => {
-    render(<Rail selectedKey="gone" onSelect={() => {}} />);
+    render(<KeyedRail selectedKey="gone" onSelect={() => {}} />);
     expect(screen.queryByRole('tab', { selected: true })).toBeNull();
-    expect(destinations.map(({ key }) => tab(key).tabIndex)).toEqual([0, -1, -1]);
+    expect(keyed.map(({ key }) => tab(key).tabIndex)).toEqual([0, -1, -1]);
   });
 });

@@ -103,18 +103,18 @@ export function NavigationRail({
   const selectedIndex = destinations.findIndex((destination) => destination.key === selectedKey);
   const tabStop = Math.max(selectedIndex, 0);
   const panelId = panel.attributes(selectedKey).id;
-  // The markup carries the first tab stop; later moves wait until the frame that shows the new
-  // selection is painted. A tapped tab already has the focus, and changing a focused element's
-  // tabindex makes the browser restyle and lay out the page at once to check it is still
-  // focusable: inside the render, that pass would take in the whole swapped panel; after the
-  // paint, nothing is left to lay out.
+  // The markup carries the first tab stop, and a key moves it at once (below). Any other move,
+  // a tap's or the owner's, waits until the frame that shows the new selection is painted. A
+  // tapped tab already has the focus, and changing a focused element's tabindex makes the
+  // browser restyle the page at once to check it is still focusable: inside the render, that
+  // pass would take in the whole swapped panel; after the paint, nothing is left to do.
   const [firstTabStop] = useState(tabStop);
-  useEffect(() => {
+  const moveTabStop = (to: number) =>
     tabs.current.forEach((tab, index) => {
-      const tabIndex = index === tabStop ? 0 : -1;
+      const tabIndex = index === to ? 0 : -1;
       if (tab && tab.tabIndex !== tabIndex) tab.tabIndex = tabIndex;
     });
-  }, [tabStop, destinations.length]);
+  useEffect(() => moveTabStop(tabStop), [tabStop, destinations.length]);
 
   const onKeyDown = (event: JSX.TargetedKeyboardEvent<HTMLElement>) => {
     const next = nextIndexForKey[event.key];
@@ -122,7 +122,13 @@ export function NavigationRail({
     event.preventDefault();
     const current = tabs.current.findIndex((tab) => tab === document.activeElement);
     const index = next(current === -1 ? tabStop : current, destinations.length);
-    tabs.current[index]?.focus();
+    // A Tab pressed right after must leave from the new stop, so the stop moves with the
+    // focus, before the panel is swapped. In this order no tabindex changes on a focused
+    // element: the new tab gets the stop before it takes the focus, the old one loses it after.
+    const target = tabs.current[index];
+    if (target && target.tabIndex !== 0) target.tabIndex = 0;
+    target?.focus();
+    moveTabStop(index);
     onSelect(destinations[index]!.key);
   };
 

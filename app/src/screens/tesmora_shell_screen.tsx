@@ -43,7 +43,9 @@ export function TesmoraShellScreen() {
   };
 
   // When a layout change takes the focused element away, its counterpart in the
-  // new layout takes the focus, so it never falls back to the page.
+  // new layout takes the focus, so it never falls back to the page. A counterpart is
+  // the same kind of control for the same section: without one the panel takes it,
+  // never another control the user did not choose (a tile's section tab).
   const keepFocus = () => {
     const last = focused.current;
     if (

@@ -1,0 +1,72 @@
+// @vitest-environment node
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { matchesIntegrity } from '../src/worker/integrity';
+import { integrityOf, withIntegrity, withoutAdded } from './precache_integrity';
+
+const bytes = (text: string) => new TextEncoder().encode(text);
+const buffer = (view: Uint8Array) => view.slice().buffer;
+
+describe("the worker's check of a stored copy against the integrity the build wrote", () => {
+  const file = bytes('<!doctype html><html><head><script>guard()</script></head><body></body></html>');
+  const integrity = integrityOf(file);
+
+  it('passes the whole file', async () => {
+    expect(await matchesIntegrity(buffer(file), integrity)).toBe(true);
+  });
+
+  it.each([
+    ['empty', new Uint8Array()],
+    ['cut short', file.subarray(0, file.length - 1)],
+    ['cut inside its head', file.subarray(0, 40)],
+    ['one byte changed', Uint8Array.from(file, (b, i) => (i === 20 ? b ^ 1 : b))],
+    ['one byte more', Uint8Array.from([...file, 10])],
+  ])('fails a copy %s', async (_, copy) => {
+    expect(await matchesIntegrity(buffer(copy), integrity)).toBe(false);
+  });
+
+  it.each([
+    ['another algorithm', integrity.replace('sha256-', 'sha384-')],
+    ['no digest', 'sha256-'],
+    ['no algorithm', integrity.slice('sha256-'.length)],
+    ['nothing', ''],
+  ])('proves nothing with %s', async (_, given) => {
+    expect(await matchesIntegrity(buffer(file), given)).toBe(false);
+  });
+});
+
+describe('the precache listing', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'precache-integrity-'));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it("gives each entry its file's integrity", () => {
+    writeFileSync(join(dir, 'index.html'), 'page');
+    writeFileSync(join(dir, 'manifest.webmanifest'), '{}');
+    const entries = [
+      { url: 'index.html', revision: 'a', size: 4 },
+      { url: 'manifest.webmanifest', revision: 'b', size: 2 },
+    ];
+    expect(withIntegrity(entries, dir)).toEqual([
+      { ...entries[0], integrity: integrityOf(bytes('page')) },
+      { ...entries[1], integrity: integrityOf(bytes('{}')) },
+    ]);
+  });
+
+  it('fails the build for an entry whose file is not there, rather than list it unchecked', () => {
+    expect(() => withIntegrity([{ url: 'gone.js', revision: null, size: 0 }], dir)).toThrow(/ENOENT/);
+  });
+
+  it("drops the worker plugin's own entry for the manifest, which the listing has with its integrity", () => {
+    const added = [
+      { url: 'manifest.webmanifest', revision: 'b' },
+      'icon.png',
+      { url: 'other.json', revision: 'c' },
+    ];
+    expect(withoutAdded(added, 'manifest.webmanifest')).toEqual([
+      'icon.png',
+      { url: 'other.json', revision: 'c' },
+    ]);
+  });
+});
