@@ -2,7 +2,12 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { IconGlyph } from './icon';
-import { NavigationRail, useRailPanel, type RailDestination } from './navigation_rail';
+import {
+  NavigationRail,
+  useRailPanel,
+  type NavigationRailProps,
+  type RailDestination,
+} from './navigation_rail';
 
 const glyph: IconGlyph = { id: 'probe-glyph', viewBox: '0 0 24 24' };
 const labels = ['Home', 'Chat', 'Voice', 'Calls'];
@@ -13,19 +18,20 @@ const destinations = labels.map((label) => ({
   selectedIcon: glyph,
 }));
 
-function Owner() {
+/** A rail and the panel it switches, as an owner draws them. */
+function Rail(props: Pick<NavigationRailProps, 'destinations' | 'selectedKey' | 'onSelect'>) {
   const panel = useRailPanel();
-  const [selected, setSelected] = useState('home');
   return (
-    <NavigationRail
-      destinations={destinations}
-      selectedKey={selected}
-      onSelect={setSelected}
-      extended={false}
-      label="Sections"
-      panel={panel}
-    />
+    <>
+      <NavigationRail {...props} extended={false} label="Sections" panel={panel} />
+      <div {...panel.attributes(props.selectedKey)}>Panel</div>
+    </>
   );
+}
+
+function Owner() {
+  const [selected, setSelected] = useState('home');
+  return <Rail destinations={destinations} selectedKey={selected} onSelect={setSelected} />;
 }
 
 const tabStops = () =>
@@ -82,29 +88,12 @@ const keyed: RailDestination[] = [
   { key: 'voice', label: 'Talk', icon: glyph, selectedIcon: glyph },
 ];
 
-function KeyedRail({ selectedKey, onSelect }: { selectedKey: string; onSelect: (key: string) => void }) {
-  const panel = useRailPanel();
-  return (
-    <>
-      <NavigationRail
-        destinations={keyed}
-        selectedKey={selectedKey}
-        onSelect={onSelect}
-        extended={false}
-        label="Rail"
-        panel={panel}
-      />
-      <div {...panel.attributes(selectedKey)}>Panel</div>
-    </>
-  );
-}
-
 const tab = (key: string) => document.querySelector<HTMLElement>(`[role="tab"][data-key="${key}"]`)!;
 
 describe('NavigationRail selects by key', () => {
   it('marks the tab of selectedKey, labels the panel with it, and reports the key chosen', () => {
     const chosen: string[] = [];
-    render(<KeyedRail selectedKey="calls" onSelect={(key) => chosen.push(key)} />);
+    render(<Rail destinations={keyed} selectedKey="calls" onSelect={(key) => chosen.push(key)} />);
     expect(screen.getByRole('tab', { selected: true })).toBe(tab('calls'));
     expect(screen.getByRole('tabpanel', { name: 'Talk' })).toBe(screen.getByText('Panel'));
     fireEvent.click(tab('voice'));
@@ -115,7 +104,7 @@ describe('NavigationRail selects by key', () => {
 
   it('wraps from the last tab to the first, and the focused tab goes first', () => {
     const chosen: string[] = [];
-    render(<KeyedRail selectedKey="voice" onSelect={(key) => chosen.push(key)} />);
+    render(<Rail destinations={keyed} selectedKey="voice" onSelect={(key) => chosen.push(key)} />);
     tab('voice').focus();
     fireEvent.keyDown(tab('voice'), { key: 'ArrowDown' });
     expect(document.activeElement).toBe(tab('home'));
@@ -124,7 +113,7 @@ describe('NavigationRail selects by key', () => {
   });
 
   it('with a key that names no destination, selects none and keeps the first tab reachable', () => {
-    render(<KeyedRail selectedKey="gone" onSelect={() => {}} />);
+    render(<Rail destinations={keyed} selectedKey="gone" onSelect={() => {}} />);
     expect(screen.queryByRole('tab', { selected: true })).toBeNull();
     expect(keyed.map(({ key }) => tab(key).tabIndex)).toEqual([0, -1, -1]);
   });
