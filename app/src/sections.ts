@@ -9,43 +9,37 @@ import micNone from '@material-design-icons/svg/outlined/mic_none.svg?glyph';
 import phoneOutlined from '@material-design-icons/svg/outlined/phone.svg?glyph';
 import settingsOutlined from '@material-design-icons/svg/outlined/settings.svg?glyph';
 import type { RailDestination } from 'md3-preact';
-import { sectionKeyAttributes } from './boot/contract';
 
+/**
+ * A section, as the rail's destination: its `key` names it for code, whatever
+ * its label says; its tab (stamped by the rail) and its tile carry it, and
+ * early taps and focus find their control by it.
+ */
 export interface Section extends RailDestination {
-  /**
-   * Names the section for code, whatever its label says: its tab and its tile
-   * carry it, and early taps and focus find their control by it.
-   */
-  readonly key: string;
   /** The title of the section's screen, and of its home tile. */
   readonly title: string;
 }
 
-const row = (key: string, section: Omit<Section, 'key' | 'attributes'>): Section => ({
-  key,
-  ...section,
-  attributes: sectionKeyAttributes(key),
-});
-
-/** Section 0 is Home; the rest are the feature sections, by rail index. */
+/** Home first; the rest are the feature sections, in rail order. */
 export const sections: readonly Section[] = [
-  row('home', { label: 'Home', title: 'Home', icon: homeOutlined, selectedIcon: homeFilled }),
-  row('chat', { label: 'Chat', title: 'Chat', icon: chatBubbleOutline, selectedIcon: chatBubble }),
-  row('voice', { label: 'Voice', title: 'Voice notes', icon: micNone, selectedIcon: micFilled }),
-  row('calls', { label: 'Calls', title: 'Calls', icon: phoneOutlined, selectedIcon: phoneFilled }),
-  row('settings', {
+  { key: 'home', label: 'Home', title: 'Home', icon: homeOutlined, selectedIcon: homeFilled },
+  { key: 'chat', label: 'Chat', title: 'Chat', icon: chatBubbleOutline, selectedIcon: chatBubble },
+  { key: 'voice', label: 'Voice', title: 'Voice notes', icon: micNone, selectedIcon: micFilled },
+  { key: 'calls', label: 'Calls', title: 'Calls', icon: phoneOutlined, selectedIcon: phoneFilled },
+  {
+    key: 'settings',
     label: 'Settings',
     title: 'Settings',
     icon: settingsOutlined,
     selectedIcon: settingsFilled,
-  }),
+  },
 ];
 
-export const homeSection = 0;
+export const homeSection = 'home';
 
 /** The home tiles, in grid order: one per feature section, with its rail icon. */
 export const tiles = sections
-  .slice(homeSection + 1)
+  .filter(({ key }) => key !== homeSection)
   .map(({ key, title, icon }) => ({ key, label: title, icon }));
 
 /** Ends every notice of a section that is not wired in yet. */

@@ -102,8 +102,8 @@ const homeScreens = new WeakMap();
  */
 function select(drawing, key) {
   for (const tab of drawing.querySelectorAll('[role="tab"]')) {
-    const section = sections[/** @type {HTMLElement} */ (tab).dataset.sectionKey ?? ''];
-    const selected = /** @type {HTMLElement} */ (tab).dataset.sectionKey === key;
+    const section = sections[/** @type {HTMLElement} */ (tab).dataset.key ?? ''];
+    const selected = /** @type {HTMLElement} */ (tab).dataset.key === key;
     tab.setAttribute('aria-selected', String(selected));
     /** @type {HTMLElement} */ (tab).tabIndex = selected ? 0 : -1;
     tab.querySelector('use')?.setAttribute('href', `#${selected ? section?.selectedIcon : section?.icon}`);
@@ -130,9 +130,9 @@ function select(drawing, key) {
 }
 
 addEventListener('click', (event) => {
-  const control = /** @type {Element} */ (event.target).closest('[data-section-key]');
+  const control = /** @type {Element} */ (event.target).closest('[data-key]');
   const drawing = control?.closest('.first-screen');
-  const key = control?.getAttribute('data-section-key');
+  const key = control?.getAttribute('data-key');
   if (!control || !drawing || !key) return;
   if (control.getAttribute('role') === 'tab') select(drawing, key);
   else notify(drawing, sections[key]?.notice ?? '');

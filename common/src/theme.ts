@@ -10,8 +10,10 @@ export const velkariPalette = {
   lightCream: 0xfff7f1e2,
   sand: 0xffe6ddc0,
   white: 0xffffffff,
-  transparent: 0x00000000,
 } as const satisfies Record<string, Argb>;
+
+/** Fully transparent: not a colour of the palette, the absence of one. */
+const noTint: Argb = 0x00000000;
 
 /** The seed the family's colour scheme is generated from. */
 export const velkariSeed: Argb = velkariPalette.deepGreen;
@@ -27,7 +29,7 @@ export function velkariTheme(): Theme {
 
 /** The family theme laid over `scheme`: how the build regenerates it from a fresh scheme. */
 export function velkariThemeOver(scheme: ColorScheme): Theme {
-  const { deepGreen, gold, nearBlack, cream, lightCream, sand, white, transparent } = velkariPalette;
+  const { deepGreen, gold, nearBlack, cream, lightCream, sand, white } = velkariPalette;
   const colors = {
     ...scheme,
     primary: deepGreen,
@@ -37,20 +39,23 @@ export function velkariThemeOver(scheme: ColorScheme): Theme {
     surface: white,
     surfaceContainerHighest: lightCream,
   };
-  // The MD3 baseline over the family's colours, with the tokens the family draws its own way.
+  // The MD3 baseline over the family's colours, with the tokens the family draws its own way. Every
+  // component and token is the baseline's unless named here, so a token the kit adds needs no edit here.
   const baseline = baselineTheme(colors, 'light');
   const { components } = baseline;
   const rounded = { containerShape: 12 };
   return {
     ...baseline,
     components: {
-      screen: { containerColor: cream },
+      ...components,
+      screen: { ...components.screen, containerColor: cream },
       topAppBar: { ...components.topAppBar, containerColor: cream, headlineColor: deepGreen },
       card: {
         ...components.card,
         containerColor: white,
         containerShape: 16,
-        surfaceTintLayerColor: transparent,
+        // Flat white cards: an elevation lays no tint over them.
+        surfaceTintLayerColor: noTint,
         outlineColor: sand,
         outlineWidth: 1,
       },

@@ -8,7 +8,7 @@ import type { RailDestination } from 'md3-preact';
 
 /** Sample destinations for the rail specimens. */
 export const destinations: readonly RailDestination[] = [
-  { label: 'Home', icon: homeOutlined, selectedIcon: homeFilled },
-  { label: 'Chat', icon: chatBubbleOutline, selectedIcon: chatBubble },
-  { label: 'Calls', icon: phoneOutlined, selectedIcon: phoneFilled },
+  { key: 'home', label: 'Home', icon: homeOutlined, selectedIcon: homeFilled },
+  { key: 'chat', label: 'Chat', icon: chatBubbleOutline, selectedIcon: chatBubble },
+  { key: 'calls', label: 'Calls', icon: phoneOutlined, selectedIcon: phoneFilled },
 ];

@@ -172,13 +172,13 @@ function _TextFields() {
 }
 
 function _RailSample({ label, extended }: { label: string; extended: boolean }) {
-  const [selected, setSelected] = useState(2);
+  const [selected, setSelected] = useState('calls');
   const panel = useRailPanel();
   return (
     <div class="gallery-rail">
       <NavigationRail
         destinations={destinations}
-        selectedIndex={selected}
+        selectedKey={selected}
         onSelect={setSelected}
         extended={extended}
         label={label}
@@ -186,7 +186,7 @@ function _RailSample({ label, extended }: { label: string; extended: boolean }) 
       />
       <VerticalDivider />
       <div {...panel.attributes(selected)} class="gallery-rail__panel">
-        {destinations[selected]!.label}
+        {destinations.find(({ key }) => key === selected)!.label}
       </div>
     </div>
   );

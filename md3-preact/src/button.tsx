@@ -1,10 +1,14 @@
 import type { ComponentChildren, JSX } from 'preact';
+import type { ElementRefProps } from './element_ref';
 import { classes } from './names';
 import type { PreviewState } from './preview_state';
 import './state_layer';
 import './button.css';
 
-export interface ButtonProps extends Omit<JSX.ButtonHTMLAttributes<HTMLButtonElement>, 'type'> {
+export interface ButtonProps
+  extends
+    Omit<JSX.ButtonHTMLAttributes<HTMLButtonElement>, 'type' | 'ref'>,
+    ElementRefProps<HTMLButtonElement> {
   /** The label. */
   children: ComponentChildren;
   /** @default 'button' */
@@ -18,12 +22,14 @@ function _Button({
   children,
   type = 'button',
   previewState,
+  elementRef,
   class: className,
   ...rest
 }: ButtonProps & { variant: 'filled' | 'outlined' }) {
   return (
     <button
       {...rest}
+      ref={elementRef}
       type={type}
       class={classes(
         'md3-button md3-state-layer md3-interactive md3-pressable',
@@ -44,6 +50,10 @@ function _Button({
  * border from the theme's `filledButton` tokens. Every other attribute and
  * handler goes to the `<button>`.
  *
+ * Styling hooks: `data-pressed` on the button while a pointer is down on it,
+ * `data-preview-state` with the `previewState` shown, and `data-md-pointer` on
+ * the document's root element, the kind of pointer used last.
+ *
  * ```tsx
  * <FilledButton onClick={(event) => save(event)}>Save</FilledButton>
  * ```
@@ -55,7 +65,8 @@ export function FilledButton(props: ButtonProps) {
 /**
  * The medium-emphasis button: as `FilledButton`, with an outline instead of
  * a fill; corners (and a border other than the default) from the theme's
- * `outlinedButton` tokens.
+ * `outlinedButton` tokens. The same styling hooks: `data-pressed`,
+ * `data-preview-state`, and `data-md-pointer` on the document's root element.
  *
  * ```tsx
  * <OutlinedButton disabled>Cancel</OutlinedButton>

@@ -1,11 +1,15 @@
 import type { ComponentChildren, JSX } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
+import type { ElementRefProps } from './element_ref';
 import { classes } from './names';
 import { attachRipple } from './ripple';
 import './state_layer';
 import './card.css';
 
-export interface TappableCardProps extends Omit<JSX.ButtonHTMLAttributes<HTMLButtonElement>, 'type'> {
+export interface TappableCardProps
+  extends
+    Omit<JSX.ButtonHTMLAttributes<HTMLButtonElement>, 'type' | 'ref'>,
+    ElementRefProps<HTMLButtonElement> {
   children: ComponentChildren;
 }
 
@@ -18,17 +22,20 @@ export interface TappableCardProps extends Omit<JSX.ButtonHTMLAttributes<HTMLBut
  * <TappableCard onClick={(event) => open(event)}>Calls</TappableCard>
  * ```
  */
-export function TappableCard({ class: className, children, ...rest }: TappableCardProps) {
-  const ref = useRef<HTMLButtonElement>(null);
-  useLayoutEffect(() => attachRipple(ref.current!), []);
+export function TappableCard({ elementRef, class: className, children, ...rest }: TappableCardProps) {
+  // The button's own ref is the caller's; the ripple finds the button from its content.
+  const content = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => attachRipple(content.current!.parentElement!), []);
   return (
     <button
       {...rest}
-      ref={ref}
+      ref={elementRef}
       type="button"
       class={classes('md3-card md3-state-layer md3-interactive', className)}
     >
-      <span class="md3-card__content">{children}</span>
+      <span ref={content} class="md3-card__content">
+        {children}
+      </span>
     </button>
   );
 }

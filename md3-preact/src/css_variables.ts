@@ -85,22 +85,21 @@ export function themeCssVariables(theme: Theme): Record<string, string> {
   return vars;
 }
 
+/** The theme's declarations, one a line, as a rule's body: what names a theme's sheet, whatever its selector. */
+export function themeDeclarations(theme: Theme): string {
+  const declarations = Object.entries(themeCssVariables(theme)).map(([name, value]) => `${name}: ${value};`);
+  return [`color-scheme: ${theme.colorScheme};`, ...declarations].map((line) => `    ${line}\n`).join('');
+}
+
+/** A theme's declarations (`themeDeclarations`) on `selector`, in the md3 tokens layer. */
+export const themeRule = (selector: string, declarations: string): string =>
+  `@layer md3.tokens {\n  ${selector} {\n${declarations}  }\n}\n`;
+
 /**
  * The theme as a stylesheet for `selector`, in the md3 tokens layer below
  * every component rule: how the first paint gets its theme before any script
  * runs (`:root`), and how ThemeProvider installs one for its subtree.
  */
 export function themeStylesheet(theme: Theme, selector = ':root'): string {
-  const declarations = Object.entries(themeCssVariables(theme)).map(
-    ([name, value]) => `    ${name}: ${value};`,
-  );
-  return [
-    '@layer md3.tokens {',
-    `  ${selector} {`,
-    `    color-scheme: ${theme.colorScheme};`,
-    ...declarations,
-    '  }',
-    '}',
-    '',
-  ].join('\n');
+  return themeRule(selector, themeDeclarations(theme));
 }

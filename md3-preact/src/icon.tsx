@@ -1,4 +1,5 @@
 import type { JSX } from 'preact';
+import type { ElementRefProps } from './element_ref';
 import { classes } from './names';
 import './icon.css';
 
@@ -13,7 +14,8 @@ export interface IconGlyph {
   readonly viewBox: string;
 }
 
-export interface IconProps extends Omit<JSX.HTMLAttributes<HTMLSpanElement>, 'children'> {
+export interface IconProps
+  extends Omit<JSX.HTMLAttributes<HTMLSpanElement>, 'children' | 'ref'>, ElementRefProps<HTMLSpanElement> {
   glyph: IconGlyph;
 }
 
@@ -28,9 +30,9 @@ export interface IconProps extends Omit<JSX.HTMLAttributes<HTMLSpanElement>, 'ch
  * <Icon glyph={call} />
  * ```
  */
-export function Icon({ glyph, class: className, ...rest }: IconProps) {
+export function Icon({ glyph, elementRef, class: className, ...rest }: IconProps) {
   return (
-    <span {...rest} class={classes('md3-icon', className)} aria-hidden="true">
+    <span {...rest} ref={elementRef} class={classes('md3-icon', className)} aria-hidden="true">
       <svg viewBox={glyph.viewBox}>
         <use href={`#${glyph.id}`} />
       </svg>

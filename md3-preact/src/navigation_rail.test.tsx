@@ -1,26 +1,37 @@
-import { render, screen, waitFor } from '@testing-library/preact';
+import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { IconGlyph } from './icon';
-import { NavigationRail, useRailPanel } from './navigation_rail';
+import {
+  NavigationRail,
+  useRailPanel,
+  type NavigationRailProps,
+  type RailDestination,
+} from './navigation_rail';
 
 const glyph: IconGlyph = { id: 'probe-glyph', viewBox: '0 0 24 24' };
 const labels = ['Home', 'Chat', 'Voice', 'Calls'];
-const destinations = labels.map((label) => ({ label, icon: glyph, selectedIcon: glyph }));
+const destinations = labels.map((label) => ({
+  key: label.toLowerCase(),
+  label,
+  icon: glyph,
+  selectedIcon: glyph,
+}));
+
+/** A rail and the panel it switches, as an owner draws them. */
+function Rail(props: Pick<NavigationRailProps, 'destinations' | 'selectedKey' | 'onSelect'>) {
+  const panel = useRailPanel();
+  return (
+    <>
+      <NavigationRail {...props} extended={false} label="Sections" panel={panel} />
+      <div {...panel.attributes(props.selectedKey)}>Panel</div>
+    </>
+  );
+}
 
 function Owner() {
-  const panel = useRailPanel();
-  const [selected, setSelected] = useState(0);
-  return (
-    <NavigationRail
-      destinations={destinations}
-      selectedIndex={selected}
-      onSelect={setSelected}
-      extended={false}
-      label="Sections"
-      panel={panel}
-    />
-  );
+  const [selected, setSelected] = useState('home');
+  return <Rail destinations={destinations} selectedKey={selected} onSelect={setSelected} />;
 }
 
 const tabStops = () =>
@@ -67,5 +78,43 @@ describe('the rail moves its tab stop', () => {
     expect(changes).toEqual([]);
     await waitFor(() => expect(tabStops()).toEqual(['Calls']));
     expect(calls.getAttribute('aria-selected')).toBe('true');
+  });
+});
+
+// Labels that differ from the keys, and repeat: the rail must go by the key alone.
+const keyed: RailDestination[] = [
+  { key: 'home', label: 'Start', icon: glyph, selectedIcon: glyph },
+  { key: 'calls', label: 'Talk', icon: glyph, selectedIcon: glyph },
+  { key: 'voice', label: 'Talk', icon: glyph, selectedIcon: glyph },
+];
+
+const tab = (key: string) => document.querySelector<HTMLElement>(`[role="tab"][data-key="${key}"]`)!;
+
+describe('NavigationRail selects by key', () => {
+  it('marks the tab of selectedKey, labels the panel with it, and reports the key chosen', () => {
+    const chosen: string[] = [];
+    render(<Rail destinations={keyed} selectedKey="calls" onSelect={(key) => chosen.push(key)} />);
+    expect(screen.getByRole('tab', { selected: true })).toBe(tab('calls'));
+    expect(screen.getByRole('tabpanel', { name: 'Talk' })).toBe(screen.getByText('Panel'));
+    fireEvent.click(tab('voice'));
+    fireEvent.keyDown(tab('calls'), { key: 'ArrowDown' });
+    fireEvent.keyDown(tab('calls'), { key: 'End' });
+    expect(chosen).toEqual(['voice', 'voice', 'voice']);
+  });
+
+  it('wraps from the last tab to the first, and the focused tab goes first', () => {
+    const chosen: string[] = [];
+    render(<Rail destinations={keyed} selectedKey="voice" onSelect={(key) => chosen.push(key)} />);
+    tab('voice').focus();
+    fireEvent.keyDown(tab('voice'), { key: 'ArrowDown' });
+    expect(document.activeElement).toBe(tab('home'));
+    fireEvent.keyDown(tab('home'), { key: 'ArrowUp' });
+    expect(chosen).toEqual(['home', 'voice']);
+  });
+
+  it('with a key that names no destination, selects none and keeps the first tab reachable', () => {
+    render(<Rail destinations={keyed} selectedKey="gone" onSelect={() => {}} />);
+    expect(screen.queryByRole('tab', { selected: true })).toBeNull();
+    expect(keyed.map(({ key }) => tab(key).tabIndex)).toEqual([0, -1, -1]);
   });
 });

@@ -1,16 +1,21 @@
 import type { JSX } from 'preact';
 import { useEffect, useId, useMemo, useRef, useState } from 'preact/hooks';
 import { Icon, type IconGlyph } from './icon';
+import type { ElementRefProps } from './element_ref';
 import { classes } from './names';
 import './state_layer';
 import './navigation_rail.css';
 
 export interface RailDestination {
+  /**
+   * Names the destination for code, whatever its label says: what `selectedKey`
+   * and `onSelect` speak of, stamped on its tab as `data-key`. Unique in the
+   * rail, and without spaces (it is part of the tab's id).
+   */
+  readonly key: string;
   readonly label: string;
   readonly icon: IconGlyph;
   readonly selectedIcon: IconGlyph;
-  /** Extra attributes for the destination's tab, such as `data-*` ones naming it for the app's code. */
-  readonly attributes?: Readonly<Record<`data-${string}`, string>>;
 }
 
 /** The attributes that make an element the panel a rail switches. */
@@ -22,34 +27,38 @@ export interface RailPanelAttributes {
 
 /**
  * Ties a NavigationRail to the panel it switches: pass it to the rail as
- * `panel`, and spread `panel.attributes(selectedIndex)` on the panel. The
+ * `panel`, and spread `panel.attributes(selectedKey)` on the panel. The
  * panel can outlive the rail (a narrow layout without one) and keep its place.
  */
 export interface RailPanel {
-  readonly tabId: (index: number) => string;
-  readonly attributes: (selectedIndex: number) => RailPanelAttributes;
+  /** The id of the tab of the destination `key`. */
+  readonly tabId: (key: string) => string;
+  readonly attributes: (selectedKey: string) => RailPanelAttributes;
 }
 
 /** A RailPanel with ids unique in the page (and equal on the server and in the page). */
 export function useRailPanel(): RailPanel {
   const id = useId();
   return useMemo(() => {
-    const tabId = (index: number) => `${id}-tab-${index}`;
+    const tabId = (key: string) => `${id}-tab-${key}`;
     return {
       tabId,
-      attributes: (selectedIndex) => ({
+      attributes: (selectedKey) => ({
         id: `${id}-panel`,
         role: 'tabpanel',
-        'aria-labelledby': tabId(selectedIndex),
+        'aria-labelledby': tabId(selectedKey),
       }),
     };
   }, [id]);
 }
 
-export interface NavigationRailProps extends Omit<JSX.HTMLAttributes<HTMLElement>, 'onSelect' | 'label'> {
+export interface NavigationRailProps
+  extends Omit<JSX.HTMLAttributes<HTMLElement>, 'onSelect' | 'label' | 'ref'>, ElementRefProps<HTMLElement> {
   destinations: readonly RailDestination[];
-  selectedIndex: number;
-  onSelect: (index: number) => void;
+  /** The key of the selected destination; none is selected when it names none. */
+  selectedKey: string;
+  /** Called with a destination's key as it is chosen: tapped, or reached by a key. */
+  onSelect: (key: string) => void;
   extended: boolean;
   /** The rail's accessible name, given to its navigation landmark. */
   label: string;
@@ -70,22 +79,30 @@ const nextIndexForKey: Record<string, (current: number, count: number) => number
  * destination, Up/Down (wrapping) and Home/End move it, and selection follows
  * focus, since the panels swap in place without delay.
  *
- * Collapsed, labels sit under the icons; extended, beside them.
+ * Collapsed, labels sit under the icons; extended, beside them. Each tab
+ * carries its destination's key as `data-key`.
+ *
+ * Styling hooks: `data-extended` on the `nav` while extended; on each tab,
+ * `data-key`, `aria-selected` (`true` on the selected one) and `data-pressed` while a
+ * pointer is down on it; `data-md-pointer` on the document's root element,
+ * the kind of pointer used last.
  */
 export function NavigationRail({
   destinations,
-  selectedIndex,
+  selectedKey,
   onSelect,
   extended,
   label,
   panel,
+  elementRef,
   class: className,
   ...rest
 }: NavigationRailProps) {
   const tabs = useRef<(HTMLButtonElement | null)[]>([]);
   // With nothing selected the first tab keeps the tab stop, so the rail stays reachable.
-  const tabStop = selectedIndex >= 0 && selectedIndex < destinations.length ? selectedIndex : 0;
-  const panelId = panel.attributes(tabStop).id;
+  const selectedIndex = destinations.findIndex((destination) => destination.key === selectedKey);
+  const tabStop = Math.max(selectedIndex, 0);
+  const panelId = panel.attributes(selectedKey).id;
   // The markup carries the first tab stop, and a key moves it at once (below). Any other move,
   // a tap's or the owner's, waits until the frame that shows the new selection is painted. A
   // tapped tab already has the focus, and changing a focused element's tabindex makes the
@@ -112,7 +129,7 @@ export function NavigationRail({
     if (target && target.tabIndex !== 0) target.tabIndex = 0;
     target?.focus();
     moveTabStop(index);
-    onSelect(index);
+    onSelect(destinations[index]!.key);
   };
 
   const labelClass = extended
@@ -121,6 +138,7 @@ export function NavigationRail({
   return (
     <nav
       {...rest}
+      ref={elementRef}
       class={classes('md3-rail', className)}
       data-extended={extended ? '' : undefined}
       aria-label={label}
@@ -129,20 +147,21 @@ export function NavigationRail({
         {destinations.map((destination, index) => {
           const selected = index === selectedIndex;
           return (
+            // The key leads the tab's attributes: the drawn page compresses best that way.
             <button
-              {...destination.attributes}
-              key={destination.label}
+              key={destination.key}
+              data-key={destination.key}
               ref={(el) => {
                 tabs.current[index] = el;
               }}
               type="button"
               role="tab"
-              id={panel.tabId(index)}
+              id={panel.tabId(destination.key)}
               aria-selected={selected ? 'true' : 'false'}
               aria-controls={panelId}
               tabIndex={index === firstTabStop ? 0 : -1}
               class="md3-rail__item md3-interactive md3-pressable"
-              onClick={() => onSelect(index)}
+              onClick={() => onSelect(destination.key)}
             >
               <span class="md3-rail__indicator md3-state-layer">
                 <Icon glyph={selected ? destination.selectedIcon : destination.icon} />

@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/preact';
-import type { ComponentChildren } from 'preact';
+import { createRef, type ComponentChildren, type RefObject } from 'preact';
 import { describe, expect, it } from 'vitest';
 import { baselineTheme } from './baseline_theme';
 import { FilledButton, OutlinedButton } from './button';
@@ -16,15 +16,16 @@ const glyph: IconGlyph = { id: 'probe-glyph', viewBox: '0 0 24 24' };
 
 const theme = baselineTheme(Object.fromEntries(colorRoles.map((r) => [r, 0xff000000])) as ColorScheme);
 const extra = { class: 'caller', id: 'probe', 'data-probe': 'yes', 'aria-describedby': 'note' };
+type Extra = typeof extra & { elementRef?: RefObject<never> };
 
-function Rail(props: typeof extra) {
+function Rail(props: Extra) {
   const panel = useRailPanel();
-  const destinations = [{ label: 'Home', icon: glyph, selectedIcon: glyph }];
+  const destinations = [{ key: 'home', label: 'Home', icon: glyph, selectedIcon: glyph }];
   return (
     <NavigationRail
       {...props}
       destinations={destinations}
-      selectedIndex={0}
+      selectedKey="home"
       onSelect={() => {}}
       extended={false}
       label="Rail"
@@ -33,7 +34,7 @@ function Rail(props: typeof extra) {
   );
 }
 
-const cases: ReadonlyArray<readonly [string, string, (p: typeof extra) => ComponentChildren]> = [
+const cases: ReadonlyArray<readonly [string, string, (p: Extra) => ComponentChildren]> = [
   ['ThemeProvider', 'md3-theme', (p) => <ThemeProvider {...p} theme={theme} />],
   ['PageThemeProvider', 'md3-theme', (p) => <PageThemeProvider {...p} theme={theme} />],
   ['ScreenFrame', 'md3-screen-frame', (p) => <ScreenFrame {...p} title="T" />],
@@ -64,6 +65,41 @@ describe('every kit component passes other attributes to its outer element', () 
       'yes',
       'note',
     ]);
+  });
+});
+
+describe('every kit component hands the element its attributes reach to elementRef', () => {
+  // What a caller focuses through each ref: a control itself, a rail's tab by its key.
+  const focusable: Record<string, (el: HTMLElement) => HTMLElement> = {
+    TappableCard: (el) => el,
+    FilledButton: (el) => el,
+    OutlinedButton: (el) => el,
+    NavigationRail: (nav) => nav.querySelector('[data-key="home"]')!,
+  };
+  it.each(cases)('%s', (name, _, draw) => {
+    const ref = createRef<HTMLElement>();
+    const { container } = render(
+      <ThemeProvider theme={theme}>{draw({ ...extra, elementRef: ref as never })}</ThemeProvider>,
+    );
+    expect(ref.current).toBe(container.querySelector('#probe'));
+    const target = focusable[name]?.(ref.current!);
+    if (!target) return;
+    target.focus();
+    expect(document.activeElement).toBe(target);
+  });
+
+  it('OutlinedTextField: its input, which the ref focuses; a callback ref too', () => {
+    const ref = createRef<HTMLInputElement>();
+    const called: unknown[] = [];
+    render(
+      <ThemeProvider theme={theme}>
+        <OutlinedTextField label="L" elementRef={ref} />
+        <OutlinedTextField label="M" elementRef={(el) => void called.push(el)} />
+      </ThemeProvider>,
+    );
+    ref.current!.focus();
+    expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'L' }));
+    expect(called).toEqual([screen.getByRole('textbox', { name: 'M' })]);
   });
 });
 

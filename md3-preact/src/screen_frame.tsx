@@ -1,9 +1,11 @@
 import type { ComponentChildren, JSX } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
+import type { ElementRefProps } from './element_ref';
 import { classes } from './names';
 import './screen_frame.css';
 
-export interface ScreenFrameProps extends Omit<JSX.HTMLAttributes<HTMLDivElement>, 'title'> {
+export interface ScreenFrameProps
+  extends Omit<JSX.HTMLAttributes<HTMLDivElement>, 'title' | 'ref'>, ElementRefProps<HTMLDivElement> {
   title: string;
   children?: ComponentChildren;
 }
@@ -16,23 +18,26 @@ export interface ScreenFrameProps extends Omit<JSX.HTMLAttributes<HTMLDivElement
  * it, the bar keeps its colour and rises to its on-scroll elevation (level 2
  * by default). Every other attribute goes to the frame's outer element.
  *
+ * Styling hooks: `data-scrolled` on the frame while its body is scrolled from
+ * the top; it reads `--md-safe-area-inset-left` (set it to `0px` on a frame
+ * away from the window's left edge) and `--md-top-app-bar-container-color`.
+ *
  * ```tsx
  * <ScreenFrame title="Calls">{content}</ScreenFrame>
  * ```
  */
-export function ScreenFrame({ title, class: className, children, ...rest }: ScreenFrameProps) {
-  const frame = useRef<HTMLDivElement>(null);
+export function ScreenFrame({ title, elementRef, class: className, children, ...rest }: ScreenFrameProps) {
   const body = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const scroller = body.current!;
     // An attribute, not state: scrolling re-renders nothing. A new body starts at the top,
-    // so nothing is read (no layout forced) until it scrolls.
-    const update = () => frame.current!.toggleAttribute('data-scrolled', scroller.scrollTop > 0);
+    // so nothing is read (no layout forced) until it scrolls. The frame's own ref is the caller's.
+    const update = () => scroller.parentElement!.toggleAttribute('data-scrolled', scroller.scrollTop > 0);
     scroller.addEventListener('scroll', update, { passive: true });
     return () => scroller.removeEventListener('scroll', update);
   }, []);
   return (
-    <div {...rest} ref={frame} class={classes('md3-screen-frame', className)}>
+    <div {...rest} ref={elementRef} class={classes('md3-screen-frame', className)}>
       <div class="md3-top-app-bar">
         <h1 class="md3-top-app-bar__title md3-type-title-large">{title}</h1>
       </div>

@@ -41,6 +41,7 @@ export interface SnackbarProviderProps {
  * (at once under reduced motion). The text sits in a polite live region; each
  * request gets a fresh node, so a repeated text is announced again. It renders
  * no element around its children, so it takes no attributes of its own.
+ * Styling hook: `data-leaving` on the snackbar (`.md3-snackbar`) while it fades out.
  *
  * ```tsx
  * <SnackbarProvider><App /></SnackbarProvider>

@@ -1,5 +1,6 @@
 import type { JSX } from 'preact';
 import { useId, useState } from 'preact/hooks';
+import type { ElementRefProps } from './element_ref';
 import { classes } from './names';
 import type { PreviewState } from './preview_state';
 import { useTheme, type FloatingLabel } from './theme';
@@ -22,10 +23,13 @@ export function labelPosition(mode: FloatingLabel, focused: boolean, hasText: bo
   }
 }
 
-export interface OutlinedTextFieldProps extends Omit<
-  JSX.InputHTMLAttributes<HTMLInputElement>,
-  'value' | 'defaultValue' | 'type' | 'label' | 'children'
-> {
+export interface OutlinedTextFieldProps
+  extends
+    Omit<
+      JSX.InputHTMLAttributes<HTMLInputElement>,
+      'value' | 'defaultValue' | 'type' | 'label' | 'children' | 'ref'
+    >,
+    ElementRefProps<HTMLInputElement> {
   /** The visible label, also the input's accessible name. */
   label: string;
   /** The text, for a controlled field; leave it out and the field keeps its own. */
@@ -39,8 +43,11 @@ export interface OutlinedTextFieldProps extends Omit<
   type?: 'text' | 'email' | 'password' | 'search' | 'tel' | 'url';
   /** Supporting text of an error; marks the input invalid and describes it. */
   error?: string;
-  /** Shows a state's look without the state, for static previews; a text field draws `'focused'`. */
-  previewState?: PreviewState;
+  /**
+   * Shows the focused look without focus, for static previews: the one state
+   * a text field draws (it has no hover or press look of its own).
+   */
+  previewState?: Extract<PreviewState, 'focused'>;
 }
 
 /**
@@ -51,6 +58,10 @@ export interface OutlinedTextFieldProps extends Omit<
  *
  * `class` styles the field's outer element; every other attribute and handler
  * (`id`, `required`, `inputMode`, `aria-*`, `onInput`, …) goes to the `<input>`.
+ *
+ * Styling hooks, on the outer element: `data-label` (`floating`, `resting` or
+ * `hidden`), `data-error` and `data-disabled` while so, and
+ * `data-preview-state` with the `previewState` shown.
  *
  * ```tsx
  * <OutlinedTextField label="Email" type="email" required onInput={(e) => setEmail(e.currentTarget.value)} />
@@ -63,6 +74,7 @@ export function OutlinedTextField({
   type = 'text',
   error,
   previewState,
+  elementRef,
   class: className,
   id: ownId,
   disabled,
@@ -92,6 +104,7 @@ export function OutlinedTextField({
       <div class="md3-text-field__field">
         <input
           {...rest}
+          ref={elementRef}
           id={id}
           class="md3-text-field__input md3-type-body-large"
           type={type}

@@ -1,6 +1,7 @@
 import type { ComponentChildren, JSX } from 'preact';
 import { useLayoutEffect, useMemo } from 'preact/hooks';
-import { themeStylesheet } from './css_variables';
+import { themeDeclarations, themeRule } from './css_variables';
+import type { ElementRefProps } from './element_ref';
 import { classes } from './names';
 import { ThemeContextProvider, type Theme } from './theme';
 import './tokens.css';
@@ -36,7 +37,8 @@ function adopt(scope: string, css: string): (() => void) | undefined {
   };
 }
 
-export interface ThemeProviderProps extends Omit<JSX.HTMLAttributes<HTMLDivElement>, 'children'> {
+export interface ThemeProviderProps
+  extends Omit<JSX.HTMLAttributes<HTMLDivElement>, 'children' | 'ref'>, ElementRefProps<HTMLDivElement> {
   theme: Theme;
   children?: ComponentChildren;
 }
@@ -46,12 +48,18 @@ function ThemeRoot({
   theme,
   scope,
   children,
+  elementRef,
   class: className,
   ...rest
 }: ThemeProviderProps & { scope?: string }) {
   return (
     <ThemeContextProvider value={theme}>
-      <div {...rest} class={classes('md3-theme', 'md3-type-body-medium', className)} data-md3-theme={scope}>
+      <div
+        {...rest}
+        ref={elementRef}
+        class={classes('md3-theme', 'md3-type-body-medium', className)}
+        data-md3-theme={scope}
+      >
         {children}
       </div>
     </ThemeContextProvider>
@@ -65,13 +73,17 @@ function ThemeRoot({
  * alone. No style attribute is written, so it holds under a strict CSP. Before
  * any script has run (a page drawn ahead of time), the page's own copy of the
  * root theme's sheet (`themeStylesheet(theme)`) stands in for it.
+ *
+ * Styling hooks: its element declares the focus ring every component below
+ * draws, `--md-focus-ring-width`, `--md-focus-ring-offset` and
+ * `--md-focus-ring-color`, for a stylesheet to read or set.
  */
 export function ThemeProvider({ theme, ...rest }: ThemeProviderProps) {
   const { scope, css } = useMemo(() => {
-    // Named by its declarations alone, then scoped: the sheet is built once.
-    const body = themeStylesheet(theme, '&');
-    const scope = hash(body);
-    return { scope, css: body.replace('&', `.md3-theme[data-md3-theme='${scope}']`) };
+    // Named by its declarations alone, then scoped by that name: the sheet is built once.
+    const declarations = themeDeclarations(theme);
+    const scope = hash(declarations);
+    return { scope, css: themeRule(`.md3-theme[data-md3-theme='${scope}']`, declarations) };
   }, [theme]);
   useLayoutEffect(() => adopt(scope, css), [scope, css]);
   return <ThemeRoot theme={theme} scope={scope} {...rest} />;
@@ -82,7 +94,9 @@ export function ThemeProvider({ theme, ...rest }: ThemeProviderProps) {
  * `theme` on `:root` (`themeStylesheet(theme)`, written ahead of time, in the
  * page or linked from it): `theme` for code, and no sheet of its own, so nothing is built,
  * adopted or restyled at start, and no sheet builder is shipped for it.
- * Nested `ThemeProvider`s still scope theirs.
+ * Nested `ThemeProvider`s still scope theirs. Its element declares the same
+ * focus ring as ThemeProvider's: `--md-focus-ring-width`,
+ * `--md-focus-ring-offset` and `--md-focus-ring-color`.
  */
 export function PageThemeProvider(props: ThemeProviderProps) {
   return <ThemeRoot {...props} />;

@@ -24,8 +24,12 @@ export const appRootId = 'app';
 
 /** The shell's root element states the layout it shows, as a `ShellLayout`. */
 export const shellLayoutAttribute = 'data-shell-layout';
-/** A section's tab and its home tile carry the section's key. */
-export const sectionKeyAttribute = 'data-section-key';
+/**
+ * A section's tab and its home tile carry the section's key: the attribute the
+ * kit's NavigationRail stamps on each tab with its destination's key, which the
+ * tiles carry too, so that one attribute finds either.
+ */
+export const sectionKeyAttribute = 'data-key';
 
 /** The scope the build gives the ids of the drawing of `layout`, and the takeover takes off again. */
 export const idScope = (layout: ShellLayout) => `${layout}-`;

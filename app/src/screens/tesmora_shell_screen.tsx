@@ -67,7 +67,7 @@ export function TesmoraShellScreen() {
   const layout = width === null ? null : shellLayoutFor(width);
   const wide = layout !== null && layout !== 'home';
   // Narrow windows show the dashboard whatever is selected; the selection waits for a wide one.
-  const section = wide ? sections[selectedSection] : undefined;
+  const section = wide ? sections.find(({ key }) => key === selectedSection) : undefined;
   const showsHome = selectedSection === homeSection || section === undefined;
   // Once the render that brought a new layout is in the page.
   useLayoutEffect(keepFocus, [layout]);
@@ -89,7 +89,7 @@ export function TesmoraShellScreen() {
           {wide && (
             <NavigationRail
               destinations={sections}
-              selectedIndex={selectedSection}
+              selectedKey={selectedSection}
               onSelect={setSelectedSection}
               extended={layout === 'extendedRail'}
               label="Sections"
