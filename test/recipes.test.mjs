@@ -2,7 +2,7 @@
 // The README's recipes, followed as written on a scratch copy of this checkout, and the
 // tests each one touches run there: the unit tests, the build and its size budget, and
 // the browser test files that read what the recipe changes, on the desktop project.
-// A few minutes of work (the unit tests and a build per step, some 60 browser tests):
+// Some 4 minutes of work (the unit tests and a build per step, about 430 browser tests):
 // `npm run test:recipes`, apart from `npm test`. A failing step prints the end of its output.
 import assert from 'node:assert/strict';
 import { closeSync, openSync, readFileSync, rmSync } from 'node:fs';
