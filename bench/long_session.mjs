@@ -8,7 +8,7 @@ import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { footprint, seededRandom, tapAll, tapSpot } from './probes.mjs';
+import { footprint, seededRandom, spotsInWindow, tapAll, tapSpot } from './probes.mjs';
 import { freePort, loopbackUrl, waitForServer } from '../scripts/ports.mjs';
 import { appTitle, messageSuffix, railLabels, tileTitles as tileLabels } from '../test/expected.mjs';
 
@@ -105,8 +105,8 @@ export async function longSession({ page, switches = 10_000, seed = 10_000 }) {
   /** @param {'tab' | 'button'} role @param {string} name */
   const spot = (role, name) => tapSpot(page.getByRole(role, { name, exact: true }));
   /** @typedef {{ x: number, y: number }} Point */
-  /** Where the tabs and tiles are at a width, found once for each. */
-  /** @type {Map<number, { tabs: Point[] | null, tiles: Point[] }>} */
+  /** Where the tabs and the tiles in the window are at a width, found once for each. */
+  /** @type {Map<number, { tabs: Point[] | null, tiles: { index: number, spot: Point }[] }>} */
   const spots = new Map();
   /** @param {{ width: number, height: number }} viewport */
   const layOut = async (viewport) => {
@@ -120,10 +120,12 @@ export async function longSession({ page, switches = 10_000, seed = 10_000 }) {
       const wide = viewport.width >= 600;
       spots.set(viewport.width, {
         tabs: wide ? await Promise.all(railLabels.map((name) => spot('tab', name))) : null,
-        tiles: await Promise.all(tileLabels.map((name) => spot('button', name))),
+        tiles: await spotsInWindow(tileLabels.map((name) => page.getByRole('button', { name, exact: true }))),
       });
     }
-    return /** @type {{ tabs: Point[] | null, tiles: Point[] }} */ (spots.get(viewport.width));
+    return /** @type {{ tabs: Point[] | null, tiles: { index: number, spot: Point }[] }} */ (
+      spots.get(viewport.width)
+    );
   };
 
   const random = seededRandom(seed);
@@ -146,8 +148,11 @@ export async function longSession({ page, switches = 10_000, seed = 10_000 }) {
             /** @type {Point} */ (tabs[0]),
           );
         else {
-          lastTile = Math.floor(random() * tiles.length);
-          points.push(/** @type {Point} */ (tiles[lastTile]));
+          const tile = /** @type {{ index: number, spot: Point }} */ (
+            tiles[Math.floor(random() * tiles.length)]
+          );
+          lastTile = tile.index;
+          points.push(tile.spot);
         }
       }
       await tapAll(page, points, { touch: phase.touch });

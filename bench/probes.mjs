@@ -64,6 +64,25 @@ export function tapSpot(locator) {
 /** @typedef {{ x: number, y: number }} Point */
 
 /**
+ * The tap spots (`tapSpot`) of those of `locators` that show in the window, each with its
+ * index among them: a dashboard of more tiles than the window holds runs on below it, and a
+ * finger taps only what it sees. Fails when none shows.
+ * @param {import('@playwright/test').Locator[]} locators
+ * @returns {Promise<{ index: number, spot: Point }[]>}
+ */
+export async function spotsInWindow(locators) {
+  const found = await Promise.all(
+    locators.map(async (locator, index) =>
+      (await locator.evaluate((el) => el.getBoundingClientRect().top < globalThis.innerHeight - 80))
+        ? [{ index, spot: await tapSpot(locator) }]
+        : [],
+    ),
+  );
+  if (!found.flat().length) throw new Error(`none of ${locators.length} controls shows in the window`);
+  return found.flat();
+}
+
+/**
  * A finger on the page's touch screen, through the browser's own input pipeline
  * (the DevTools protocol): what the tests and the benchmark touch with. Each call
  * sends one event; `close` lets the session go.

@@ -23,6 +23,7 @@ import { reportLongSession } from './long_session.mjs';
 import { referencePages } from './reference.mjs';
 import { median, pairedRatio } from './stats.mjs';
 import { loopbackUrl } from '../scripts/ports.mjs';
+import { budget } from '../test/budget.mjs';
 import { messageSuffix, tileTitles as tileLabels } from '../test/expected.mjs';
 
 /** @typedef {import('@playwright/test').Browser} Browser */
@@ -422,11 +423,12 @@ const warmLimit = compareDir ? 'compare' : 'static';
 /** @typedef {{ ratio?: number, absolute?: number, every?: boolean }} Target */
 /** @type {[key: string, label: string, unit: string, limit?: Who, target?: Target][]} */
 const figures = [
-  ['js', 'JS over the wire', 'bytes', 'static', { absolute: 11.5 * 1024 }],
+  // The bytes targets are `npm test`'s size budget.
+  ['js', 'JS over the wire', 'bytes', 'static', { absolute: budget.js }],
   ['css', 'CSS over the wire', 'bytes'],
   ['fonts', 'fonts over the wire', 'bytes'],
   ['other', 'HTML and other', 'bytes'],
-  ['totalWithoutFonts', 'total, fonts excluded', 'bytes', 'static', { absolute: 18 * 1024 }],
+  ['totalWithoutFonts', 'total, fonts excluded', 'bytes', 'static', { absolute: budget.totalWithoutFonts }],
   ['total', 'total', 'bytes'],
   ['headers', 'response headers', 'bytes'],
   ['requests', 'requests', 'count'],

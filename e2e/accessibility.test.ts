@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { backdropOf, contrastRatio, textContrast } from './colour';
 import { expect, heading, holdDown, rail, settled, shellLayout, tab, tapOn, test, tile } from './fixtures';
-import { appTitle, messageSuffix, railLabels, tileTitles } from '../test/expected.mjs';
+import { appTitle, messageSuffix, railLabels, rgb, tileTitles } from '../test/expected.mjs';
 
 const sectionLabels = railLabels;
 const tileLabels = tileTitles;
@@ -167,7 +167,7 @@ test.describe('focus ring', () => {
       while (!(await target.evaluate((el) => el === document.activeElement)))
         await page.keyboard.press('Tab');
       const ring = await ringOf(target);
-      expect(ring).toMatchObject({ width: 3, colour: 'rgb(13, 59, 44)' });
+      expect(ring).toMatchObject({ width: 3, colour: rgb('deepGreen') });
       expect(ring.offset).toBe(select ? -3 : 2);
       // Non-text contrast against what surrounds it.
       expect(contrastRatio(ring.colour, await ringBackdrop(target))).toBeGreaterThanOrEqual(3);

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, galleryUrl, settled, style, test } from './fixtures';
+import { rgb } from '../test/expected.mjs';
 
 const box = async (locator: Locator) => (await locator.boundingBox())!;
 /** A section of the family theme's column of the gallery. */
@@ -20,7 +21,7 @@ test.describe('buttons and text inputs in the family theme', () => {
     {
       name: 'Filled buttons',
       enabled: {
-        'background-color': 'rgb(13, 59, 44)',
+        'background-color': rgb('deepGreen'),
         color: 'rgb(255, 255, 255)',
         'border-top-width': '0px',
       },
@@ -30,7 +31,7 @@ test.describe('buttons and text inputs in the family theme', () => {
       name: 'Outlined buttons',
       enabled: {
         'background-color': 'rgba(0, 0, 0, 0)',
-        color: 'rgb(13, 59, 44)',
+        color: rgb('deepGreen'),
         'border-top-width': '1px',
         'border-top-color': 'rgb(112, 121, 116)',
       },
@@ -114,7 +115,7 @@ test.describe('buttons and text inputs in the family theme', () => {
     const border = () => style(outline, ['border-top-width', 'border-top-color', 'border-top-left-radius']);
     expect(await border()).toEqual({
       'border-top-width': '1px',
-      'border-top-color': 'rgb(230, 221, 192)',
+      'border-top-color': rgb('sand'),
       'border-top-left-radius': '12px',
     });
     // Resting: body-large, where the text goes.
@@ -129,7 +130,7 @@ test.describe('buttons and text inputs in the family theme', () => {
     await settled(field);
     expect(await border()).toEqual({
       'border-top-width': '2px',
-      'border-top-color': 'rgb(201, 162, 39)',
+      'border-top-color': rgb('gold'),
       'border-top-left-radius': '12px',
     });
     // Floating: body-small on the top edge, start-aligned, in a gap of 4 px each side.

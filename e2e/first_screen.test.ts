@@ -14,7 +14,7 @@ import {
   watchHealth,
   type ShellLayoutProbe,
 } from './fixtures';
-import { appTitle, messageSuffix, railLabels, tileTitles } from '../test/expected.mjs';
+import { appTitle, messageSuffix, railLabels, sections, tileTitles } from '../test/expected.mjs';
 
 // What paints before the script has run: the first screen drawn into the page.
 test.describe('the first screen before any script', () => {
@@ -248,9 +248,10 @@ test.describe('no dead moment at start', () => {
         await p.keyboard.press('End');
       },
       check: async (p) => {
-        await expect(tab(p, 'Settings')).toBeFocused();
-        await expect(tab(p, 'Settings')).toHaveAttribute('aria-selected', 'true');
-        await expect(heading(p)).toHaveText('Settings');
+        const last = sections.at(-1)!;
+        await expect(tab(p, last.label)).toBeFocused();
+        await expect(tab(p, last.label)).toHaveAttribute('aria-selected', 'true');
+        await expect(heading(p)).toHaveText(last.title);
       },
     },
     {

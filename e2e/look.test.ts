@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { editStylesheets, expect, heading, style, tab, tapOn, test, tile } from './fixtures';
-import { appTitle, tileTitles } from '../test/expected.mjs';
+import { appTitle, rgb, tileTitles } from '../test/expected.mjs';
 import { kebab } from '../md3-preact/src/names';
 import { typescaleRoles } from '../md3-preact/src/theme';
 
@@ -20,11 +20,11 @@ test.describe('the family look', () => {
     await tapOn(tab(page, 'Settings'));
     await expect(heading(page)).toHaveText('Settings');
     expect(await style(appBarOf(heading(page)), ['background-color', 'color', 'box-shadow'])).toEqual({
-      'background-color': 'rgb(250, 244, 225)',
-      color: 'rgb(13, 59, 44)',
+      'background-color': rgb('cream'),
+      color: rgb('deepGreen'),
       'box-shadow': 'none',
     });
-    expect(await style(heading(page), ['color', 'text-align'])).toMatchObject({ color: 'rgb(13, 59, 44)' });
+    expect(await style(heading(page), ['color', 'text-align'])).toMatchObject({ color: rgb('deepGreen') });
     const bar = (await appBarOf(heading(page)).boundingBox())!;
     const title = (await heading(page).boundingBox())!;
     expect(title.x - bar.x).toBe(16); // start-aligned, not centred
@@ -32,7 +32,7 @@ test.describe('the family look', () => {
     expect(
       await style(page.getByRole('tabpanel').locator('.md3-screen-frame'), ['background-color']),
     ).toEqual({
-      'background-color': 'rgb(250, 244, 225)',
+      'background-color': rgb('cream'),
     });
   });
 
@@ -53,7 +53,7 @@ test.describe('the family look', () => {
       'background-color': 'rgb(255, 255, 255)',
       'border-top-width': '1px',
       'border-top-style': 'solid',
-      'border-top-color': 'rgb(230, 221, 192)',
+      'border-top-color': rgb('sand'),
       'border-top-left-radius': '16px',
       'box-shadow': 'rgba(0, 0, 0, 0.3) 0px 1px 2px 0px, rgba(0, 0, 0, 0.15) 0px 1px 3px 1px',
       'box-sizing': 'border-box',
@@ -78,7 +78,7 @@ test.describe('the family look', () => {
         return width * height;
       });
       expect(area).toBeGreaterThan(0);
-      expect(await style(icon, ['fill'])).toEqual({ fill: 'rgb(13, 59, 44)' });
+      expect(await style(icon, ['fill'])).toEqual({ fill: rgb('deepGreen') });
       expect(
         await style(text, ['font-size', 'line-height', 'font-weight', 'letter-spacing', 'font-family']),
       ).toEqual({

@@ -28,7 +28,7 @@ import {
 } from './fixtures';
 import { noticeId } from '../app/src/boot/contract.ts';
 import { createSite } from '../server/serve.mjs';
-import { appTitle, messageSuffix, sections as allSections, tileTitles } from '../test/expected.mjs';
+import { appTitle, messageSuffix, palette, sections as allSections, tileTitles } from '../test/expected.mjs';
 
 const sections = allSections.slice(1).map(({ label, title }) => [label, title] as const);
 
@@ -125,8 +125,8 @@ test.describe('installable', () => {
         display: 'standalone',
         start_url: '/',
         scope: '/',
-        background_color: '#FAF4E1',
-        theme_color: '#0D3B2C',
+        background_color: palette.cream,
+        theme_color: palette.deepGreen,
       });
       const icons = manifest.icons as { src: string; sizes: string; purpose?: string }[];
       expect(icons.map((i) => [i.sizes, i.purpose ?? 'any'])).toEqual([

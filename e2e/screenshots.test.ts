@@ -34,13 +34,17 @@ const pointerAway = (page: Page) => page.mouse.move(page.viewportSize()!.width -
 
 test.beforeEach(async ({ page }) => pinBundledFonts(page));
 
+/** What a baseline's failure says: a change of look (a section, a colour) redraws the baselines. */
+const baseline = (name: string) =>
+  `${name} differs from its baseline in docs/screenshots/: if the change of look is meant, run npm run screenshots and look at the new baselines`;
+
 test.describe('screenshots', () => {
   test('the dashboard on a phone', async ({ page }) => {
     await page.setViewportSize({ width: 360, height: 800 });
     await page.goto('/');
     await expect(tile(page, 'Settings')).toBeVisible();
     await fontsSettled(page);
-    await expect(page).toHaveScreenshot('dashboard.png');
+    await expect(page, baseline('dashboard.png')).toHaveScreenshot('dashboard.png');
   });
 
   test('a tile’s snackbar', async ({ page }) => {
@@ -52,7 +56,7 @@ test.describe('screenshots', () => {
     await tile(page, 'Calls').dispatchEvent('click');
     await expect(page.getByRole('status')).toHaveText('Calls' + messageSuffix);
     await fontsSettled(page);
-    await expect(page).toHaveScreenshot('snackbar.png');
+    await expect(page, baseline('snackbar.png')).toHaveScreenshot('snackbar.png');
   });
 
   test('the collapsed rail on a portrait tablet, with Calls selected', async ({ page }) => {
@@ -62,7 +66,7 @@ test.describe('screenshots', () => {
     await expect(heading(page)).toHaveText('Calls');
     await pointerAway(page);
     await fontsSettled(page);
-    await expect(page).toHaveScreenshot('rail-collapsed.png');
+    await expect(page, baseline('rail-collapsed.png')).toHaveScreenshot('rail-collapsed.png');
   });
 
   test('the extended rail on a landscape tablet', async ({ page }) => {
@@ -70,7 +74,7 @@ test.describe('screenshots', () => {
     await page.goto('/');
     await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
     await fontsSettled(page);
-    await expect(page).toHaveScreenshot('rail-extended.png');
+    await expect(page, baseline('rail-extended.png')).toHaveScreenshot('rail-extended.png');
   });
 
   test('the theme gallery', async ({ page }) => {
@@ -83,7 +87,7 @@ test.describe('screenshots', () => {
     const height = await page.evaluate(() => document.documentElement.scrollHeight);
     await page.setViewportSize({ width: 1280, height });
     await fontsSettled(page);
-    await expect(page).toHaveScreenshot('gallery.png');
+    await expect(page, baseline('gallery.png')).toHaveScreenshot('gallery.png');
   });
 });
 

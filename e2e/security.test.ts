@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, offerWidth, sha256Source, tab, test, tile } from './fixtures';
-import { appTitle } from '../test/expected.mjs';
+import { appTitle, rgb } from '../test/expected.mjs';
 
 const directives = (policy: string) =>
   new Map(
@@ -201,9 +201,9 @@ test.describe('the policy in use', { tag: '@nginx' }, () => {
     await expect(home).toHaveAttribute('href', '/');
     // The family cream and green, from the page's own stylesheet.
     expect(await page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor)).toBe(
-      'rgb(250, 244, 225)',
+      rgb('cream'),
     );
-    await expect(page.getByRole('heading', { level: 1 })).toHaveCSS('color', 'rgb(13, 59, 44)');
+    await expect(page.getByRole('heading', { level: 1 })).toHaveCSS('color', rgb('deepGreen'));
     expect(await violations()).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();

@@ -219,19 +219,28 @@ test.describe('a pointer moving without a press @desktop-only', () => {
       await settled(body);
       const before = await state();
       const still = await lookOf(body);
-      const targets = [
-        ...railLabels.map((name) => tab(page, name)),
-        ...tileTitles.map((name) => tile(page, name)),
+      const all = [
+        ...railLabels.map((name) => ({ name, target: tab(page, name) })),
+        ...tileTitles.map((name) => ({ name, target: tile(page, name) })),
       ];
-      const unhovered = await Promise.all(targets.map((t) => lookOf(t)));
-      for (const [i, target] of targets.entries()) {
+      // Those the window shows: the dashboard's tiles may run on below it, out of the pointer's reach.
+      const boxes = await Promise.all(all.map(({ target }) => target.boundingBox()));
+      const targets = all.flatMap((t, i) => (boxes[i]!.y < 800 ? [{ ...t, box: boxes[i]! }] : []));
+      expect(targets.length, 'every tab and the first row of tiles show').toBeGreaterThan(
+        railLabels.length + 1,
+      );
+      const unhovered = await Promise.all(targets.map(({ target }) => lookOf(target)));
+      for (const [i, { name, target, box }] of targets.entries()) {
         // The middle of its part on screen: the tiles' second row may run below the window.
-        const { x, y, width: w, height: h } = (await target.boundingBox())!;
+        const { x, y, width: w, height: h } = box;
         await page.mouse.move(x + w / 2, (y + Math.min(y + h, 800)) / 2, { steps: 4 });
-        expect(await target.evaluate((el) => el.matches(':hover'))).toBe(true);
-        expect(await state()).toEqual(before);
+        expect(
+          await target.evaluate((el) => el.matches(':hover')),
+          `${name} is hovered under the pointer`,
+        ).toBe(true);
+        expect(await state(), `moving over ${name} changes nothing but its look`).toEqual(before);
         await settled(body);
-        expect(await lookOf(target), 'the hover layer shows').not.toEqual(unhovered[i]);
+        expect(await lookOf(target), `the hover layer shows on ${name}`).not.toEqual(unhovered[i]);
       }
       await page.mouse.move(width - 1, 799, { steps: 4 });
       expect(await state()).toEqual(before);

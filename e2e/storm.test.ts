@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { footprint, seededRandom, tapAll, tapSpot, type Footprint } from '../bench/probes.mjs';
+import { footprint, seededRandom, spotsInWindow, tapAll, tapSpot, type Footprint } from '../bench/probes.mjs';
 import { expect, heading, tab, test, tile } from './fixtures';
 import { appTitle, messageSuffix, railLabels, tileTitles } from '../test/expected.mjs';
 
@@ -58,16 +58,17 @@ test.describe('tap storm', () => {
         await page.clock.install();
         await page.goto('/');
         const clicks = await countClicks(page);
-        const spots = await Promise.all(tileTitles.map((label) => tapSpot(tile(page, label))));
+        // The tiles in the window: on a wide one, a dashboard of many runs on below it.
+        const shown = await spotsInWindow(tileTitles.map((label) => tile(page, label)));
         const tap = (tiles: number[]) =>
           tapAll(
             page,
-            tiles.map((i) => spots[i]!),
+            tiles.map((i) => shown[i]!.spot),
             { touch },
           );
         const wide = width >= 600;
         const random = seededRandom(200);
-        const storm = () => Array.from({ length: 200 }, () => Math.floor(random() * tileTitles.length));
+        const storm = () => Array.from({ length: 200 }, () => Math.floor(random() * shown.length));
         let tapped = 0;
         /** Runs a storm, checks what it leaves, and waits for the notice to go. */
         const stormAndSettle = async (order: number[]) => {
@@ -77,7 +78,9 @@ test.describe('tap storm', () => {
           tapped += order.length;
           expect(await clicks()).toBe(tapped);
           await expect(snackbars(page)).toHaveCount(1);
-          await expect(page.getByRole('status')).toHaveText(tileTitles[order.at(-1)!] + messageSuffix);
+          await expect(page.getByRole('status')).toHaveText(
+            tileTitles[shown[order.at(-1)!]!.index] + messageSuffix,
+          );
           await expect(heading(page)).toHaveText(appTitle);
           if (wide) await expect(page.getByRole('tab', { selected: true })).toHaveText('Home');
           await page.clock.runFor(4000);

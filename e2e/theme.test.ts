@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { drawnScreen, expect, galleryUrl, style, test } from './fixtures';
-import { appTitle } from '../test/expected.mjs';
+import { appTitle, hex, rgb } from '../test/expected.mjs';
 
 // The gallery draws every component twice: under the family theme, and under a
 // nested ThemeProvider with the MD3 baseline theme of another seed (#6750A4).
@@ -12,16 +12,16 @@ const section = (col: Locator, name: string) => col.getByRole('region', { name, 
 // The family values; and the MD3 tonal-spot scheme of #6750A4 for the second theme.
 const expected = {
   family: {
-    columnBackground: 'rgb(250, 244, 225)', // cream
-    filledButton: 'rgb(13, 59, 44)', // deep green
-    outlinedLabel: 'rgb(13, 59, 44)',
+    columnBackground: rgb('cream'), // cream
+    filledButton: rgb('deepGreen'), // deep green
+    outlinedLabel: rgb('deepGreen'),
     cardFill: 'rgb(255, 255, 255)',
-    cardBorder: '1px solid rgb(230, 221, 192)', // sand
+    cardBorder: `1px solid ${rgb('sand')}`, // sand
     cardRadius: '16px',
     cardTint: 'rgba(0, 0, 0, 0)', // a transparent surface tint: none at elevation 1
-    appBar: 'rgb(250, 244, 225)',
-    appBarTitle: 'rgb(13, 59, 44)',
-    focusedOutline: 'rgb(201, 162, 39)', // gold
+    appBar: rgb('cream'),
+    appBarTitle: rgb('deepGreen'),
+    focusedOutline: rgb('gold'), // gold
     buttonRadius: '12px',
   },
   second: {
@@ -108,7 +108,7 @@ test.describe('the theme a ThemeProvider is given is the one that shows', () => 
     await page.setViewportSize({ width: 1280, height: 800 });
     await page.goto(galleryUrl);
     for (const [col, primary] of [
-      [family(page), '#0d3b2c'],
+      [family(page), hex('deepGreen')],
       [second(page), '#65558f'],
     ] as const) {
       const swatches = await section(col, 'Colour roles')
@@ -160,7 +160,7 @@ test.describe('the gallery’s specimens', () => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await page.goto(galleryUrl);
     for (const [col, ring] of [
-      [family(page), 'rgb(13, 59, 44)'],
+      [family(page), rgb('deepGreen')],
       [second(page), 'rgb(101, 85, 143)'],
     ] as const)
       for (const kind of ['Filled buttons', 'Outlined buttons']) {

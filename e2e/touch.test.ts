@@ -12,11 +12,11 @@ import {
   tile,
 } from './fixtures';
 import { touchScreen } from '../bench/probes.mjs';
-import { appTitle, messageSuffix, tileTitles } from '../test/expected.mjs';
+import { appTitle, messageSuffix, rgb, tileTitles } from '../test/expected.mjs';
 
 const level2 = 'rgba(0, 0, 0, 0.3) 0px 1px 2px 0px, rgba(0, 0, 0, 0.15) 0px 2px 6px 2px';
 const primaryContainer = 'rgb(166, 242, 210)';
-const cream = 'rgb(250, 244, 225)';
+const cream = rgb('cream');
 
 const stateLayer = (target: Locator, part: string) =>
   target.evaluate((el, selector) => {

@@ -21,15 +21,16 @@ const modified = (path) => {
 /**
  * Runs a command in a process group of its own, passing SIGTERM and SIGINT on
  * to the whole group (npm, its shell and whatever they started), and killing
- * what is left of it after a grace period. Resolves with the exit code, or
- * with the signal it was stopped by.
+ * what is left of it after a grace period; after `timeout` ms it stops the
+ * group the same way. Resolves with the exit code, or with the signal it was
+ * stopped by (SIGTERM for a timeout).
  * @param {string} command
  * @param {string[]} args
- * @param {{ cwd?: string }} [options]
+ * @param {{ cwd?: string, stdio?: import('node:child_process').StdioOptions, timeout?: number }} [options]
  * @returns {Promise<{ code: number | null, stoppedBy: NodeJS.Signals | null }>}
  */
-export function runStep(command, args, { cwd = root } = {}) {
-  const child = spawn(command, args, { cwd, stdio: 'inherit', detached: true });
+export function runStep(command, args, { cwd = root, stdio = 'inherit', timeout } = {}) {
+  const child = spawn(command, args, { cwd, stdio, detached: true });
   /** @type {NodeJS.Signals | null} */
   let stoppedBy = null;
   /** @type {NodeJS.Timeout | undefined} */
@@ -44,12 +45,14 @@ export function runStep(command, args, { cwd = root } = {}) {
   };
   process.on('SIGTERM', forward);
   process.on('SIGINT', forward);
+  const timer = timeout === undefined ? undefined : setTimeout(() => forward('SIGTERM'), timeout);
   return new Promise((resolve, reject) => {
     child.on('error', reject);
     child.on('exit', (code) => {
       process.off('SIGTERM', forward);
       process.off('SIGINT', forward);
       clearTimeout(killer);
+      clearTimeout(timer);
       // The step's own children may outlive it: none is left behind.
       toGroup('SIGKILL');
       resolve({ code, stoppedBy });

@@ -82,6 +82,12 @@ export const stages = [
     ],
     read: fromPlaywright,
   },
+  {
+    // Each recipe of the README followed on a scratch copy, with the tests it touches.
+    name: 'test:recipes',
+    steps: (report) => [nodeTest(report, ['test/recipes.test.mjs'])],
+    read: fromNodeTap,
+  },
 ];
 
 /** How long a step's output may go on after it has exited, read from a process it left. */

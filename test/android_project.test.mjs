@@ -9,6 +9,7 @@ import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { extname, join, relative } from 'node:path';
 import { after, before, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
+import { androidColour, rgb } from './expected.mjs';
 import { inflateSync } from 'node:zlib';
 import { chromiumArgs, ensureChromium } from '../scripts/chromium.mjs';
 /* global window, document, getComputedStyle, innerWidth -- in functions that run inside the page */
@@ -19,8 +20,8 @@ const copied = join(root, 'android/app/src/main/assets/public');
 const res = 'android/app/src/main/res';
 // Stubs the sync adds for plugins of the older plugin format; the app uses none.
 const bridgeFiles = ['cordova.js', 'cordova_plugins.js'];
-const cream = '#FFFAF4E1';
-const deepGreen = '#FF0D3B2C';
+const cream = androidColour('cream');
+const deepGreen = androidColour('deepGreen');
 
 const read = (path) => readFileSync(join(root, path), 'utf8');
 const syncedConfig = () => JSON.parse(read('android/app/src/main/assets/capacitor.config.json'));
@@ -448,7 +449,7 @@ test(
         text: getComputedStyle(document.querySelector('h1')).color,
         overflow: document.documentElement.scrollWidth - innerWidth,
       }));
-      assert.deepEqual(look, { background: 'rgb(250, 244, 225)', text: 'rgb(13, 59, 44)', overflow: 0 });
+      assert.deepEqual(look, { background: rgb('cream'), text: rgb('deepGreen'), overflow: 0 });
       const box = await update.boundingBox();
       assert.ok(
         box && box.height >= 44 && box.x >= 0 && box.x + box.width <= 360,

@@ -1,7 +1,9 @@
 // @ts-check
 // Values the app must show, as the product states them: the tests (and the
 // benchmark) hold the app to these, never to the app's own constants. Adding a
-// section means a row in the app's table (app/src/sections.ts) and one here.
+// section means a row in the app's table (app/src/sections.ts) and one here;
+// changing a family colour, its value in `velkariPalette` (common/src/theme.ts)
+// and here.
 
 /** The app's name: the page title and the dashboard's heading. */
 export const appTitle = 'Velkari Tesmora';
@@ -41,3 +43,41 @@ export const messageSuffix = ' \u2014 wired in Tesmora ship build.';
 
 /** The notice a section not wired in yet shows: on its tile's tap and on its screen. */
 export const noticeOf = (/** @type {string} */ title) => title + messageSuffix;
+
+/**
+ * The Velkari family palette, `#RRGGBB`: the colours of the theme, the page, the manifest,
+ * the Android project and its launch screens. The tests read every family colour from here.
+ */
+export const palette = {
+  deepGreen: '#0D3B2C',
+  gold: '#C9A227',
+  nearBlack: '#1A1A1A',
+  cream: '#FAF4E1',
+  lightCream: '#F7F1E2',
+  sand: '#E6DDC0',
+  white: '#FFFFFF',
+};
+
+/** @typedef {keyof typeof palette} PaletteColour */
+
+/** @param {PaletteColour} name @returns {[number, number, number]} */
+const channels = (name) =>
+  /** @type {[number, number, number]} */ (
+    palette[name]
+      .slice(1)
+      .match(/../g)
+      ?.map((c) => parseInt(c, 16))
+  );
+
+/** A palette colour as the browser computes it: `rgb(r, g, b)`. */
+export const rgb = (/** @type {PaletteColour} */ name) => `rgb(${channels(name).join(', ')})`;
+
+/** A palette colour as CSS and the theme's stylesheets write it: `#rrggbb`. */
+export const hex = (/** @type {PaletteColour} */ name) => palette[name].toLowerCase();
+
+/** A palette colour as an opaque ARGB number, as the theme holds it. */
+export const argb = (/** @type {PaletteColour} */ name) =>
+  (0xff000000 | parseInt(palette[name].slice(1), 16)) >>> 0;
+
+/** A palette colour as Android's resources write it: `#FFRRGGBB`. */
+export const androidColour = (/** @type {PaletteColour} */ name) => `#FF${palette[name].slice(1)}`;

@@ -9,13 +9,9 @@ import { join } from 'node:path';
 import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { overBudget } from './budget.mjs';
 
 const dist = fileURLToPath(new URL('../app/dist/', import.meta.url));
-const KiB = 1024;
-// The page carries its stylesheet (what the page uses of it) and its start script inline, and the
-// drawn first screen; its share counts its icon too. The total is the target; the page's share is
-// what it leaves beside 11.5 KiB of JS.
-const budget = { js: 12 * KiB, page: 6.5 * KiB, totalWithoutFonts: 18 * KiB };
 
 /** The size of the brotli copy of `path`, which must have a gzip copy too. */
 function sent(path) {
@@ -66,8 +62,8 @@ test('the first load stays within its budget', () => {
     files.some((f) => f.endsWith('.js')),
     'found the script',
   );
-  for (const kind of ['js', 'page']) assert.ok(sizes[kind] <= budget[kind], `${kind}: ${sizes[kind]} B`);
-  assert.ok(totalWithoutFonts <= budget.totalWithoutFonts, `total: ${totalWithoutFonts} B`);
+  const over = overBudget({ ...sizes, totalWithoutFonts });
+  assert.ok(over.length === 0, over.join('\n'));
 });
 
 test('the service worker’s script has its copies too, made after the worker plugin writes it', () => {

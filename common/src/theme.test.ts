@@ -3,6 +3,7 @@ import { colorSchemeFromSeed } from 'md3-preact/scheme';
 import { describe, expect, it } from 'vitest';
 import { velkariPalette, velkariSeed, velkariTheme } from './theme';
 import { velkariSeedScheme } from './velkari_seed_scheme';
+import { argb } from '../../test/expected.mjs';
 
 describe('velkariTheme', () => {
   const theme = velkariTheme();
@@ -13,12 +14,12 @@ describe('velkariTheme', () => {
   });
 
   it.each([
-    ['primary', 0xff0d3b2c],
-    ['onPrimary', 0xffffffff],
-    ['secondary', 0xffc9a227],
-    ['onSecondary', 0xff1a1a1a],
-    ['surface', 0xffffffff],
-    ['surfaceContainerHighest', 0xfff7f1e2],
+    ['primary', argb('deepGreen')],
+    ['onPrimary', argb('white')],
+    ['secondary', argb('gold')],
+    ['onSecondary', argb('nearBlack')],
+    ['surface', argb('white')],
+    ['surfaceContainerHighest', argb('lightCream')],
   ] as const)('overrides %s with %s', (role, value) => {
     expect(theme.colors[role]).toBe(value);
   });
