@@ -41,3 +41,8 @@ export const messageSuffix = ' \u2014 wired in Tesmora ship build.';
 
 /** The notice a section not wired in yet shows: on its tile's tap and on its screen. */
 export const noticeOf = (/** @type {string} */ title) => title + messageSuffix;
+
+/** The notice over the screen when the app could not start. */
+export const startFailedText = 'Velkari Tesmora could not start. Check the connection, then reload.';
+/** The word at the foot of the screen while a start takes long. */
+export const stillStartingText = 'Velkari Tesmora is still starting.';
