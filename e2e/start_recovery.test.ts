@@ -5,7 +5,8 @@ import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join } from 'node:path';
-import { appRootId, noticeId } from '../app/src/boot/contract.ts';
+import AxeBuilder from '@axe-core/playwright';
+import { appRootId, noticeId, slowClass } from '../app/src/boot/contract.ts';
 import { drawnScreen, expect, tapOn, test, tile } from './fixtures';
 import { messageSuffix, startFailedText, stillStartingText } from '../test/expected.mjs';
 
@@ -119,6 +120,29 @@ test.describe('a start that never comes says so, and a slow one is not called a 
     await page.clock.runFor(1_000);
     await expect(word(page)).toBeVisible();
   });
+
+  test(
+    'axe-core finds no WCAG 2.2 A/AA violations in the word',
+    { tag: '@desktop-only' },
+    async ({ context }) => {
+      const page = await context.newPage();
+      // A bundle that loads and never takes over, as an empty stored copy of it does.
+      await page.route(mainScript, (route) => route.fulfill({ contentType: 'text/javascript', body: '' }));
+      // On the page's own clock: axe runs on timers of its own. The word comes in 10 s.
+      test.slow();
+      void page.goto('/', { waitUntil: 'commit' });
+      await expect(tile(page, 'Calls')).toBeVisible();
+      await expect(word(page)).toBeVisible({ timeout: 60_000 });
+      const results = await new AxeBuilder({ page })
+        .include(`.${slowClass}`)
+        .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'])
+        .analyze();
+      expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`)).toEqual(
+        [],
+      );
+      expect(results.passes.map((p) => p.id)).toContain('color-contrast');
+    },
+  );
 
   test('the word’s Reload is the repair: the app loads again, and starts', async ({ context }) => {
     const page = await context.newPage();
