@@ -1,6 +1,6 @@
 // A start that never comes, or a page that keeps arriving cut short: the page
 // says so, calmly, and never reloads by itself more than once.
-import type { Page, Route } from '@playwright/test';
+import type { Browser, Page, Route } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -163,10 +163,14 @@ test.describe('a start that never comes says so, and a slow one is not called a 
 
 /**
  * The build, served plainly, with every answer for the page cut short halfway
- * and closed, as a proxy that loses its upstream does: the answer has no length,
- * so the close ends it, and the browser takes what came as the whole page.
+ * and closed, as a proxy that loses its upstream does. `ended`: the answer has
+ * no length, so the close ends it, and the browser takes what came as the
+ * whole page. `lost`: it declares the page's length, so the page never ends
+ * arriving, and the browser waits on it for good.
  */
-async function truncatingServer(): Promise<{ server: Server; origin: string; pageLoads: () => number }> {
+async function truncatingServer(
+  cut: 'ended' | 'lost',
+): Promise<{ server: Server; origin: string; pageLoads: () => number }> {
   let pageLoads = 0;
   const server = createServer((request, response) => {
     const path = new URL(request.url!, 'http://localhost').pathname.replace(/^\/$/, '/index.html');
@@ -184,13 +188,34 @@ async function truncatingServer(): Promise<{ server: Server; origin: string; pag
         .end(request.method === 'HEAD' ? undefined : body);
     if (request.headers['sec-fetch-mode'] === 'navigate') pageLoads++;
     const html = body.toString();
+    const part = html.slice(0, (html.indexOf('<body>') + html.indexOf('</body>')) / 2);
+    if (cut === 'lost') {
+      response.writeHead(200, { ...headers, 'Content-Length': body.length });
+      return void response.write(part, () => response.destroy());
+    }
     response.useChunkedEncodingByDefault = false;
     response.writeHead(200, { ...headers, Connection: 'close' });
-    response.end(html.slice(0, (html.indexOf('<body>') + html.indexOf('</body>')) / 2));
+    response.end(part);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   return { server, origin, pageLoads: () => pageLoads };
+}
+
+/** Runs `use` on a page of its own (no worker) against a `truncatingServer`, then closes both. */
+async function onTruncatingServer(
+  browser: Browser,
+  cut: 'ended' | 'lost',
+  use: (page: Page, pageLoads: () => number) => Promise<void>,
+): Promise<void> {
+  const { server, origin, pageLoads } = await truncatingServer(cut);
+  const context = await browser.newContext({ baseURL: origin, serviceWorkers: 'block' });
+  try {
+    await use(await context.newPage(), pageLoads);
+  } finally {
+    await context.close();
+    server.close();
+  }
 }
 
 test.describe('a page cut short', () => {
@@ -200,10 +225,7 @@ test.describe('a page cut short', () => {
   test('on every load: repaired once, then the notice, and nothing reloads by itself', async ({
     browser,
   }) => {
-    const { server, origin, pageLoads } = await truncatingServer();
-    const context = await browser.newContext({ baseURL: origin, serviceWorkers: 'block' });
-    try {
-      const page = await context.newPage();
+    await onTruncatingServer(browser, 'ended', async (page, pageLoads) => {
       await page.goto('/', { waitUntil: 'commit' });
       await expect(notice(page)).toContainText(startFailedText);
       // A reload would end this document, and its mark with it.
@@ -221,10 +243,26 @@ test.describe('a page cut short', () => {
       await expect(notice(page)).toBeVisible();
       await page.waitForLoadState('networkidle');
       expect(pageLoads()).toBe(3);
-    } finally {
-      await context.close();
-      server.close();
-    }
+    });
+  });
+
+  test('whose connection is lost on every load: it never ends arriving, and after 10 s in view it paints, with the word', async ({
+    browser,
+  }) => {
+    await onTruncatingServer(browser, 'lost', async (page, pageLoads) => {
+      await stoppedClock(page);
+      await page.goto('/', { waitUntil: 'commit' });
+      await expect.poll(() => page.evaluate(() => document.readyState)).toBe('loading');
+      await page.clock.runFor(10_000);
+      await expect(word(page)).toBeVisible();
+      // It paints: a page held back from its first frame gives no screenshot.
+      await page.screenshot({ timeout: 10_000 });
+      // A slow page looks the same, so it is not repaired unasked.
+      expect(pageLoads()).toBe(1);
+      // Its Reload is the repair, once per tap.
+      await tapOn(word(page).getByRole('link', { name: 'Reload' }));
+      await expect.poll(pageLoads).toBe(2);
+    });
   });
 
   test('in a tab that tried a repair offline: once back online, the next start repairs', async ({

@@ -15,8 +15,9 @@ const KiB = 1024;
 // The page carries its stylesheet (what the page uses of it) and its start script inline, and the
 // drawn first screen; its share counts its icon too. The total is the target; the page's share is
 // what it leaves beside 11.5 KiB of JS. The start's recovery (the repair mark's expiry, the notice
-// a page cut short gets, the word that a start takes long) took a quarter KiB of each.
-const budget = { js: 12 * KiB, page: 6.75 * KiB, totalWithoutFonts: 18.25 * KiB };
+// a page cut short gets, the word that a start takes long) took 0.375 KiB of each, leaving the
+// 150 B or so that a feature had before.
+const budget = { js: 12 * KiB, page: 6.875 * KiB, totalWithoutFonts: 18.375 * KiB };
 
 /** The size of the brotli copy of `path`, which must have a gzip copy too. */
 function sent(path) {

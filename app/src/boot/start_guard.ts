@@ -75,6 +75,8 @@ addEventListener(
 
 let failed = false;
 
+/** The word's place, as the page's markup has it: its own class, and the kit's snackbar host's. */
+const slowPlaceClass = `${slowClass} md3-snackbar-host`;
 /** The word's place: a polite live region, there before it speaks, so that it is read out. */
 const word = () => document.querySelector<HTMLElement>(`.${slowClass}`);
 
@@ -163,11 +165,19 @@ addEventListener('unhandledrejection', fail);
 // counts none, since it may get no frames to start with.
 let inView = 0;
 const clock = setInterval(() => {
-  const box = word();
   if (live) clearInterval(clock);
-  else if (document.visibilityState === 'visible' && ++inView >= slowAfter && box && !failed) {
+  else if (document.visibilityState === 'visible' && ++inView >= slowAfter && !failed) {
     clearInterval(clock);
-    say(box, slowText);
+    // A page that is still arriving (a connection lost mid-page leaves it so) holds its paint back
+    // until its drawn screen is whole, and may lack the word's place: it paints, and gets one.
+    document.querySelector('link[rel=expect]')?.remove();
+    say(
+      word() ??
+        document.documentElement.appendChild(
+          Object.assign(document.createElement('div'), { className: slowPlaceClass, ariaLive: 'polite' }),
+        ),
+      slowText,
+    );
   }
 }, 1000);
 
