@@ -17,11 +17,12 @@ const dist = join(import.meta.dirname, '../app/dist');
 const word = (page: Page) => page.getByText(stillStartingText);
 const notice = (page: Page) => page.getByRole('alert');
 
-/** Whether the drawn screen can still be used: not inert, not hidden from assistive technology. */
+/** Whether the drawn screen is there and can be used: not inert, not hidden from assistive technology. */
 const usable = (page: Page) =>
-  page
-    .locator(`#${appRootId}`)
-    .evaluate((app) => !(app as HTMLElement).inert && !app.hasAttribute('aria-hidden'));
+  page.evaluate((id) => {
+    const app = document.getElementById(id);
+    return !!app && !app.inert && !app.hasAttribute('aria-hidden');
+  }, appRootId);
 
 /**
  * The page's clock, stopped from its first moment on: only `runFor` moves it,
@@ -170,6 +171,7 @@ test.describe('a start that never comes says so, and a slow one is not called a 
  */
 async function truncatingServer(
   cut: 'ended' | 'lost',
+  at: (html: string) => number = (html) => (html.indexOf('<body>') + html.indexOf('</body>')) / 2,
 ): Promise<{ server: Server; origin: string; pageLoads: () => number }> {
   let pageLoads = 0;
   const server = createServer((request, response) => {
@@ -188,7 +190,7 @@ async function truncatingServer(
         .end(request.method === 'HEAD' ? undefined : body);
     if (request.headers['sec-fetch-mode'] === 'navigate') pageLoads++;
     const html = body.toString();
-    const part = html.slice(0, (html.indexOf('<body>') + html.indexOf('</body>')) / 2);
+    const part = html.slice(0, at(html));
     if (cut === 'lost') {
       response.writeHead(200, { ...headers, 'Content-Length': body.length });
       return void response.write(part, () => response.destroy());
@@ -207,8 +209,9 @@ async function onTruncatingServer(
   browser: Browser,
   cut: 'ended' | 'lost',
   use: (page: Page, pageLoads: () => number) => Promise<void>,
+  at?: (html: string) => number,
 ): Promise<void> {
-  const { server, origin, pageLoads } = await truncatingServer(cut);
+  const { server, origin, pageLoads } = await truncatingServer(cut, at);
   const context = await browser.newContext({ baseURL: origin, serviceWorkers: 'block' });
   try {
     await use(await context.newPage(), pageLoads);
@@ -222,29 +225,39 @@ test.describe('a page cut short', () => {
   // The worker would keep a whole copy of its own here; these are about the page the network brings.
   test.use({ serviceWorkers: 'block' });
 
-  test('on every load: repaired once, then the notice, and nothing reloads by itself', async ({
-    browser,
-  }) => {
-    await onTruncatingServer(browser, 'ended', async (page, pageLoads) => {
-      await page.goto('/', { waitUntil: 'commit' });
-      await expect(notice(page)).toContainText(startFailedText);
-      // A reload would end this document, and its mark with it.
-      await page.evaluate(() => Object.assign(window, { same: true }));
-      await page.waitForLoadState('networkidle');
-      expect(pageLoads(), 'the first load and one repair').toBe(2);
-      expect(await page.evaluate(() => (window as unknown as { same?: boolean }).same)).toBe(true);
-      expect(await usable(page)).toBe(false);
+  // Halfway through the drawn screen, or inside the stylesheet in the head, where the page has no body yet.
+  const cuts = [
+    { where: 'mid-body', at: undefined },
+    { where: 'in its head', at: (html: string) => html.indexOf('</style>') - 100 },
+  ];
+  for (const { where, at } of cuts)
+    test(`cut ${where} on every load: repaired once, then the notice, and nothing reloads by itself`, async ({
+      browser,
+    }) => {
+      await onTruncatingServer(
+        browser,
+        'ended',
+        async (page, pageLoads) => {
+          await page.goto('/', { waitUntil: 'commit' });
+          await expect.poll(pageLoads, 'the first load and one repair').toBe(2);
+          await page.waitForLoadState('networkidle');
+          await expect(notice(page)).toContainText(startFailedText);
+          await page.waitForLoadState('networkidle');
+          expect(pageLoads(), 'and no more').toBe(2);
+          expect(await usable(page)).toBe(false);
 
-      // The user's Reload always repairs, once.
-      await Promise.all([
-        page.waitForEvent('load'),
-        tapOn(notice(page).getByRole('link', { name: 'Reload' })),
-      ]);
-      await expect(notice(page)).toBeVisible();
-      await page.waitForLoadState('networkidle');
-      expect(pageLoads()).toBe(3);
+          // The user's Reload always repairs, once.
+          await Promise.all([
+            page.waitForEvent('load'),
+            tapOn(notice(page).getByRole('link', { name: 'Reload' })),
+          ]);
+          await expect(notice(page)).toBeVisible();
+          await page.waitForLoadState('networkidle');
+          expect(pageLoads()).toBe(3);
+        },
+        at,
+      );
     });
-  });
 
   test('whose connection is lost on every load: it never ends arriving, and after 10 s in view it paints, with the word', async ({
     browser,

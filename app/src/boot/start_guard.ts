@@ -93,13 +93,14 @@ function say(box: HTMLElement, text: string): void {
 
 /**
  * The notice, over the screen: the screen under it is then neither reachable
- * nor read out. A page cut short lacks the notice's element, and gets one.
+ * nor read out. A page cut short lacks the notice's element, and gets one
+ * (at the root: a page cut in its head may have no body).
  */
 function showNotice(shown: boolean): void {
   failed = shown;
   const notice =
     document.querySelector<HTMLElement>(`.${noticeClass}`) ??
-    document.body.appendChild(
+    document.documentElement.appendChild(
       Object.assign(document.createElement('div'), { className: noticeClass, role: 'alert' }),
     );
   notice.hidden = !shown;
