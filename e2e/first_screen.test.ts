@@ -14,7 +14,14 @@ import {
   watchHealth,
   type ShellLayoutProbe,
 } from './fixtures';
-import { appTitle, messageSuffix, railLabels, sections, tileTitles } from '../test/expected.mjs';
+import {
+  appTitle,
+  messageSuffix,
+  railLabels,
+  sections,
+  startFailedText,
+  tileTitles,
+} from '../test/expected.mjs';
 
 // What paints before the script has run: the first screen drawn into the page.
 test.describe('the first screen before any script', () => {
@@ -369,7 +376,7 @@ test.describe('a start that fails says so', () => {
       await page.route(appBundle, (route) => (broken ? answer(route) : route.continue()));
       await page.goto('/');
       const notice = page.getByRole('alert');
-      await expect(notice).toHaveText(/Velkari Tesmora could not start/);
+      await expect(notice).toContainText(startFailedText);
       // The drawn screen no longer offers its controls.
       await expect(page.getByRole('button', { name: 'Calls' })).toHaveCount(0);
       broken = false;

@@ -81,3 +81,8 @@ export const argb = (/** @type {PaletteColour} */ name) =>
 
 /** A palette colour as Android's resources write it: `#FFRRGGBB`. */
 export const androidColour = (/** @type {PaletteColour} */ name) => `#FF${palette[name].slice(1)}`;
+
+/** The notice over the screen when the app could not start. */
+export const startFailedText = 'Velkari Tesmora could not start. Check the connection, then reload.';
+/** The word at the foot of the screen while a start takes long. */
+export const stillStartingText = 'Velkari Tesmora is still starting.';

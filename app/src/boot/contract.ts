@@ -17,8 +17,10 @@ export const drawingLayoutAttribute = 'data-drawn-layout';
 
 /** Where the page's markup ends: the notice is the body's last element, so a page without it is cut short. */
 export const noticeId = 'start-failure';
-/** The notice's Reload control. */
-export const reloadClass = 'start-failure__reload';
+/** The notice, the page's own or the one the guard gives a page cut short (which has no id). */
+export const noticeClass = 'start-failure';
+/** The word that the start is still under way. */
+export const slowClass = 'start-slow';
 /** The page's mount point, which the drawings fill until the app takes them over. */
 export const appRootId = 'app';
 

@@ -4,38 +4,40 @@
  * first screen is only drawn: the guard keeps what the user does there, for
  * the app to carry out once it takes over, and shows the notice when the start
  * really fails. A slow start is no failure, so no timer decides one: a page
- * held in the background can take any time to reach its first frame.
+ * held in the background can take any time to reach its first frame. A start
+ * that takes long while the page is in view only gets a word that it is still
+ * under way, which leaves the screen as it is.
  */
 import {
   appRootId,
   drawingClass,
+  noticeClass,
   noticeId,
   railKeys,
-  reloadClass,
   sectionControlOf,
   sectionKeyAttribute,
+  slowClass,
   startGlobal,
   type EarlyInput,
   type RailKey,
 } from './contract.ts';
+import { repairMarked, withRepairMark } from './repair_mark.ts';
 
+/** The notice's text, when the start failed. */
+const failedText = 'Velkari Tesmora could not start. Check the connection, then reload.';
+/** The word that the start is still under way, when it takes long. */
+const slowText = 'Velkari Tesmora is still starting.';
 /**
- * Set while a repair's reload is under way, so a page that stays cut short is
- * not reloaded forever. It is kept in the history entry's state, which a reload
- * keeps: reading that costs nothing, where the first touch of session storage
- * waits on the browser process, tens of ms on a busy phone, at every start.
+ * Seconds in view until that word shows. A start takes a few seconds at most
+ * even on a slow 3G link (the page and its script are some 18 KB); by ten
+ * seconds, the limit of a wait that holds one's attention, something is stuck,
+ * and the user should know it, and have a Reload, without being told it failed.
  */
-const repairMark = 'tesmora-start-repair';
+const slowAfter = 10;
+/** A server that does not answer the reachability probe in this time is taken for none. */
+const probeTimeout = 5_000;
 
-const marked = (): boolean => (history.state as Record<string, unknown> | null)?.[repairMark] === true;
-
-/** Sets or clears the mark in the current entry's state, keeping whatever else the state holds. */
-function mark(set: boolean): void {
-  const state = { ...(history.state as Record<string, unknown> | null) };
-  if (set) state[repairMark] = true;
-  else delete state[repairMark];
-  history.replaceState(state, '');
-}
+const marked = () => repairMarked(history.state, Date.now());
 
 const queued: EarlyInput[] = [];
 let live = false;
@@ -71,11 +73,42 @@ addEventListener(
   true,
 );
 
-/** The notice, over the screen: the screen under it is then neither reachable nor read out. */
+let failed = false;
+
+/** The word's place, as the page's markup has it: its own class, and the kit's snackbar host's. */
+const slowPlaceClass = `${slowClass} md3-snackbar-host`;
+/** The word's place: a polite live region, there before it speaks, so that it is read out. */
+const word = () => document.querySelector<HTMLElement>(`.${slowClass}`);
+
+/** Writes `text` and a Reload that repairs into `box`, unless it holds them already. */
+function say(box: HTMLElement, text: string): void {
+  if (box.firstChild) return;
+  const reload = Object.assign(document.createElement('a'), { href: '', textContent: 'Reload' });
+  reload.onclick = (event) => {
+    event.preventDefault();
+    void repair();
+  };
+  box.appendChild(document.createElement('p')).append(text, reload);
+}
+
+/**
+ * The notice, over the screen: the screen under it is then neither reachable
+ * nor read out. A page cut short lacks the notice's element, and gets one
+ * (at the root: a page cut in its head may have no body).
+ */
 function showNotice(shown: boolean): void {
-  const notice = document.getElementById(noticeId);
+  failed = shown;
+  const notice =
+    document.querySelector<HTMLElement>(`.${noticeClass}`) ??
+    document.documentElement.appendChild(
+      Object.assign(document.createElement('div'), { className: noticeClass, role: 'alert' }),
+    );
+  notice.hidden = !shown;
+  if (shown) {
+    say(notice, failedText);
+    word()?.replaceChildren();
+  }
   const app = document.getElementById(appRootId);
-  if (notice) notice.hidden = !shown;
   if (!app) return;
   app.inert = shown;
   if (shown) app.setAttribute('aria-hidden', 'true');
@@ -92,7 +125,8 @@ const fail = () => {
  */
 async function serverAnswers(): Promise<boolean> {
   try {
-    return (await fetch(`${location.pathname}?reachable`, { method: 'HEAD', cache: 'no-store' })).ok;
+    const signal = AbortSignal.timeout(probeTimeout);
+    return (await fetch(`${location.pathname}?reachable`, { method: 'HEAD', cache: 'no-store', signal })).ok;
   } catch {
     return false;
   }
@@ -106,13 +140,14 @@ async function serverAnswers(): Promise<boolean> {
  * stored copy stays, since it is then the only one.
  */
 async function repair(): Promise<void> {
-  mark(true);
   try {
     if (!(await serverAnswers())) return;
     if ('caches' in window) await Promise.all((await caches.keys()).map((name) => caches.delete(name)));
     const registrations = (await navigator.serviceWorker?.getRegistrations()) ?? [];
     await Promise.all(registrations.map((registration) => registration.unregister()));
   } finally {
+    // Stamped as the reload begins: the page it brings is then the one this repair loaded.
+    history.replaceState(withRepairMark(history.state, Date.now()), '');
     location.reload();
   }
 }
@@ -127,24 +162,41 @@ addEventListener(
 );
 addEventListener('unhandledrejection', fail);
 
-document.addEventListener('DOMContentLoaded', () => {
-  // The notice ends the page: without it the page arrived cut short, and only a fresh copy helps.
-  if (!document.getElementById(noticeId)) {
-    if (!marked()) void repair();
-    return;
+// Counts the seconds the page is in view while the app is not live; a page in the background
+// counts none, since it may get no frames to start with.
+let inView = 0;
+const clock = setInterval(() => {
+  if (live) clearInterval(clock);
+  else if (document.visibilityState === 'visible' && ++inView >= slowAfter && !failed) {
+    clearInterval(clock);
+    // A page that is still arriving (a connection lost mid-page leaves it so) holds its paint back
+    // until its drawn screen is whole, and may lack the word's place: it paints, and gets one.
+    document.querySelector('link[rel=expect]')?.remove();
+    say(
+      word() ??
+        document.documentElement.appendChild(
+          Object.assign(document.createElement('div'), { className: slowPlaceClass, ariaLive: 'polite' }),
+        ),
+      slowText,
+    );
   }
-  document.querySelector(`.${reloadClass}`)?.addEventListener('click', (event) => {
-    event.preventDefault();
-    void repair();
-  });
+}, 1000);
+
+document.addEventListener('DOMContentLoaded', () => {
+  // The notice ends the page: without it the page arrived cut short, and only a fresh copy helps,
+  // unless this page is what a repair just brought: then it says so, and leaves the rest to the user.
+  if (document.getElementById(noticeId)) return;
+  if (marked()) showNotice(true);
+  else void repair();
 });
 
 window[startGlobal] = {
   takeOver() {
     live = true;
-    // Whatever was reported before, the app is live now: the screen is its own again.
-    showNotice(false);
-    if (marked()) mark(false);
+    word()?.remove();
+    // A page that arrived whole is the app's again, whatever was reported before. One cut short
+    // keeps its notice: the app may be missing part of itself.
+    if (document.getElementById(noticeId)) showNotice(false);
     return queued.splice(0);
   },
 };
