@@ -9,9 +9,11 @@ const KiB = 1024;
  * The page with its icon (the inline stylesheet and start script, the drawn first
  * screen, the glyph sheet), the scripts it loads, and the two together; fonts apart.
  * Each leaves room for one more section of the kind the table holds (its tab, tile
- * and glyphs) beside what the build sends today.
+ * and glyphs, some 300 B of the page) beside what the build sends today. The page
+ * carries its whole stylesheet, since a step that guessed which rules scripts use
+ * saved 0.8 KiB at the price of rules dropped from the build alone.
  */
-export const budget = { js: 12 * KiB, page: 6.75 * KiB, totalWithoutFonts: 18.5 * KiB };
+export const budget = { js: 12 * KiB, page: 7.875 * KiB, totalWithoutFonts: 19.75 * KiB };
 
 /** @typedef {keyof typeof budget} BudgetPart */
 
