@@ -281,7 +281,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   }
   if (nginxMissing) {
     warnNginxSkipped();
-    notes.push('  (the nginx tests were skipped: nginx or its brotli module is missing, see above)');
+    notes.push('  (the nginx tests were skipped: nginx or one of its modules is missing, see above)');
   }
   console.log(summary(results, notes).join('\n'));
   process.exit(results.some((r) => r.failed) ? 1 : 0);

@@ -18,7 +18,9 @@ describe('overBudget', () => {
     const [page, total] = over;
     expect(page).toMatch(/^page \(the page with its icon\): /);
     expect(page).toContain(`${(budget.page + 76).toLocaleString('en')} B of brotli, 76 B over its budget of`);
-    expect(page).toContain(`${budget.page.toLocaleString('en')} B (6.75 KiB, test/budget.mjs)`);
+    expect(page).toContain(
+      `${budget.page.toLocaleString('en')} B (${budget.page / 1024} KiB, test/budget.mjs)`,
+    );
     expect(page).toContain('docs/speed.md, "Size budget"');
     expect(total).toMatch(/^totalWithoutFonts .*: .* 1 B over /);
   });

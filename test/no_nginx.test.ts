@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { findChromium } from '../scripts/chromium.mjs';
-import { findNginx } from '../scripts/nginx.mjs';
+import { findNginx, installHint } from '../scripts/nginx.mjs';
 import { repo } from './servers.ts';
 
 const scratch = mkdtempSync(join(tmpdir(), 'tesmora-no-nginx-'));
@@ -66,7 +66,7 @@ describe('without nginx and without a way to install it', () => {
     const ci = run(['scripts/test_tools.mjs'], { CI: 'true' });
     expect([ci.status, ci.stderr.trim()]).toEqual([
       1,
-      'nginx with its brotli module is missing (CI=true never skips): apt-get install nginx libnginx-mod-http-brotli-static',
+      `nginx or one of its modules is missing (CI=true never skips): ${installHint}`,
     ]);
   });
 
