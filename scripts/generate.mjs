@@ -5,6 +5,7 @@
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
+import { workspaceSources } from './source_conditions.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const loader = await createServer({
@@ -13,6 +14,7 @@ const loader = await createServer({
   logLevel: 'error',
   server: { middlewareMode: true, hmr: false, ws: false },
   appType: 'custom',
+  plugins: [workspaceSources()],
   ssr: { noExternal: ['@material/material-color-utilities'] },
 });
 try {

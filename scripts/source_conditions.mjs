@@ -1,0 +1,40 @@
+// @ts-check
+// The workspace packages export their sources under a condition of their own, first in
+// each entry, and their build (what `npm pack` ships) under the standard ones. Here,
+// the type checker and every Vite loader resolve them to the sources, for hot reload
+// and for tests of what is being edited; the condition is stated once, as tsconfig.json's
+// `customConditions`.
+import { readFileSync } from 'node:fs';
+import { defaultClientConditions, defaultServerConditions } from 'vite';
+
+const tsconfig = new URL('../tsconfig.json', import.meta.url);
+
+/** The conditions tsconfig.json adds to the standard ones. */
+export function sourceConditions() {
+  /** @type {{ compilerOptions?: { customConditions?: unknown } }} */
+  const { compilerOptions } = JSON.parse(readFileSync(tsconfig, 'utf8'));
+  const conditions = compilerOptions?.customConditions;
+  if (
+    !Array.isArray(conditions) ||
+    conditions.length === 0 ||
+    !conditions.every((c) => typeof c === 'string')
+  )
+    throw new Error('tsconfig.json: customConditions must name the workspace sources condition');
+  return /** @type {string[]} */ (conditions);
+}
+
+/**
+ * A Vite plugin that resolves the workspace packages to their sources in every
+ * environment (the browser's and Node's), ahead of Vite's own conditions.
+ * @returns {import('vite').Plugin}
+ */
+export function workspaceSources() {
+  const conditions = sourceConditions();
+  return {
+    name: 'workspace-sources',
+    configEnvironment(name) {
+      const defaults = name === 'client' ? defaultClientConditions : defaultServerConditions;
+      return { resolve: { conditions: [...conditions, ...defaults] } };
+    },
+  };
+}
