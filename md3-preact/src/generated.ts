@@ -1,9 +1,9 @@
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import ts from 'typescript';
 import { kebab } from './names';
 import { typescaleRoles } from './theme';
 
-const pluginConfig = fileURLToPath(new URL('../tsconfig.vite.json', import.meta.url));
+const pluginConfig = join(import.meta.dirname, '../tsconfig.vite.json');
 
 /**
  * The Vite plugin's declarations, as tsc writes them from its checked JSDoc:
