@@ -5,21 +5,25 @@
 // and for tests of what is being edited; the condition is stated once, as tsconfig.json's
 // `customConditions`.
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { defaultClientConditions, defaultServerConditions } from 'vite';
 
-const tsconfig = new URL('../tsconfig.json', import.meta.url);
+const tsconfig = join(import.meta.dirname, '../tsconfig.json');
 
-/** The conditions tsconfig.json adds to the standard ones. */
-export function sourceConditions() {
+/**
+ * The conditions tsconfig.json adds to the standard ones.
+ * @param {string} [file] the tsconfig to read
+ */
+export function sourceConditions(file = tsconfig) {
   /** @type {{ compilerOptions?: { customConditions?: unknown } }} */
-  const { compilerOptions } = JSON.parse(readFileSync(tsconfig, 'utf8'));
+  const { compilerOptions } = JSON.parse(readFileSync(file, 'utf8'));
   const conditions = compilerOptions?.customConditions;
   if (
     !Array.isArray(conditions) ||
     conditions.length === 0 ||
     !conditions.every((c) => typeof c === 'string')
   )
-    throw new Error('tsconfig.json: customConditions must name the workspace sources condition');
+    throw new Error(`${file}: customConditions must name the workspace sources condition`);
   return /** @type {string[]} */ (conditions);
 }
 
