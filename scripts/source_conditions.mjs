@@ -29,16 +29,23 @@ export function sourceConditions(file = tsconfig) {
 
 /**
  * A Vite plugin that resolves the workspace packages to their sources in every
- * environment (the browser's and Node's), ahead of Vite's own conditions.
+ * environment (the browser's and Node's): it adds the condition to whatever
+ * conditions each has (Vite's defaults, or a host's such as Vitest's, which
+ * Node then loads external packages with), and changes none of them.
  * @returns {import('vite').Plugin}
  */
 export function workspaceSources() {
   const conditions = sourceConditions();
   return {
     name: 'workspace-sources',
-    configEnvironment(name) {
-      const defaults = name === 'client' ? defaultClientConditions : defaultServerConditions;
-      return { resolve: { conditions: [...conditions, ...defaults] } };
+    configEnvironment: {
+      order: 'post',
+      handler(name, config) {
+        const client = (config.consumer ?? (name === 'client' ? 'client' : 'server')) === 'client';
+        const current =
+          config.resolve?.conditions ?? (client ? defaultClientConditions : defaultServerConditions);
+        config.resolve = { ...config.resolve, conditions: [...new Set([...conditions, ...current])] };
+      },
     },
   };
 }

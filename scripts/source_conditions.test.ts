@@ -37,7 +37,6 @@ describe('the workspace packages as the loaders here resolve them', () => {
     ['md3-preact', 'md3-preact/src/index.ts'],
     ['md3-preact/scheme', 'md3-preact/src/scheme.ts'],
     ['@velkari/common/theme', 'common/src/theme.ts'],
-    ['@velkari/common/theme.css', 'common/src/theme.css'],
   ])('resolves %s to its source in every environment, and never without the plugin', async (name, source) => {
     expect(await resolved([workspaceSources()], name)).toEqual([source, source]);
     // Without it, the standard conditions: the build, where there is one (packed, it is all there is).

@@ -7,7 +7,7 @@
 import { chromium } from '@playwright/test';
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
-import { cpSync, existsSync, lstatSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, lstatSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -83,9 +83,12 @@ describe('the packed kit and family theme in an app of their own', { timeout: 60
     for (const name of ['md3-preact', '@velkari/common']) {
       const dir = join(app, 'node_modules', name);
       assert.ok(!lstatSync(dir).isSymbolicLink(), `${name} is a copy, not a link to the workspace`);
+      const files = readdirSync(dir, { recursive: true, encoding: 'utf8' });
+      const sources = files.filter((file) => /\.tsx?$/.test(file) && !file.endsWith('.d.ts'));
+      assert.deepEqual(sources, [], `${name} holds its build, no TypeScript source`);
       assert.ok(
-        existsSync(join(dir, 'dist')) && !existsSync(join(dir, 'src')),
-        `${name} holds its build alone`,
+        files.some((file) => /^dist[/\\]\w+\.js$/.test(file)),
+        `${name} holds its built modules`,
       );
       assert.ok(existsSync(join(dir, 'LICENSE')), `${name} carries its licence`);
     }
