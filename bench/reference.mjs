@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { createServer } from 'vite';
+import { workspaceSources } from '../scripts/source_conditions.mjs';
 import { md3 } from 'md3-preact/vite';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -45,7 +46,7 @@ async function sectionTable() {
     configFile: false,
     root: join(root, 'app'),
     logLevel: 'error',
-    plugins: [md3(), preact({ reactAliasesEnabled: false })],
+    plugins: [workspaceSources(), md3(), preact({ reactAliasesEnabled: false })],
     server: { middlewareMode: true, hmr: false, ws: false },
     appType: 'custom',
     optimizeDeps: { noDiscovery: true, include: [] },

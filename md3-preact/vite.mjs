@@ -1,16 +1,26 @@
 // The kit's Vite plugin (`md3-preact/vite`), in plain JavaScript so that any
-// config loads it as it is; its types are in vite.d.mts.
+// config loads it as it is. Its JSDoc is checked (tsconfig.vite.json), and
+// `npm run generate` writes vite.d.mts from it.
 import { readFile } from 'node:fs/promises';
 import { html as spec, parse, parseFragment } from 'parse5';
 
 const query = '?glyph';
 
-/** @typedef {import('./vite.d.mts').GlyphElement} GlyphElement */
-/** @typedef {import('./vite.d.mts').GlyphShape} GlyphShape */
-/** @typedef {import('parse5').DefaultTreeAdapterMap['element']} Element */
-/** @typedef {import('parse5').DefaultTreeAdapterMap['parentNode']} ParentNode */
+/**
+ * One SVG element of a glyph's shape, with its attributes and children.
+ * @typedef {{
+ *   readonly tag: string;
+ *   readonly attributes: Readonly<Record<string, string>>;
+ *   readonly children: readonly GlyphElement[];
+ * }} GlyphElement
+ */
+/**
+ * A glyph with the elements of its shape, as the page's glyph sheet draws it.
+ * @typedef {import('md3-preact').IconGlyph & { readonly shape: readonly GlyphElement[] }} GlyphShape
+ */
+/** @import { DefaultTreeAdapterTypes as Tree } from 'parse5' */
 
-/** @type {(node: ParentNode) => Element[]} */
+/** @type {(node: Tree.ParentNode) => Tree.Element[]} */
 const childElements = (node) => node.childNodes.filter((child) => 'tagName' in child);
 
 /**
@@ -21,7 +31,7 @@ const childElements = (node) => node.childNodes.filter((child) => 'tagName' in c
  * @returns {GlyphShape}
  */
 export function glyphOf(svg, id) {
-  /** @type {(node: Element) => GlyphElement} */
+  /** @type {(node: Tree.Element) => GlyphElement} */
   const element = (node) => ({
     tag: node.tagName,
     attributes: Object.fromEntries(
@@ -92,8 +102,8 @@ const pageScripts = (page) =>
 
 /**
  * Every element below `node`.
- * @param {ParentNode} node
- * @returns {Generator<Element>}
+ * @param {Tree.ParentNode} node
+ * @returns {Generator<Tree.Element>}
  */
 function* walk(node) {
   for (const child of childElements(node)) {
@@ -102,8 +112,8 @@ function* walk(node) {
   }
 }
 
-/** Every module reached from `urls` (static and dynamic imports), transformed so that the plugin has loaded it. */
 /**
+ * Every module reached from `urls` (static and dynamic imports), transformed so that the plugin has loaded it.
  * @param {import('vite').ViteDevServer} server
  * @param {readonly string[]} urls
  */
@@ -122,8 +132,10 @@ async function reachedModules(server, urls) {
   return seen;
 }
 
-/** The ids of every module in a built page's chunk and the chunks it imports, at once or later. */
-/** @param {import('vite').IndexHtmlTransformContext} context */
+/**
+ * The ids of every module in a built page's chunk and the chunks it imports, at once or later.
+ * @param {import('vite').IndexHtmlTransformContext} context
+ */
 function builtModules({ chunk, bundle }) {
   /** @type {Set<string>} */
   const seen = new Set();
@@ -147,8 +159,8 @@ function builtModules({ chunk, bundle }) {
  * dev, build and tests alike. Each page gets a glyph sheet drawn into its
  * HTML: the shape of every glyph that the page's modules import, wherever they
  * import it, so no list of icons is kept and the script ships no shapes.
+ * @returns {import('vite').Plugin}
  */
-/** @returns {import('vite').Plugin} */
 export function md3() {
   // By id: two icon files under one id would draw each other's shape.
   /** @type {Map<string, string>} */

@@ -8,6 +8,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
 import { ensureIconRenderer } from './icon_renderer.mjs';
+import { workspaceSources } from './source_conditions.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const loader = await createServer({
@@ -16,6 +17,7 @@ const loader = await createServer({
   logLevel: 'error',
   server: { middlewareMode: true, hmr: false, ws: false },
   appType: 'custom',
+  plugins: [workspaceSources()],
   ssr: { noExternal: ['@material/material-color-utilities'] },
 });
 try {

@@ -83,6 +83,12 @@ export const stages = [
     read: fromPlaywright,
   },
   {
+    // The kit and the family theme as packed, installed by an app outside the workspace.
+    name: 'test:packages',
+    steps: (report) => [nodeTest(report, ['test/packages.test.mjs'])],
+    read: fromNodeTap,
+  },
+  {
     // Each recipe of the README followed on a scratch copy, with the tests it touches.
     name: 'test:recipes',
     steps: (report) => [nodeTest(report, ['test/recipes.test.mjs'])],

@@ -79,6 +79,7 @@ describe('npm test’s runner', () => {
       'test:build',
       'test:android',
       'test:browser',
+      'test:packages',
       'test:recipes',
     ]);
     expect(selectStages(['test:android', 'test:build']).map((s) => s.name)).toEqual([

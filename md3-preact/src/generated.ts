@@ -1,5 +1,31 @@
+import { join } from 'node:path';
+import ts from 'typescript';
 import { kebab } from './names';
 import { typescaleRoles } from './theme';
+
+const pluginConfig = join(import.meta.dirname, '../tsconfig.vite.json');
+
+/**
+ * The Vite plugin's declarations, as tsc writes them from its checked JSDoc:
+ * the one statement of its types is the JSDoc beside its code.
+ */
+export function pluginDeclarations(): string {
+  const config = ts.getParsedCommandLineOfConfigFile(
+    pluginConfig,
+    { noEmit: false, declaration: true, emitDeclarationOnly: true, rootDir: '..', outDir: '..' },
+    {
+      ...ts.sys,
+      onUnRecoverableConfigFileDiagnostic: (d) => ts.flattenDiagnosticMessageText(d.messageText, '\n'),
+    },
+  );
+  if (!config) throw new Error(`${pluginConfig} cannot be read`);
+  const written: string[] = [];
+  const result = ts
+    .createProgram(config.fileNames, config.options)
+    .emit(undefined, (name, text) => name.endsWith('vite.d.mts') && written.push(text), undefined, true);
+  if (result.emitSkipped || written.length !== 1) throw new Error('tsc wrote no declarations of vite.mjs');
+  return `// Generated from vite.mjs's JSDoc by \`npm run generate\`; do not edit.\n${written[0]}`;
+}
 
 /** The kit's generated files, by path beside this module, as they must read. */
 export function generatedFiles(): Record<string, string> {
@@ -14,6 +40,7 @@ export function generatedFiles(): Record<string, string> {
     ].join('\n');
   });
   return {
+    '../vite.d.mts': pluginDeclarations(),
     'typescale.css': [
       '/*',
       ' * Generated from typescaleRoles by `npm run generate`; do not edit.',
