@@ -98,7 +98,7 @@ export function addSection(root, { key, label, title, icon, selectedIcon }) {
       'app/src/sections.ts',
       imports + text,
       'export const sections: readonly Section[] = [',
-      `row(${JSON.stringify(key)}, { label: ${JSON.stringify(label)}, title: ${JSON.stringify(title)}, icon: ${iconName}, selectedIcon: ${selectedName} }),`,
+      `{ key: ${JSON.stringify(key)}, label: ${JSON.stringify(label)}, title: ${JSON.stringify(title)}, icon: ${iconName}, selectedIcon: ${selectedName} },`,
     ),
   );
   rewrite(root, 'test/expected.mjs', (text) =>

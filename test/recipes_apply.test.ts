@@ -7,7 +7,7 @@ import { addSection, changePaletteColour, newSections, shiftColour } from './rec
 // The two tables and the palette, as small as the edits need them.
 const fixture = {
   'app/src/sections.ts':
-    "import a from 'x';\nexport const sections: readonly Section[] = [\n  row('home', {}),\n];\n",
+    "import a from 'x';\nexport const sections: readonly Section[] = [\n  { key: 'home' },\n];\n",
   'test/expected.mjs':
     "export const sections = [\n  { label: 'Home' },\n];\nexport const palette = {\n  cream: '#FAF4E1',\n};\n",
   'common/src/theme.ts': 'export const velkariPalette = {\n  cream: 0xfffaf4e1,\n};\n',
@@ -32,7 +32,7 @@ describe('the recipes as edits', () => {
         "import filledContacts from '@material-design-icons/svg/filled/contacts.svg?glyph';\n" +
         fixture['app/src/sections.ts'].replace(
           '\n];',
-          '\n  row("contacts", { label: "Contacts", title: "Contacts", icon: outlinedContacts, selectedIcon: filledContacts }),\n];',
+          '\n  { key: "contacts", label: "Contacts", title: "Contacts", icon: outlinedContacts, selectedIcon: filledContacts },\n];',
         ),
     );
     expect(read('test/expected.mjs')).toContain(

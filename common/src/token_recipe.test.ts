@@ -1,5 +1,6 @@
 import { themeCssVariables, type Theme } from 'md3-preact';
 import { describe, expect, it, vi } from 'vitest';
+import { hex } from '../../test/expected.mjs';
 import { velkariTheme } from './theme';
 
 // The kit README's recipe for a component token: its field in the tokens type, and its value in
@@ -32,7 +33,7 @@ describe('a component token added as the kit README says', () => {
       '--md-segmented-button-container-shape': '18px',
       // The family's own values stand beside them.
       '--md-card-container-shape': '16px',
-      '--md-screen-container-color': '#faf4e1',
+      '--md-screen-container-color': hex('cream'),
     });
   });
 });
