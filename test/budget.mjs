@@ -31,7 +31,7 @@ export const budgetDoc = { path: 'docs/speed.md', heading: 'Size budget' };
 const figure = (bytes) => `${bytes.toLocaleString('en')} B`;
 
 /** @param {number} bytes */
-const kib = (bytes) => `${+(bytes / KiB).toFixed(2)} KiB`;
+const kib = (bytes) => `${+(bytes / KiB).toFixed(3)} KiB`;
 
 /**
  * One line for each part of `sizes` over its budget: the part, its size, the budget,
