@@ -1,5 +1,11 @@
+// @vitest-environment node
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { budget, overBudget } from './budget.mjs';
+import { budget, budgetDoc, overBudget } from './budget.mjs';
+
+const repo = fileURLToPath(new URL('..', import.meta.url));
 
 describe('overBudget', () => {
   const within = { js: budget.js, page: budget.page, totalWithoutFonts: budget.totalWithoutFonts };
@@ -23,5 +29,19 @@ describe('overBudget', () => {
     );
     expect(page).toContain('docs/speed.md, "Size budget"');
     expect(total).toMatch(/^totalWithoutFonts .*: .* 1 B over /);
+  });
+});
+
+describe('the budget’s document', () => {
+  it('has the heading the message names, and states every part as test/budget.mjs holds it', () => {
+    const doc = readFileSync(join(repo, budgetDoc.path), 'utf8');
+    const section = doc.split(/^## /m).find((part) => part.startsWith(`${budgetDoc.heading}\n`));
+    expect(section, `${budgetDoc.path} has a "## ${budgetDoc.heading}"`).toBeDefined();
+    const stated = [...section!.matchAll(/\| ([\d.]+) KiB \(([\d,]+) B\)/g)].map((m) => [
+      Number(m[1]),
+      Number(m[2]!.replaceAll(',', '')),
+    ]);
+    const held = Object.values(budget).map((bytes) => [bytes / 1024, bytes]);
+    expect(stated.sort()).toEqual(held.sort());
   });
 });

@@ -12,6 +12,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
 import { findNginx } from '../scripts/nginx.mjs';
+import { codeBlocks } from './markdown.ts';
 import { runMarker, stopGroup } from '../scripts/processes.mjs';
 import { freePort, loopbackUrl, waitForServer } from '../scripts/ports.mjs';
 import { isRoot, which } from '../scripts/system.mjs';
@@ -38,14 +39,9 @@ writeFileSync(join(clone, 'app/dist/404.html'), '<!doctype html><title>Not found
 
 /** The deployment page's `sh` block that holds `marker`, as its lines. */
 const recipe = (marker: string) => {
-  const block = [...recipes.matchAll(/```sh\n([\s\S]*?)```/g)]
-    .map((m) => m[1]!)
-    .find((b) => b.includes(marker));
+  const block = codeBlocks(recipes, 'sh').find((lines) => lines.some((line) => line.includes(marker)));
   if (!block) throw new Error(`docs/deploying.md has no recipe with ${marker}`);
-  return block
-    .split('\n')
-    .map((line) => line.trim())
-    .filter(Boolean);
+  return block;
 };
 
 /** One plain-http GET with the given Host: status and Location. */

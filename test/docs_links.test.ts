@@ -6,11 +6,9 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { prose } from './markdown.ts';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
-
-/** The Markdown outside fenced code blocks, where nothing is a link or a heading. */
-const prose = (markdown: string) => markdown.replace(/^```[\s\S]*?^```/gm, '');
 
 /** The anchors of a document's headings, as GitHub makes them (a repeated heading gets `-1`, `-2`, …). */
 export function anchors(markdown: string): Set<string> {
