@@ -79,6 +79,21 @@ describe('the rail moves its tab stop', () => {
     await waitFor(() => expect(tabStops()).toEqual(['Calls']));
     expect(calls.getAttribute('aria-selected')).toBe('true');
   });
+
+  it("on a key pressed before a tap has been painted: the tap's late move does not undo it", async () => {
+    render(<Owner />);
+    const calls = screen.getByRole('tab', { name: 'Calls' });
+    calls.focus();
+    calls.click();
+    // The tap's render is in; its move of the stop still waits for a paint that has not come.
+    await Promise.resolve();
+    calls.dispatchEvent(new KeyboardEvent('keydown', { key: 'Home', bubbles: true }));
+    // The key's render runs the tap's waiting move first, as the next render of a component does.
+    await Promise.resolve();
+    expect(screen.getByRole('tab', { selected: true }).textContent).toBe('Home');
+    expect(document.activeElement?.textContent).toBe('Home');
+    expect(tabStops()).toEqual(['Home']);
+  });
 });
 
 // Labels that differ from the keys, and repeat: the rail must go by the key alone.

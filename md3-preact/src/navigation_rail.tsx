@@ -114,7 +114,12 @@ export function NavigationRail({
       const tabIndex = index === to ? 0 : -1;
       if (tab && tab.tabIndex !== tabIndex) tab.tabIndex = tabIndex;
     });
-  useEffect(() => moveTabStop(tabStop), [tabStop, destinations.length]);
+  useEffect(() => {
+    // A key may have moved the focus, and the stop with it, since this render: a tab that has
+    // the focus keeps the stop, so a move that waited for the paint never takes it from there.
+    const focused = tabs.current.findIndex((tab) => tab === document.activeElement);
+    moveTabStop(focused === -1 ? tabStop : focused);
+  }, [tabStop, destinations.length]);
 
   const onKeyDown = (event: JSX.TargetedKeyboardEvent<HTMLElement>) => {
     const next = nextIndexForKey[event.key];
