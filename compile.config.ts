@@ -1,7 +1,7 @@
 import preact from '@preact/preset-vite';
 import { md3 } from 'md3-preact/vite';
 import type { UserConfig } from 'vite';
-import { tsconfigAliases } from './app/build/tsconfig_aliases.ts';
+import { tsconfigAliases } from './app/tooling/tsconfig_aliases.ts';
 
 /**
  * How every build here compiles JSX and resolves modules: the app's bundle,

@@ -14,13 +14,12 @@ import {
   noticeClass,
   noticeId,
   railKeys,
-  sectionControlOf,
-  sectionKeyAttribute,
   slowClass,
   startGlobal,
   type EarlyInput,
   type RailKey,
 } from './contract.ts';
+import { sectionControlOf, sectionKeyAttribute } from '../src/screens/shell_dom.ts';
 import { repairMarked, withRepairMark } from './repair_mark.ts';
 
 /** The notice's text, when the start failed. */

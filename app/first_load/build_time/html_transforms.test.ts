@@ -8,8 +8,7 @@ import { drawIntoPage } from './first_screen';
 import { createElement, elementsIn, insertAfterCharset, type HtmlDocument } from './html_edits';
 import { inlineStylesheetLinks, inlineStylesheets } from './inline_stylesheets';
 import { runSteps, type PageStep } from './page_pipeline';
-import { integrityOf } from './precache_integrity';
-import { insertStartGuard } from './start_guard';
+import { insertStartGuard } from './guard_script';
 
 /** A page as the build hands it to the steps, small. */
 const page = `<!doctype html>
@@ -174,9 +173,4 @@ describe('runSteps', () => {
     expect(
       runSteps(page, [{ name: 'the broken step', run: () => Promise.reject(new Error('no')) }], context),
     ).rejects.toThrow('index.html, the broken step: Error: no'));
-});
-
-describe('integrityOf', () => {
-  it('is the hash a fetch checks a response against', () =>
-    expect(integrityOf(new TextEncoder().encode('abc'))).toBe(`sha256-${sha256('abc')}`));
 });

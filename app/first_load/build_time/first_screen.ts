@@ -1,10 +1,10 @@
 import { fileURLToPath } from 'node:url';
 import { defaultTreeAdapter, parseFragment } from 'parse5';
 import { createServer, type Plugin } from 'vite';
-import { compileConfig } from '../../compile.config.ts';
-import { appRootId, drawingLayoutAttribute, idAttributes, idScope, noticeId } from '../src/boot/contract.ts';
-import { drawingStylesheet } from '../src/boot/drawing_style.ts';
-import type { ShellLayout } from '../src/shell_layout.ts';
+import { compileConfig } from '../../../compile.config.ts';
+import { appRootId, drawingLayoutAttribute, idAttributes, idScope, noticeId } from '../contract.ts';
+import { drawingStylesheet } from '../drawing_style.ts';
+import type { ShellLayout } from '../../src/shell_layout.ts';
 import { attributeOf, elementById, elementsIn, type HtmlDocument } from './html_edits.ts';
 import type { PageStep } from './page_pipeline.ts';
 import { scopeIds } from './scope_ids.ts';
@@ -29,7 +29,7 @@ export function drawIntoPage(document: HtmlDocument, screen: string): void {
 async function drawFirstScreen(): Promise<string> {
   const loader = await createServer({
     configFile: false,
-    root: fileURLToPath(new URL('..', import.meta.url)),
+    root: fileURLToPath(new URL('../..', import.meta.url)),
     logLevel: 'error',
     ...compileConfig(),
     ssr: { noExternal: ['jotai'] },
@@ -40,7 +40,7 @@ async function drawFirstScreen(): Promise<string> {
     optimizeDeps: { noDiscovery: true, include: [] },
   });
   try {
-    const drawing = await loader.ssrLoadModule('/src/boot/drawing.tsx');
+    const drawing = await loader.ssrLoadModule('/first_load/drawing.tsx');
     return drawing.firstScreenMarkup();
   } finally {
     await loader.close();
