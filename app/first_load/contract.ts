@@ -38,9 +38,6 @@ export const idAttributes = [
   'aria-owns',
 ];
 
-/** Keys the rail handles itself, and a drawn rail queues; Enter and Space arrive as clicks. */
-export { railKeys, type RailKey } from 'md3-preact/rail_keys';
-
 /** What the user did to a drawn control before the app was live: which control, by its section's key. */
 export type EarlyInput = { section: string; control: SectionControl } & (
   { type: 'click' } | { type: 'keydown'; key: RailKey }

@@ -13,12 +13,12 @@ import {
   drawingClass,
   noticeClass,
   noticeId,
-  railKeys,
   slowClass,
   startGlobal,
   type EarlyInput,
-  type RailKey,
 } from './contract.ts';
+// The keys a drawn rail queues: those the kit's rail handles itself (Enter and Space arrive as clicks).
+import { railKeys, type RailKey } from 'md3-preact/rail_keys';
 import { sectionControlOf, sectionKeyAttribute } from '../src/screens/shell_dom.ts';
 import { repairMarked, withRepairMark } from './repair_mark.ts';
 
