@@ -1,7 +1,7 @@
 import preact from '@preact/preset-vite';
 import { md3 } from 'md3-preact/vite';
 import type { UserConfig } from 'vite';
-import { tsconfigAliases } from './app/build/tsconfig_aliases.ts';
+import { tsconfigAliases } from './app/tooling/tsconfig_aliases.ts';
 import { workspaceSources } from './scripts/source_conditions.mjs';
 
 /**

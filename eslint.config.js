@@ -22,13 +22,36 @@ export default tseslint.config(
     },
   },
   {
-    files: ['scripts/**', 'server/**', 'bench/**', 'test/**/*.mjs', '*.config.*', 'app/build/**'],
+    files: [
+      'scripts/**',
+      'server/**',
+      'bench/**',
+      'test/**/*.mjs',
+      '*.config.*',
+      'app/tooling/**',
+      'app/first_load/build_time/**',
+    ],
     languageOptions: { globals: globals.node },
   },
   {
     // Benchmark functions also run inside the page.
     files: ['bench/**'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
+  },
+  {
+    // Page code never reaches the build's own modules.
+    files: ['app/src/**', 'app/first_load/*'],
+    rules: { 'no-restricted-imports': ['error', { patterns: ['**/build_time/**', '**/tooling/**'] }] },
+  },
+  {
+    // The first load depends on the shell, never the other way.
+    files: ['app/src/screens/**', 'app/src/sections.ts', 'app/src/shell_layout.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: ['**/first_load/**', '**/build_time/**', '**/tooling/**'] },
+      ],
+    },
   },
   {
     // The family module, its gallery and the component package sit below the app.

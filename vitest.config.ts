@@ -11,7 +11,7 @@ export default defineConfig({
     testTimeout: 30_000,
     include: [
       '{md3-preact,common,gallery,app}/src/**/*.test.{ts,tsx}',
-      'app/build/*.test.ts',
+      'app/{first_load,tooling}/**/*.test.ts',
       'test/**/*.test.{ts,tsx}',
       'scripts/*.test.ts',
     ],

@@ -1,14 +1,15 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { compileConfig } from '../compile.config.ts';
-import { entryCompileHint } from './build/compile_hint.ts';
-import { cspMeta } from './build/csp_meta.ts';
-import { firstScreen, firstScreenStyle } from './build/first_screen.ts';
-import { inlineStylesheets } from './build/inline_stylesheets.ts';
-import { offline, workerFile } from './build/offline.ts';
-import { pagePipeline } from './build/page_pipeline.ts';
-import { startGuard } from './build/start_guard.ts';
-import { compressedCopies } from './build/worker_copies.ts';
+import { entryCompileHint } from './first_load/build_time/compile_hint.ts';
+import { cspMeta } from './first_load/build_time/csp_meta.ts';
+import { firstScreen, firstScreenStyle } from './first_load/build_time/first_screen.ts';
+import { startGuard } from './first_load/build_time/guard_script.ts';
+import { inlineStylesheets } from './first_load/build_time/inline_stylesheets.ts';
+import { pagePipeline } from './first_load/build_time/page_pipeline.ts';
+import { workerScript } from './src/worker/script_name.mjs';
+import { offline } from './tooling/offline.ts';
+import { compressedCopies } from './tooling/worker_copies.ts';
 
 const page = (name: string) => fileURLToPath(new URL(name, import.meta.url));
 
@@ -23,7 +24,7 @@ export default defineConfig(() => {
       pagePipeline([firstScreen, startGuard(), inlineStylesheets(), cspMeta]),
       entryCompileHint(),
       offline(),
-      compressedCopies([workerFile]),
+      compressedCopies([workerScript]),
     ],
     build: {
       target: 'es2022',

@@ -8,6 +8,7 @@ import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { drawingClass } from '../app/first_load/names.mjs';
 import { footprint, seededRandom, spotsInWindow, tapAll, tapSpot } from './probes.mjs';
 import { freePort, loopbackUrl, waitForServer } from '../scripts/ports.mjs';
 import { appTitle, messageSuffix, railLabels, tileTitles as tileLabels } from '../test/expected.mjs';
@@ -252,7 +253,7 @@ export async function reportLongSession(browser, url, steps) {
   const page = await browser.newPage({ viewport: phases[0].viewport, hasTouch: true });
   await page.goto(url);
   // The first screen arrives drawn ahead of time; taps count once the live app has taken over.
-  await page.locator('.first-screen').first().waitFor({ state: 'detached' });
+  await page.locator(`.${drawingClass}`).first().waitFor({ state: 'detached' });
   const result = await longSession({ page, switches: steps });
   await page.close();
   printLongSession(result);

@@ -12,6 +12,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { createServer } from 'vite';
 import { workspaceSources } from '../scripts/source_conditions.mjs';
 import { md3 } from 'md3-preact/vite';
+import { drawingClass, drawingLayoutAttribute } from '../app/first_load/names.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const scriptElement = /<script\b[^>]*>[\s\S]*?<\/script>\s*/g;
@@ -25,7 +26,7 @@ const policyMeta = /<meta http-equiv="Content-Security-Policy"[^>]*>\s*/;
  * @param {string} name
  */
 export function withoutScripts(html, name) {
-  if (!html.includes('data-drawn-layout=') || !policyMeta.test(html))
+  if (!html.includes(`${drawingLayoutAttribute}=`) || !policyMeta.test(html))
     throw new Error('the built page has no drawn first screen or no policy: is it the app’s build?');
   const page = html
     .replace(scriptElement, '')
@@ -37,9 +38,9 @@ export function withoutScripts(html, name) {
 
 /**
  * What the interactive reference's script needs from the app's section
- * table, by key: rail glyph ids, screen title and placeholder notice. Read
- * from the app's own module, under a throwaway loader with the kit's plugin.
- * @returns {Promise<Record<string, { icon: string, selectedIcon: string, title: string, notice: string }>>}
+ * table, by key: rail glyph ids, screen title and placeholder notice; and the
+ * attribute a section's controls carry. Read from the app's own modules, under
+ * a throwaway loader with the kit's plugin.
  */
 async function sectionTable() {
   const loader = await createServer({
@@ -53,12 +54,21 @@ async function sectionTable() {
   });
   try {
     const { sections, messageSuffix } = await loader.ssrLoadModule('/src/sections.ts');
-    return Object.fromEntries(
-      sections.map((/** @type {any} */ s) => [
-        s.key,
-        { icon: s.icon.id, selectedIcon: s.selectedIcon.id, title: s.title, notice: s.title + messageSuffix },
-      ]),
-    );
+    const { sectionKeyAttribute } = await loader.ssrLoadModule('/src/screens/shell_dom.ts');
+    return {
+      names: { drawingClass, sectionKeyAttribute },
+      sections: Object.fromEntries(
+        sections.map((/** @type {any} */ s) => [
+          s.key,
+          {
+            icon: s.icon.id,
+            selectedIcon: s.selectedIcon.id,
+            title: s.title,
+            notice: s.title + messageSuffix,
+          },
+        ]),
+      ),
+    };
   } finally {
     await loader.close();
   }

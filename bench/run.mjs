@@ -21,6 +21,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromiumArgs, ensureChromium } from '../scripts/chromium.mjs';
 import { reportLongSession } from './long_session.mjs';
 import { referencePages } from './reference.mjs';
+import { drawingClass } from '../app/first_load/names.mjs';
 import { median, pairedRatio } from './stats.mjs';
 import { loopbackUrl } from '../scripts/ports.mjs';
 import { budget } from '../test/budget.mjs';
@@ -166,7 +167,7 @@ const pageHelpers = `
   window.__bench.live = window.__bench.firstFrameWhere(
     () =>
       document.readyState === 'complete' &&
-      (!document.querySelector('script[type="module"]') || !document.querySelector('.first-screen')),
+      (!document.querySelector('script[type="module"]') || !document.querySelector(${JSON.stringify(`.${drawingClass}`)})),
     0,
   );
   addEventListener('pointerdown', (e) => { window.__bench.pointerdownAt = e.timeStamp; }, { capture: true });

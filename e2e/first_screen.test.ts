@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { appRootId, drawingClass } from '../app/src/boot/contract.ts';
+import { appRootId, drawingClass } from '../app/first_load/contract.ts';
 import {
   drawnScreen,
   expect,

@@ -1,6 +1,7 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
-import { drawingClass, shellLayoutAttribute } from '../app/src/boot/contract.ts';
+import { drawingClass } from '../app/first_load/contract.ts';
+import { shellLayoutAttribute } from '../app/src/screens/shell_dom.ts';
 import type { ShellLayout } from '../app/src/shell_layout.ts';
 import { touchScreen } from '../bench/probes.mjs';
 

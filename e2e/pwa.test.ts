@@ -26,7 +26,7 @@ import {
   tile,
   watchHealth,
 } from './fixtures';
-import { noticeId } from '../app/src/boot/contract.ts';
+import { noticeId } from '../app/first_load/contract.ts';
 import { createSite } from '../server/serve.mjs';
 import { appTitle, messageSuffix, palette, sections as allSections, tileTitles } from '../test/expected.mjs';
 

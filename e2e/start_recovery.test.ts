@@ -6,7 +6,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
-import { appRootId, noticeId, slowClass } from '../app/src/boot/contract.ts';
+import { appRootId, noticeId, slowClass } from '../app/first_load/contract.ts';
 import { drawnScreen, expect, tapOn, test, tile } from './fixtures';
 import { messageSuffix, startFailedText, stillStartingText } from '../test/expected.mjs';
 

@@ -8,12 +8,13 @@
 import { cpSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { basename, extname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { workerScript } from '../app/src/worker/script_name.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const publicDir = join(root, 'android/app/src/main/assets/public');
 const shellPages = join(root, 'android/web');
 // Web-app files whose references are not followed: the native shell never loads them.
-const webOnly = new Set(['sw.js', 'manifest.webmanifest']);
+const webOnly = new Set([workerScript, 'manifest.webmanifest']);
 // Stubs the copy adds for plugins of the older plugin format; the bridge loads them.
 const bridgeFiles = new Set(['cordova.js', 'cordova_plugins.js']);
 // Shipped though never loaded: the licences of what the package carries.

@@ -1,5 +1,5 @@
 import 'virtual:first-screen.css';
-import { afterFirstPaint } from './boot/takeover';
+import { afterFirstPaint } from '../first_load/takeover';
 import { main } from './main';
 import { registerServiceWorker } from './service_worker';
 

@@ -5,7 +5,7 @@ import { Provider } from 'jotai/react';
 import { PageThemeProvider, SnackbarProvider } from 'md3-preact';
 import type { ComponentChildren } from 'preact';
 import { useState } from 'preact/hooks';
-import { startApp } from './boot/takeover';
+import { startApp } from '../first_load/takeover';
 import { TesmoraShellScreen } from './screens/tesmora_shell_screen';
 import './main.css';
 
@@ -38,7 +38,7 @@ export function AppScope({ children }: { children: ComponentChildren }) {
 /**
  * Starts the app under a fresh, empty store scope. The page arrives with the
  * first screen drawn ahead of time, which the live app takes over in place
- * (boot/takeover.tsx).
+ * (first_load/takeover.tsx).
  */
 export function main(): void {
   startApp(

@@ -1,5 +1,6 @@
 import type { CapacitorGlobal } from '@capacitor/core';
 import { serviceWorkerPolicyName } from '../../server/policy_names.mjs';
+import { workerScript } from './worker/script_name.mjs';
 
 /** The little of Trusted Types this file needs (TypeScript's DOM library has none of it). */
 interface ScriptUrlPolicyFactory {
@@ -19,7 +20,7 @@ declare global {
   }
 }
 
-export const workerUrl = `${import.meta.env.BASE_URL}sw.js`;
+export const workerUrl = `${import.meta.env.BASE_URL}${workerScript}`;
 
 /**
  * The worker's URL as the page's Trusted Types policy lets it through: the one

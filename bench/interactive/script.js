@@ -3,10 +3,11 @@
 // stylesheet, the visible work the live app does when a tile or a tab is
 // tapped, done by the least plain script. The generator (bench/reference.mjs)
 // writes the app's section table into the page: for each section key, its
-// rail glyphs, its screen title and its placeholder notice.
+// rail glyphs, its screen title and its placeholder notice; and the names by
+// which it finds a drawing and a section's controls, as the app's modules state them.
 
-/** @type {Record<string, { icon: string, selectedIcon: string, title: string, notice: string }>} */
-const sections = JSON.parse(document.getElementById('bench-sections')?.textContent ?? '{}');
+/** @type {{ names: { drawingClass: string, sectionKeyAttribute: string }, sections: Record<string, { icon: string, selectedIcon: string, title: string, notice: string }> }} */
+const { names, sections } = JSON.parse(document.getElementById('bench-sections')?.textContent ?? '{}');
 // The kit's timings: the ripple's minimum press, and how long a snackbar stays.
 const minimumPressMs = 225;
 const snackbarMs = 4000;
@@ -102,7 +103,7 @@ const homeScreens = new WeakMap();
  */
 function select(drawing, key) {
   for (const tab of drawing.querySelectorAll('[role="tab"]')) {
-    const section = sections[/** @type {HTMLElement} */ (tab).dataset.key ?? ''];
+    const section = sections[tab.getAttribute(names.sectionKeyAttribute) ?? ''];
     const selected = /** @type {HTMLElement} */ (tab).dataset.key === key;
     tab.setAttribute('aria-selected', String(selected));
     /** @type {HTMLElement} */ (tab).tabIndex = selected ? 0 : -1;
@@ -130,9 +131,9 @@ function select(drawing, key) {
 }
 
 addEventListener('click', (event) => {
-  const control = /** @type {Element} */ (event.target).closest('[data-key]');
-  const drawing = control?.closest('.first-screen');
-  const key = control?.getAttribute('data-key');
+  const control = /** @type {Element} */ (event.target).closest(`[${names.sectionKeyAttribute}]`);
+  const drawing = control?.closest(`.${names.drawingClass}`);
+  const key = control?.getAttribute(names.sectionKeyAttribute);
   if (!control || !drawing || !key) return;
   if (control.getAttribute('role') === 'tab') select(drawing, key);
   else notify(drawing, sections[key]?.notice ?? '');

@@ -33,6 +33,7 @@ export {
   type RailPanel,
   type RailPanelAttributes,
 } from './navigation_rail';
+export { railKeyAttribute, railKeys, type RailKey } from './rail_keys';
 export { VerticalDivider, type VerticalDividerProps } from './vertical_divider';
 export { TappableCard, type TappableCardProps } from './card';
 export { Icon, type IconGlyph, type IconProps } from './icon';

@@ -3,6 +3,7 @@ import { useEffect, useId, useMemo, useRef, useState } from 'preact/hooks';
 import { Icon, type IconGlyph } from './icon';
 import type { ElementRefProps } from './element_ref';
 import { classes } from './names';
+import { railKeyAttribute, type RailKey } from './rail_keys';
 import './state_layer';
 import './navigation_rail.css';
 
@@ -66,12 +67,14 @@ export interface NavigationRailProps
   panel: RailPanel;
 }
 
-const nextIndexForKey: Record<string, (current: number, count: number) => number> = {
+type Step = (current: number, count: number) => number;
+/** Where each of `railKeys` moves the tab stop: exactly those keys, as their list states them. */
+const nextIndexForKey: Partial<Record<string, Step>> = {
   ArrowDown: (i, n) => (i + 1) % n,
   ArrowUp: (i, n) => (i - 1 + n) % n,
   Home: () => 0,
   End: (_, n) => n - 1,
-};
+} satisfies Record<RailKey, Step>;
 
 /**
  * A navigation rail that swaps the panel beside it. Semantically a vertical
@@ -155,7 +158,7 @@ export function NavigationRail({
             // The key leads the tab's attributes: the drawn page compresses best that way.
             <button
               key={destination.key}
-              data-key={destination.key}
+              {...{ [railKeyAttribute]: destination.key }}
               ref={(el) => {
                 tabs.current[index] = el;
               }}

@@ -1,5 +1,5 @@
 import { Icon, ScreenFrame, TappableCard, useSnackbarMessenger, type IconGlyph } from 'md3-preact';
-import { sectionKeyAttributes } from '../boot/contract';
+import { sectionKeyAttributes } from './shell_dom';
 import { messageSuffix, tiles } from '../sections';
 import './home_screen.css';
 

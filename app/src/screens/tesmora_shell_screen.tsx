@@ -7,7 +7,7 @@ import {
   sectionKeyAttribute,
   shellLayoutAttributes,
   type SectionControl,
-} from '../boot/contract';
+} from './shell_dom';
 import { homeSection, messageSuffix, sections } from '../sections';
 import { shellLayoutFor } from '../shell_layout';
 import { HomeScreen } from './home_screen';

@@ -1,22 +1,57 @@
 import { fileURLToPath } from 'node:url';
 import { defaultTreeAdapter, parseFragment } from 'parse5';
 import { createServer, type Plugin } from 'vite';
-import { compileConfig } from '../../compile.config.ts';
-import { appRootId, drawingLayoutAttribute, idAttributes, idScope, noticeId } from '../src/boot/contract.ts';
-import { drawingStylesheet } from '../src/boot/drawing_style.ts';
-import type { ShellLayout } from '../src/shell_layout.ts';
-import { attributeOf, elementById, elementsIn, type HtmlDocument } from './html_edits.ts';
+import { compileConfig } from '../../../compile.config.ts';
+import {
+  appRootId,
+  drawingLayoutAttribute,
+  idAttributes,
+  idScope,
+  noticeClass,
+  noticeId,
+  slowClass,
+} from '../contract.ts';
+import { drawingStylesheet } from '../drawing_style.ts';
+import type { ShellLayout } from '../../src/shell_layout.ts';
+import {
+  attributeOf,
+  elementById,
+  elementsIn,
+  elementsNamed,
+  type HtmlDocument,
+  type HtmlElement,
+} from './html_edits.ts';
 import type { PageStep } from './page_pipeline.ts';
 import { scopeIds } from './scope_ids.ts';
+
+const hasClass = (element: HtmlElement, name: string) =>
+  attributeOf(element, 'class')?.split(/\s+/).includes(name) ?? false;
+
+/**
+ * Stops the build unless the page holds what the guard finds by the
+ * contract's names: the notice, by its id and its class, which the page's
+ * paint waits for; the word's place. A name renamed in the contract alone
+ * would leave a page the guard cannot speak through.
+ */
+export function checkStartMarkup(document: HtmlDocument): void {
+  if (!hasClass(elementById(document, noticeId), noticeClass))
+    throw new Error(`#${noticeId} is not .${noticeClass}`);
+  if (![...elementsIn(document)].some((e) => hasClass(e, slowClass)))
+    throw new Error(`the page has no .${slowClass}`);
+  const expect = elementsNamed(document, 'link').filter((l) => attributeOf(l, 'rel') === 'expect');
+  if (expect.length !== 1 || attributeOf(expect[0]!, 'href') !== `#${noticeId}`)
+    throw new Error(`the page's paint must wait for #${noticeId}, by one link rel=expect`);
+}
 
 /**
  * `document` with `screen` in its empty mount point, each drawing's ids
  * scoped by its layout: every drawing gets the same generated ids. The page
- * must hold the notice, whose absence tells the guard that a page arrived cut short.
+ * must hold the notice, whose absence tells the guard that a page arrived cut
+ * short, and the other elements the guard finds (`checkStartMarkup`).
  */
 export function drawIntoPage(document: HtmlDocument, screen: string): void {
   const mount = elementById(document, appRootId);
-  elementById(document, noticeId);
+  checkStartMarkup(document);
   if (mount.childNodes.length > 0) throw new Error(`#${appRootId} is not empty`);
   for (const node of parseFragment(mount, screen, {}).childNodes) defaultTreeAdapter.appendChild(mount, node);
   for (const drawing of elementsIn(mount)) {
@@ -29,7 +64,7 @@ export function drawIntoPage(document: HtmlDocument, screen: string): void {
 async function drawFirstScreen(): Promise<string> {
   const loader = await createServer({
     configFile: false,
-    root: fileURLToPath(new URL('..', import.meta.url)),
+    root: fileURLToPath(new URL('../..', import.meta.url)),
     logLevel: 'error',
     ...compileConfig(),
     ssr: { noExternal: ['jotai'] },
@@ -40,7 +75,7 @@ async function drawFirstScreen(): Promise<string> {
     optimizeDeps: { noDiscovery: true, include: [] },
   });
   try {
-    const drawing = await loader.ssrLoadModule('/src/boot/drawing.tsx');
+    const drawing = await loader.ssrLoadModule('/first_load/drawing.tsx');
     return drawing.firstScreenMarkup();
   } finally {
     await loader.close();

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -69,4 +70,11 @@ describe('the precache listing', () => {
       { url: 'other.json', revision: 'c' },
     ]);
   });
+});
+
+describe('integrityOf', () => {
+  it('is the hash a fetch checks a response against', () =>
+    expect(integrityOf(new TextEncoder().encode('abc'))).toBe(
+      `sha256-${createHash('sha256').update('abc').digest('base64')}`,
+    ));
 });

@@ -3,13 +3,13 @@ import { build, type Rolldown } from 'vite';
 import { assertInlinable, createElement, insertAfterCharset, type HtmlDocument } from './html_edits.ts';
 import type { PageStep } from './page_pipeline.ts';
 
-const source = fileURLToPath(new URL('../src/boot/start_guard.ts', import.meta.url));
+const source = fileURLToPath(new URL('../start_guard.ts', import.meta.url));
 
 /** The start guard as one minified script, by the same bundler as the app. */
 export async function buildStartGuard(): Promise<string> {
   const result = (await build({
     configFile: false,
-    root: fileURLToPath(new URL('..', import.meta.url)),
+    root: fileURLToPath(new URL('../..', import.meta.url)),
     logLevel: 'warn',
     publicDir: false,
     build: {

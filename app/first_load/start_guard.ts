@@ -13,14 +13,13 @@ import {
   drawingClass,
   noticeClass,
   noticeId,
-  railKeys,
-  sectionControlOf,
-  sectionKeyAttribute,
   slowClass,
   startGlobal,
   type EarlyInput,
-  type RailKey,
 } from './contract.ts';
+// The keys a drawn rail queues: those the kit's rail handles itself (Enter and Space arrive as clicks).
+import { railKeys, type RailKey } from 'md3-preact/rail_keys';
+import { sectionControlOf, sectionKeyAttribute } from '../src/screens/shell_dom.ts';
 import { repairMarked, withRepairMark } from './repair_mark.ts';
 
 /** The notice's text, when the start failed. */

@@ -6,8 +6,8 @@
  */
 import { AssumedWidthProvider } from 'md3-preact';
 import { renderToString } from 'preact-render-to-string';
-import { AppScope, VelkariTesmoraApp } from '../main';
-import { extendedBreakpoint, shellLayoutFor, wideBreakpoint, type ShellLayout } from '../shell_layout';
+import { AppScope, VelkariTesmoraApp } from '../src/main';
+import { extendedBreakpoint, shellLayoutFor, wideBreakpoint, type ShellLayout } from '../src/shell_layout';
 import { drawingClass, drawingFrameClass, drawingLayoutAttribute } from './contract';
 
 /** A width inside each layout's range. */

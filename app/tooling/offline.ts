@@ -1,12 +1,8 @@
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { manifestColors } from '../manifest_colors.ts';
+import { workerScript } from '../src/worker/script_name.mjs';
 import { precacheIntegrity } from './precache_integrity.ts';
-
-/** The service worker's source, in src/worker/. */
-const workerSource = 'sw.ts';
-/** Its script, as the worker plugin writes it and src/service_worker.ts registers it. */
-export const workerFile = 'sw.js';
 
 const manifest = {
   name: 'Velkari Tesmora',
@@ -36,7 +32,8 @@ export function offline(): Plugin[] {
       // A worker of our own (src/worker/sw.ts): it checks each stored file before serving it.
       strategies: 'injectManifest',
       srcDir: 'src/worker',
-      filename: workerSource,
+      // Its source, in src/worker/, of which the plugin writes the script of the same name.
+      filename: workerScript.replace(/\.js$/, '.ts'),
       manifest: { ...manifest, icons: [...manifest.icons] },
       // Already matched by the glob below.
       includeManifestIcons: false,

@@ -6,16 +6,8 @@
  */
 import { AssumedWidthProvider } from 'md3-preact';
 import { hydrate, render, type VNode } from 'preact';
-import {
-  appRootId,
-  drawingClass,
-  idAttributes,
-  idScope,
-  sectionControlSelector,
-  shellLayoutWithin,
-  startGlobal,
-  type EarlyInput,
-} from './contract';
+import { appRootId, drawingClass, idAttributes, idScope, startGlobal, type EarlyInput } from './contract';
+import { sectionControlSelector, shellLayoutWithin } from '../src/screens/shell_dom';
 
 /**
  * Makes the drawing that shows the live app's own markup: its ids unscoped, the

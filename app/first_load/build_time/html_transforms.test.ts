@@ -8,8 +8,7 @@ import { drawIntoPage } from './first_screen';
 import { createElement, elementsIn, insertAfterCharset, type HtmlDocument } from './html_edits';
 import { inlineStylesheetLinks, inlineStylesheets } from './inline_stylesheets';
 import { runSteps, type PageStep } from './page_pipeline';
-import { integrityOf } from './precache_integrity';
-import { insertStartGuard } from './start_guard';
+import { insertStartGuard } from './guard_script';
 
 /** A page as the build hands it to the steps, small. */
 const page = `<!doctype html>
@@ -18,10 +17,12 @@ const page = `<!doctype html>
     <meta charset="utf-8" />
     <title>t</title>
     <link rel="stylesheet" crossorigin href="/assets/main-1.css">
+    <link rel="expect" href="#start-failure" blocking="render">
   </head>
   <body>
     <div id="app"></div>
-    <div id="start-failure" hidden></div>
+    <div class="start-slow"></div>
+    <div id="start-failure" class="start-failure" hidden></div>
   </body>
 </html>`;
 
@@ -43,7 +44,9 @@ describe('insertAfterCharset', () => {
       'x-first',
       'title',
       'link',
+      'link',
       'body',
+      'div',
       'div',
       'div',
     ]));
@@ -123,11 +126,24 @@ describe('drawIntoPage', () => {
     );
   });
   it.each([
-    ['no mount point', page.replace('<div id="app"></div>', '')],
-    ['two mount points', page.replace('<div id="app"></div>', '<div id="app"></div><p id="app"></p>')],
-    ['a mount point already filled', page.replace('<div id="app"></div>', '<div id="app"> </div>')],
-    ['no notice', page.replace('id="start-failure"', '')],
-  ])('refuses a page with %s', (_, html) => expect(() => edited((d) => drawIntoPage(d, ''), html)).toThrow());
+    ['no mount point', page.replace('<div id="app"></div>', ''), /one #app, not 0/],
+    [
+      'two mount points',
+      page.replace('<div id="app"></div>', '<div id="app"></div><p id="app"></p>'),
+      /one #app, not 2/,
+    ],
+    [
+      'a mount point already filled',
+      page.replace('<div id="app"></div>', '<div id="app"> </div>'),
+      /not empty/,
+    ],
+    ['no notice', page.replace('id="start-failure"', ''), /one #start-failure/],
+    ['a notice without its class', page.replace('class="start-failure"', ''), /is not \.start-failure/],
+    ['no place for the slow start’s word', page.replace('class="start-slow"', ''), /no \.start-slow/],
+    ['a paint that waits for no notice', page.replace('href="#start-failure"', 'href="#app"'), /must wait/],
+  ])('refuses a page with %s', (_, html, error) =>
+    expect(() => edited((d) => drawIntoPage(d, ''), html)).toThrow(error),
+  );
 });
 
 describe('writeCspMeta', () => {
@@ -174,9 +190,4 @@ describe('runSteps', () => {
     expect(
       runSteps(page, [{ name: 'the broken step', run: () => Promise.reject(new Error('no')) }], context),
     ).rejects.toThrow('index.html, the broken step: Error: no'));
-});
-
-describe('integrityOf', () => {
-  it('is the hash a fetch checks a response against', () =>
-    expect(integrityOf(new TextEncoder().encode('abc'))).toBe(`sha256-${sha256('abc')}`));
 });

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { metaContentSecurityPolicy } from '../../server/headers.mjs';
+import { metaContentSecurityPolicy } from '../../../server/headers.mjs';
 import {
   attributeOf,
   createElement,

@@ -1,0 +1,42 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { appRootId, noticeClass, slowClass } from './contract';
+
+/** The style rules of the app's stylesheet, those under a media query too. */
+function styleRules(): CSSStyleRule[] {
+  const style = document.head.appendChild(document.createElement('style'));
+  style.textContent = readFileSync(join(import.meta.dirname, '../src/main.css'), 'utf8');
+  const flat = (rules: CSSRuleList): CSSStyleRule[] =>
+    [...rules].flatMap((rule) =>
+      rule instanceof CSSStyleRule ? [rule] : rule instanceof CSSMediaRule ? flat(rule.cssRules) : [],
+    );
+  const rules = flat(style.sheet!.cssRules);
+  style.remove();
+  return rules;
+}
+
+/** The start's elements as the page and the guard write them, each found by the contract's names. */
+function startElements() {
+  document.body.innerHTML = `<div id="${appRootId}"></div>
+    <div class="${slowClass}"><p>still starting<a href="">Reload</a></p></div>
+    <div class="${noticeClass}"><p>could not start<a href="">Reload</a></p></div>`;
+  const [mount, slow, notice] = [`#${appRootId}`, `.${slowClass}`, `.${noticeClass}`].map((selector) =>
+    document.querySelector(selector)!,
+  );
+  return {
+    'the mount point': mount!,
+    'the notice': notice!,
+    'the notice’s text': notice!.querySelector('p')!,
+    'the notice’s Reload': notice!.querySelector('a')!,
+    'the slow start’s word': slow!.querySelector('p')!,
+    'the word’s Reload': slow!.querySelector('a')!,
+  };
+}
+
+describe('the stylesheet, by the names of the start-up contract', () => {
+  const rules = styleRules();
+  it.each(Object.entries(startElements()))('styles %s', (_, element) =>
+    expect(rules.filter((rule) => element.matches(rule.selectorText)).length).toBeGreaterThan(0),
+  );
+});
