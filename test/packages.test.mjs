@@ -7,7 +7,16 @@
 import { chromium } from '@playwright/test';
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
-import { cpSync, existsSync, lstatSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  lstatSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -16,6 +25,7 @@ import { promisify } from 'node:util';
 import { preview } from 'vite';
 import { chromiumArgs, ensureChromium } from '../scripts/chromium.mjs';
 import { freePort } from '../scripts/ports.mjs';
+import { sourceConditions } from '../scripts/source_conditions.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const fixture = join(root, 'test/package_fixture');
@@ -91,6 +101,17 @@ describe('the packed kit and family theme in an app of their own', { timeout: 60
         `${name} holds its built modules`,
       );
       assert.ok(existsSync(join(dir, 'LICENSE')), `${name} carries its licence`);
+      // What an app resolves each entry to, the workspace's own source condition aside, is in the package.
+      /** @type {{ exports: Record<string, string | Record<string, string>> }} */
+      const manifest = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8'));
+      const skip = sourceConditions();
+      const targets = Object.values(manifest.exports).flatMap((entry) =>
+        typeof entry === 'string'
+          ? [entry]
+          : Object.entries(entry).flatMap(([condition, file]) => (skip.includes(condition) ? [] : [file])),
+      );
+      const missing = targets.filter((file) => !existsSync(join(dir, file)));
+      assert.deepEqual(missing, [], `${name} holds every file its exports name`);
     }
   });
 

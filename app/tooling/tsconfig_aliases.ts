@@ -9,6 +9,9 @@ const tsconfig = fileURLToPath(new URL('../../tsconfig.json', import.meta.url));
  * take them: stated once there, so the type checker, the build and the unit
  * tests resolve `react` alike. Unlike Vite's own tsconfig resolution they
  * apply to every importer, dependencies included (jotai imports `react`).
+ * `md3-preact/rail_keys` is there for the browser tests, which reach it through
+ * the shell's DOM names: Playwright resolves packages without the workspace's
+ * source condition, and the kit's build is not in the repo, only in its package.
  */
 export function tsconfigAliases(): Record<string, string> {
   const { compilerOptions } = JSON.parse(readFileSync(tsconfig, 'utf8')) as {

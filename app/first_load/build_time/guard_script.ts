@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { build, type Rolldown } from 'vite';
+import { workspaceSources } from '../../../scripts/source_conditions.mjs';
 import { assertInlinable, createElement, insertAfterCharset, type HtmlDocument } from './html_edits.ts';
 import type { PageStep } from './page_pipeline.ts';
 
@@ -12,6 +13,8 @@ export async function buildStartGuard(): Promise<string> {
     root: fileURLToPath(new URL('../..', import.meta.url)),
     logLevel: 'warn',
     publicDir: false,
+    // The kit's rail keys, from its sources as the app's bundle takes them.
+    plugins: [workspaceSources()],
     build: {
       write: false,
       target: 'es2022',
