@@ -13,16 +13,10 @@ export const stopGrace = 3000;
 
 const pause = (/** @type {number} */ ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/**
- * Signals every process of the group led by `pid`; false when none is left.
- * Never pid 0, which would be the caller's own group.
- * @param {number | undefined} pid
- * @param {NodeJS.Signals | 0} signal
- */
-export function signalGroup(pid, signal) {
-  if (!pid) return false;
+/** Sends `signal` to `target` (a pid, or minus a group's leader); false when there is none. */
+function send(/** @type {number} */ target, /** @type {NodeJS.Signals | 0} */ signal) {
   try {
-    process.kill(-pid, signal);
+    process.kill(target, signal);
     return true;
   } catch {
     return false;
@@ -30,16 +24,34 @@ export function signalGroup(pid, signal) {
 }
 
 /**
+ * Stops every one of `targets`: SIGTERM, then SIGKILL to those still alive after `grace` ms.
+ * @param {number[]} targets pids, or minus a group's leader for the whole group
+ * @param {number} grace
+ */
+async function stop(targets, grace) {
+  let alive = targets.filter((target) => send(target, 'SIGTERM'));
+  const deadline = Date.now() + grace;
+  while (alive.length && Date.now() < deadline) {
+    await pause(25);
+    alive = alive.filter((target) => send(target, 0));
+  }
+  for (const target of alive) send(target, 'SIGKILL');
+}
+
+/**
+ * Signals every process of the group led by `pid`; false when none is left.
+ * Never pid 0, which would be the caller's own group.
+ * @param {number | undefined} pid
+ * @param {NodeJS.Signals | 0} signal
+ */
+export const signalGroup = (pid, signal) => !!pid && send(-pid, signal);
+
+/**
  * Stops the group led by `pid`: SIGTERM, then SIGKILL to what is left after `grace` ms.
  * @param {number | undefined} pid
  * @param {number} [grace]
  */
-export async function stopGroup(pid, grace = stopGrace) {
-  if (!signalGroup(pid, 'SIGTERM')) return;
-  const deadline = Date.now() + grace;
-  while (signalGroup(pid, 0) && Date.now() < deadline) await pause(25);
-  signalGroup(pid, 'SIGKILL');
-}
+export const stopGroup = async (pid, grace = stopGrace) => (pid ? stop([-pid], grace) : undefined);
 
 /**
  * Whether process `pid` runs: a zombie, dead but not yet reaped, does not.
@@ -88,21 +100,4 @@ export function markedProcesses(value, proc = '/proc') {
  * @param {number[]} pids
  * @param {number} [grace]
  */
-export async function stopProcesses(pids, grace = stopGrace) {
-  /** @param {number} pid @param {NodeJS.Signals | 0} signal */
-  const send = (pid, signal) => {
-    try {
-      process.kill(pid, signal);
-      return true;
-    } catch {
-      return false;
-    }
-  };
-  let alive = pids.filter((pid) => send(pid, 'SIGTERM'));
-  const deadline = Date.now() + grace;
-  while (alive.length && Date.now() < deadline) {
-    await pause(25);
-    alive = alive.filter((pid) => send(pid, 0));
-  }
-  for (const pid of alive) send(pid, 'SIGKILL');
-}
+export const stopProcesses = (pids, grace = stopGrace) => stop(pids, grace);

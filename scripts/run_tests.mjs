@@ -193,24 +193,13 @@ export async function runStages(list, options = {}) {
   let buildFailed = false;
   try {
     for (const stage of list) {
-      if (stoppedBy) {
-        results.push({
-          stage: stage.name,
-          passed: 0,
-          failed: 0,
-          skipped: 0,
-          skippedBecause: `stopped by ${stoppedBy}`,
-        });
-        continue;
-      }
-      if (stage.needsBuild && buildFailed) {
-        results.push({
-          stage: stage.name,
-          passed: 0,
-          failed: 0,
-          skipped: 0,
-          skippedBecause: 'the build failed',
-        });
+      const skippedBecause = stoppedBy
+        ? `stopped by ${stoppedBy}`
+        : stage.needsBuild && buildFailed
+          ? 'the build failed'
+          : null;
+      if (skippedBecause) {
+        results.push({ stage: stage.name, passed: 0, failed: 0, skipped: 0, skippedBecause });
         continue;
       }
       console.log(`\n=== ${stage.name} ===`);

@@ -38,15 +38,25 @@ export function listenError(error, host, port) {
 }
 
 /**
+ * PORT and HOST from `env`: the port and host, or the one line saying what is wrong.
+ * @param {NodeJS.ProcessEnv} env
+ * @returns {{ port: number, host: string } | { error: string }}
+ */
+export function readAddress(env) {
+  const port = parsePort(env.PORT);
+  return port === null ? { error: badPort(env.PORT) } : { port, host: env.HOST || defaultHost };
+}
+
+/**
  * PORT and HOST from `env`, and whether they can be listened on now: the port and
  * host, or the one line saying what is wrong.
  * @param {NodeJS.ProcessEnv} env
  * @returns {Promise<{ port: number, host: string } | { error: string }>}
  */
 export async function checkAddress(env) {
-  const port = parsePort(env.PORT);
-  if (port === null) return { error: badPort(env.PORT) };
-  const host = env.HOST || defaultHost;
+  const address = readAddress(env);
+  if ('error' in address) return address;
+  const { port, host } = address;
   const probe = createServer();
   return new Promise((resolve) => {
     probe.once('error', (error) => resolve({ error: listenError(error, host, port) }));

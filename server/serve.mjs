@@ -24,7 +24,7 @@ import {
   notFoundPage,
   securityHeaders,
 } from './headers.mjs';
-import { badPort, defaultHost, listenError, parsePort } from './address.mjs';
+import { listenError, readAddress } from './address.mjs';
 
 /** @typedef {import('node:stream').Duplex} Duplex */
 
@@ -323,11 +323,11 @@ function fail(message) {
  * @param {string} [root]
  */
 export async function serve(root = defaultRoot) {
-  const port = parsePort(process.env.PORT);
-  const host = process.env.HOST || defaultHost;
+  const wanted = readAddress(process.env);
+  if ('error' in wanted) fail(wanted.error);
+  const { port, host } = wanted;
   // Relative when below the working directory (the usual app/dist), else as given.
   const shown = root.startsWith(process.cwd() + sep) ? relative(process.cwd(), root) : root;
-  if (port === null) fail(badPort(process.env.PORT));
   if (!existsSync(join(root, 'index.html')))
     fail(`${shown} holds no index.html; run \`npm run build\` first`);
   const logRequests = !!process.env.LOG_REQUESTS && process.env.LOG_REQUESTS !== '0';
