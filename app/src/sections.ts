@@ -35,11 +35,12 @@ export const sections: readonly Section[] = [
   },
 ];
 
-export const homeSection = 'home';
+/** Home's index in `sections`: the section every start selects. */
+export const homeSection = 0;
 
 /** The home tiles, in grid order: one per feature section, with its rail icon. */
 export const tiles = sections
-  .filter(({ key }) => key !== homeSection)
+  .slice(homeSection + 1)
   .map(({ key, title, icon }) => ({ key, label: title, icon }));
 
 /** Ends every notice of a section that is not wired in yet. */

@@ -24,8 +24,11 @@ type FocusPlace = { kind: SectionControl; section: string } | { kind: 'panel' };
 export function TesmoraShellScreen() {
   // Bound to the app's store scope, the nearest above it; the screens below it share that store too.
   useStore();
-  // Lives as long as the shell, across any number of narrow/wide switches.
+  // The index in `sections` of the one chosen on the rail. Lives as long as the shell, across any
+  // number of narrow/wide switches.
   const [selectedSection, setSelectedSection] = useState(homeSection);
+  const selectedKey = sections[selectedSection]!.key;
+  const select = (key: string) => setSelectedSection(sections.findIndex((section) => section.key === key));
   const panel = useRailPanel();
   const frame = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
@@ -67,7 +70,7 @@ export function TesmoraShellScreen() {
   const layout = width === null ? null : shellLayoutFor(width);
   const wide = layout !== null && layout !== 'home';
   // Narrow windows show the dashboard whatever is selected; the selection waits for a wide one.
-  const section = wide ? sections.find(({ key }) => key === selectedSection) : undefined;
+  const section = wide ? sections[selectedSection] : undefined;
   const showsHome = selectedSection === homeSection || section === undefined;
   // Once the render that brought a new layout is in the page.
   useLayoutEffect(keepFocus, [layout]);
@@ -89,15 +92,15 @@ export function TesmoraShellScreen() {
           {wide && (
             <NavigationRail
               destinations={sections}
-              selectedKey={selectedSection}
-              onSelect={setSelectedSection}
+              selectedKey={selectedKey}
+              onSelect={select}
               extended={layout === 'extendedRail'}
               label="Sections"
               panel={panel}
             />
           )}
           {wide && <VerticalDivider />}
-          <div {...(wide && panel.attributes(selectedSection))} ref={content} class="shell-content">
+          <div {...(wide && panel.attributes(selectedKey))} ref={content} class="shell-content">
             {showsHome ? <HomeScreen /> : <_TesmoraPlaceholderScreen title={section.title} />}
           </div>
         </div>
