@@ -103,8 +103,9 @@ const homeScreens = new WeakMap();
  */
 function select(drawing, key) {
   for (const tab of drawing.querySelectorAll('[role="tab"]')) {
-    const section = sections[tab.getAttribute(names.sectionKeyAttribute) ?? ''];
-    const selected = /** @type {HTMLElement} */ (tab).dataset.key === key;
+    const tabKey = tab.getAttribute(names.sectionKeyAttribute) ?? '';
+    const section = sections[tabKey];
+    const selected = tabKey === key;
     tab.setAttribute('aria-selected', String(selected));
     /** @type {HTMLElement} */ (tab).tabIndex = selected ? 0 : -1;
     tab.querySelector('use')?.setAttribute('href', `#${selected ? section?.selectedIcon : section?.icon}`);
