@@ -1,14 +1,10 @@
-import type { ComponentChildren, JSX } from 'preact';
-import type { ElementRefProps } from './element_ref';
+import type { ButtonHTMLAttributes, ComponentChildren } from 'preact';
 import { classes } from './names';
 import type { PreviewState } from './preview_state';
 import './state_layer';
 import './button.css';
 
-export interface ButtonProps
-  extends
-    Omit<JSX.ButtonHTMLAttributes<HTMLButtonElement>, 'type' | 'ref'>,
-    ElementRefProps<HTMLButtonElement> {
+export interface ButtonProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'type'> {
   /** The label. */
   children: ComponentChildren;
   /** @default 'button' */
@@ -22,14 +18,14 @@ function _Button({
   children,
   type = 'button',
   previewState,
-  elementRef,
+  ref,
   class: className,
   ...rest
 }: ButtonProps & { variant: 'filled' | 'outlined' }) {
   return (
     <button
       {...rest}
-      ref={elementRef}
+      ref={ref}
       type={type}
       class={classes(
         'md3-button md3-state-layer md3-interactive md3-pressable',

@@ -1,15 +1,11 @@
-import type { ComponentChildren, JSX } from 'preact';
+import type { ButtonHTMLAttributes, ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import type { ElementRefProps } from './element_ref';
 import { classes } from './names';
 import { attachRipple } from './ripple';
 import './state_layer';
 import './card.css';
 
-export interface TappableCardProps
-  extends
-    Omit<JSX.ButtonHTMLAttributes<HTMLButtonElement>, 'type' | 'ref'>,
-    ElementRefProps<HTMLButtonElement> {
+export interface TappableCardProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'type'> {
   children: ComponentChildren;
 }
 
@@ -22,14 +18,14 @@ export interface TappableCardProps
  * <TappableCard onClick={(event) => open(event)}>Calls</TappableCard>
  * ```
  */
-export function TappableCard({ elementRef, class: className, children, ...rest }: TappableCardProps) {
+export function TappableCard({ ref, class: className, children, ...rest }: TappableCardProps) {
   // The button's own ref is the caller's; the ripple finds the button from its content.
   const content = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => attachRipple(content.current!.parentElement!), []);
   return (
     <button
       {...rest}
-      ref={elementRef}
+      ref={ref}
       type="button"
       class={classes('md3-card md3-state-layer md3-interactive', className)}
     >

@@ -1,5 +1,4 @@
-import type { JSX } from 'preact';
-import type { ElementRefProps } from './element_ref';
+import type { HTMLAttributes } from 'preact';
 import { classes } from './names';
 import './icon.css';
 
@@ -14,8 +13,7 @@ export interface IconGlyph {
   readonly viewBox: string;
 }
 
-export interface IconProps
-  extends Omit<JSX.HTMLAttributes<HTMLSpanElement>, 'children' | 'ref'>, ElementRefProps<HTMLSpanElement> {
+export interface IconProps extends Omit<HTMLAttributes<HTMLSpanElement>, 'children'> {
   glyph: IconGlyph;
 }
 
@@ -30,9 +28,9 @@ export interface IconProps
  * <Icon glyph={call} />
  * ```
  */
-export function Icon({ glyph, elementRef, class: className, ...rest }: IconProps) {
+export function Icon({ glyph, ref, class: className, ...rest }: IconProps) {
   return (
-    <span {...rest} ref={elementRef} class={classes('md3-icon', className)} aria-hidden="true">
+    <span {...rest} ref={ref} class={classes('md3-icon', className)} aria-hidden="true">
       <svg viewBox={glyph.viewBox}>
         <use href={`#${glyph.id}`} />
       </svg>

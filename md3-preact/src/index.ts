@@ -40,7 +40,6 @@ export { Icon, type IconGlyph, type IconProps } from './icon';
 export { FilledButton, OutlinedButton, type ButtonProps } from './button';
 export { OutlinedTextField, type OutlinedTextFieldProps } from './text_field';
 export type { PreviewState } from './preview_state';
-export type { ElementRefProps } from './element_ref';
 export {
   SnackbarProvider,
   snackbarDurationMs,

@@ -1,7 +1,6 @@
-import type { JSX } from 'preact';
+import type { NavHTMLAttributes, TargetedKeyboardEvent } from 'preact';
 import { useEffect, useId, useMemo, useRef, useState } from 'preact/hooks';
 import { Icon, type IconGlyph } from './icon';
-import type { ElementRefProps } from './element_ref';
 import { classes } from './names';
 import { railKeyAttribute, type RailKey } from './rail_keys';
 import './state_layer';
@@ -53,8 +52,7 @@ export function useRailPanel(): RailPanel {
   }, [id]);
 }
 
-export interface NavigationRailProps
-  extends Omit<JSX.HTMLAttributes<HTMLElement>, 'onSelect' | 'label' | 'ref'>, ElementRefProps<HTMLElement> {
+export interface NavigationRailProps extends Omit<NavHTMLAttributes<HTMLElement>, 'onSelect' | 'label'> {
   destinations: readonly RailDestination[];
   /** The key of the selected destination; none is selected when it names none. */
   selectedKey: string;
@@ -97,7 +95,7 @@ export function NavigationRail({
   extended,
   label,
   panel,
-  elementRef,
+  ref,
   class: className,
   ...rest
 }: NavigationRailProps) {
@@ -124,7 +122,7 @@ export function NavigationRail({
     moveTabStop(focused === -1 ? tabStop : focused);
   }, [tabStop, destinations.length]);
 
-  const onKeyDown = (event: JSX.TargetedKeyboardEvent<HTMLElement>) => {
+  const onKeyDown = (event: TargetedKeyboardEvent<HTMLElement>) => {
     const next = nextIndexForKey[event.key];
     if (!next || event.altKey || event.ctrlKey || event.metaKey) return;
     event.preventDefault();
@@ -146,7 +144,7 @@ export function NavigationRail({
   return (
     <nav
       {...rest}
-      ref={elementRef}
+      ref={ref}
       class={classes('md3-rail', className)}
       data-extended={extended ? '' : undefined}
       aria-label={label}

@@ -16,7 +16,7 @@ const glyph: IconGlyph = { id: 'probe-glyph', viewBox: '0 0 24 24' };
 
 const theme = baselineTheme(Object.fromEntries(colorRoles.map((r) => [r, 0xff000000])) as ColorScheme);
 const extra = { class: 'caller', id: 'probe', 'data-probe': 'yes', 'aria-describedby': 'note' };
-type Extra = typeof extra & { elementRef?: RefObject<never> };
+type Extra = typeof extra & { ref?: RefObject<never> };
 
 function Rail(props: Extra) {
   const panel = useRailPanel();
@@ -68,7 +68,7 @@ describe('every kit component passes other attributes to its outer element', () 
   });
 });
 
-describe('every kit component hands the element its attributes reach to elementRef', () => {
+describe('every kit component hands the element its attributes reach to its ref', () => {
   // What a caller focuses through each ref: a control itself, a rail's tab by its key.
   const focusable: Record<string, (el: HTMLElement) => HTMLElement> = {
     TappableCard: (el) => el,
@@ -79,7 +79,7 @@ describe('every kit component hands the element its attributes reach to elementR
   it.each(cases)('%s', (name, _, draw) => {
     const ref = createRef<HTMLElement>();
     const { container } = render(
-      <ThemeProvider theme={theme}>{draw({ ...extra, elementRef: ref as never })}</ThemeProvider>,
+      <ThemeProvider theme={theme}>{draw({ ...extra, ref: ref as never })}</ThemeProvider>,
     );
     expect(ref.current).toBe(container.querySelector('#probe'));
     const target = focusable[name]?.(ref.current!);
@@ -93,8 +93,8 @@ describe('every kit component hands the element its attributes reach to elementR
     const called: unknown[] = [];
     render(
       <ThemeProvider theme={theme}>
-        <OutlinedTextField label="L" elementRef={ref} />
-        <OutlinedTextField label="M" elementRef={(el) => void called.push(el)} />
+        <OutlinedTextField label="L" ref={ref} />
+        <OutlinedTextField label="M" ref={(el) => void called.push(el)} />
       </ThemeProvider>,
     );
     ref.current!.focus();

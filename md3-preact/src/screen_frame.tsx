@@ -1,11 +1,9 @@
-import type { ComponentChildren, JSX } from 'preact';
+import type { ComponentChildren, HTMLAttributes } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import type { ElementRefProps } from './element_ref';
 import { classes } from './names';
 import './screen_frame.css';
 
-export interface ScreenFrameProps
-  extends Omit<JSX.HTMLAttributes<HTMLDivElement>, 'title' | 'ref'>, ElementRefProps<HTMLDivElement> {
+export interface ScreenFrameProps extends Omit<HTMLAttributes<HTMLDivElement>, 'title'> {
   title: string;
   children?: ComponentChildren;
 }
@@ -26,7 +24,7 @@ export interface ScreenFrameProps
  * <ScreenFrame title="Calls">{content}</ScreenFrame>
  * ```
  */
-export function ScreenFrame({ title, elementRef, class: className, children, ...rest }: ScreenFrameProps) {
+export function ScreenFrame({ title, ref, class: className, children, ...rest }: ScreenFrameProps) {
   const body = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const scroller = body.current!;
@@ -37,7 +35,7 @@ export function ScreenFrame({ title, elementRef, class: className, children, ...
     return () => scroller.removeEventListener('scroll', update);
   }, []);
   return (
-    <div {...rest} ref={elementRef} class={classes('md3-screen-frame', className)}>
+    <div {...rest} ref={ref} class={classes('md3-screen-frame', className)}>
       <div class="md3-top-app-bar">
         <h1 class="md3-top-app-bar__title md3-type-title-large">{title}</h1>
       </div>

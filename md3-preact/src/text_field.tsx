@@ -1,6 +1,5 @@
-import type { JSX } from 'preact';
+import type { PartialInputHTMLAttributes } from 'preact';
 import { useId, useState } from 'preact/hooks';
-import type { ElementRefProps } from './element_ref';
 import { classes } from './names';
 import type { PreviewState } from './preview_state';
 import { useTheme, type FloatingLabel } from './theme';
@@ -23,13 +22,11 @@ export function labelPosition(mode: FloatingLabel, focused: boolean, hasText: bo
   }
 }
 
-export interface OutlinedTextFieldProps
-  extends
-    Omit<
-      JSX.InputHTMLAttributes<HTMLInputElement>,
-      'value' | 'defaultValue' | 'type' | 'label' | 'children' | 'ref'
-    >,
-    ElementRefProps<HTMLInputElement> {
+// The input is a textbox of one of `type`'s kinds, so its role and a suggestion list are not the caller's.
+export interface OutlinedTextFieldProps extends Omit<
+  PartialInputHTMLAttributes<HTMLInputElement>,
+  'value' | 'defaultValue' | 'type' | 'label' | 'children' | 'role' | 'list'
+> {
   /** The visible label, also the input's accessible name. */
   label: string;
   /** The text, for a controlled field; leave it out and the field keeps its own. */
@@ -74,7 +71,7 @@ export function OutlinedTextField({
   type = 'text',
   error,
   previewState,
-  elementRef,
+  ref,
   class: className,
   id: ownId,
   disabled,
@@ -104,10 +101,12 @@ export function OutlinedTextField({
       <div class="md3-text-field__field">
         <input
           {...rest}
-          ref={elementRef}
+          ref={ref}
           id={id}
           class="md3-text-field__input md3-type-body-large"
-          type={type}
+          // Preact types an input's role and list by its type, one kind at a time; the field
+          // takes neither, so every kind it allows takes the same attributes.
+          type={type as 'text'}
           value={text}
           disabled={disabled}
           aria-invalid={error ? 'true' : undefined}

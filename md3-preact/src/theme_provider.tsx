@@ -1,7 +1,6 @@
-import type { ComponentChildren, JSX } from 'preact';
+import type { ComponentChildren, HTMLAttributes } from 'preact';
 import { useLayoutEffect, useMemo } from 'preact/hooks';
 import { themeDeclarations, themeRule } from './css_variables';
-import type { ElementRefProps } from './element_ref';
 import { classes } from './names';
 import { ThemeContextProvider, type Theme } from './theme';
 import './tokens.css';
@@ -37,8 +36,7 @@ function adopt(scope: string, css: string): (() => void) | undefined {
   };
 }
 
-export interface ThemeProviderProps
-  extends Omit<JSX.HTMLAttributes<HTMLDivElement>, 'children' | 'ref'>, ElementRefProps<HTMLDivElement> {
+export interface ThemeProviderProps extends Omit<HTMLAttributes<HTMLDivElement>, 'children'> {
   theme: Theme;
   children?: ComponentChildren;
 }
@@ -48,7 +46,7 @@ function ThemeRoot({
   theme,
   scope,
   children,
-  elementRef,
+  ref,
   class: className,
   ...rest
 }: ThemeProviderProps & { scope?: string }) {
@@ -56,7 +54,7 @@ function ThemeRoot({
     <ThemeContextProvider value={theme}>
       <div
         {...rest}
-        ref={elementRef}
+        ref={ref}
         class={classes('md3-theme', 'md3-type-body-medium', className)}
         data-md3-theme={scope}
       >

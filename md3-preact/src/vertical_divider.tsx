@@ -1,17 +1,15 @@
-import type { JSX } from 'preact';
-import type { ElementRefProps } from './element_ref';
+import type { HTMLAttributes } from 'preact';
 import { classes } from './names';
 import './vertical_divider.css';
 
-export interface VerticalDividerProps
-  extends Omit<JSX.HTMLAttributes<HTMLDivElement>, 'children' | 'ref'>, ElementRefProps<HTMLDivElement> {}
+export type VerticalDividerProps = Omit<HTMLAttributes<HTMLDivElement>, 'children'>;
 
 /** A 1 px vertical rule in the outline-variant role. */
-export function VerticalDivider({ elementRef, class: className, ...rest }: VerticalDividerProps) {
+export function VerticalDivider({ ref, class: className, ...rest }: VerticalDividerProps) {
   return (
     <div
       {...rest}
-      ref={elementRef}
+      ref={ref}
       class={classes('md3-vertical-divider', className)}
       role="separator"
       aria-orientation="vertical"

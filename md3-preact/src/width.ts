@@ -11,7 +11,7 @@ export const AssumedWidthProvider = AssumedWidth.Provider;
 
 /** An element to measure, and its width in px: null until first measured (or assumed). */
 export interface Width<T extends Element> {
-  readonly ref: RefObject<T>;
+  readonly ref: RefObject<T | null>;
   readonly width: number | null;
 }
 
