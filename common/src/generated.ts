@@ -1,6 +1,6 @@
 import { colorRoles, themeStylesheet } from 'md3-preact';
 import { colorSchemeFromSeed } from 'md3-preact/scheme';
-import { velkariSeed, velkariThemeOver } from './theme';
+import { velkariSeed, velkariThemeOver } from './theme.js';
 
 /** The command that rewrites the generated files. */
 export const generateCommand = 'npm run generate';

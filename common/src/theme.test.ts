@@ -1,8 +1,8 @@
 import { colorRoles } from 'md3-preact';
 import { colorSchemeFromSeed } from 'md3-preact/scheme';
 import { describe, expect, it } from 'vitest';
-import { velkariPalette, velkariSeed, velkariTheme } from './theme';
-import { velkariSeedScheme } from './velkari_seed_scheme';
+import { velkariPalette, velkariSeed, velkariTheme } from './theme.js';
+import { velkariSeedScheme } from './velkari_seed_scheme.js';
 import { argb } from '../../test/expected.mjs';
 
 describe('velkariTheme', () => {

@@ -1,5 +1,5 @@
 import { baselineTheme, type Argb, type ColorScheme, type Theme } from 'md3-preact';
-import { velkariSeedScheme } from './velkari_seed_scheme';
+import { velkariSeedScheme } from './velkari_seed_scheme.js';
 
 /** The Velkari family palette. */
 export const velkariPalette = {

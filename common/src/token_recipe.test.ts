@@ -1,7 +1,7 @@
 import { themeCssVariables, type Theme } from 'md3-preact';
 import { describe, expect, it, vi } from 'vitest';
 import { hex } from '../../test/expected.mjs';
-import { velkariTheme } from './theme';
+import { velkariTheme } from './theme.js';
 
 // The kit README's recipe for a component token: its field in the tokens type, and its value in
 // baselineTheme. The type is the compiler's side; here the baseline gains the values, as the second

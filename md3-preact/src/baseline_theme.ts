@@ -1,5 +1,5 @@
-import type { ColorScheme, Theme } from './theme';
-import { baselineTypescale } from './typescale';
+import type { ColorScheme, Theme } from './theme.js';
+import { baselineTypescale } from './typescale.js';
 
 /**
  * The MD3 baseline look over a colour scheme: what a theme is before a family

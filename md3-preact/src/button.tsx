@@ -1,8 +1,8 @@
 import type { ButtonHTMLAttributes, ComponentChildren } from 'preact';
-import { classes } from './names';
-import type { PreviewState } from './preview_state';
-import './state_layer';
-import './button.css';
+import { classes } from './names.js';
+import type { PreviewState } from './preview_state.js';
+import './state_layer.js';
+import '#styles/button.css';
 
 export interface ButtonProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'type'> {
   /** The label. */

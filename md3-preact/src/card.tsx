@@ -1,9 +1,9 @@
 import type { ButtonHTMLAttributes, ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import { classes } from './names';
-import { attachRipple } from './ripple';
-import './state_layer';
-import './card.css';
+import { classes } from './names.js';
+import { attachRipple } from './ripple.js';
+import './state_layer.js';
+import '#styles/card.css';
 
 export interface TappableCardProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'type'> {
   children: ComponentChildren;

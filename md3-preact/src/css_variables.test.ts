@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { baselineTheme } from './baseline_theme';
-import { cssColor, themeCssVariables, themeStylesheet } from './css_variables';
-import { colorRoles, type ColorScheme, type ElevationLevel, type Theme } from './theme';
+import { baselineTheme } from './baseline_theme.js';
+import { cssColor, themeCssVariables, themeStylesheet } from './css_variables.js';
+import { colorRoles, type ColorScheme, type ElevationLevel, type Theme } from './theme.js';
 
 describe('cssColor', () => {
   it.each([

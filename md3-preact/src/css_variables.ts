@@ -7,8 +7,8 @@ import {
   type ElevationLevel,
   type Theme,
   type TypescaleRole,
-} from './theme';
-import { kebab } from './names';
+} from './theme.js';
+import { kebab } from './names.js';
 
 /** CSS colour for an ARGB integer: #rrggbb when opaque, rgb(… / a) otherwise. */
 export function cssColor(argb: Argb): string {

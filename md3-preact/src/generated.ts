@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import ts from 'typescript';
-import { kebab } from './names';
-import { typescaleRoles } from './theme';
+import { kebab } from './names.js';
+import { typescaleRoles } from './theme.js';
 
 const pluginConfig = join(import.meta.dirname, '../tsconfig.vite.json');
 

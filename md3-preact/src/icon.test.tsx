@@ -1,6 +1,6 @@
 import { render } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
-import { Icon } from './icon';
+import { Icon } from './icon.js';
 
 describe('Icon', () => {
   it('is a hidden use of its glyph’s symbol, in its viewBox', () => {

@@ -1,6 +1,6 @@
 import type { HTMLAttributes } from 'preact';
-import { classes } from './names';
-import './icon.css';
+import { classes } from './names.js';
+import '#styles/icon.css';
 
 /**
  * One icon glyph, from its file at build time (`import glyph from

@@ -18,13 +18,13 @@ export {
   type TopAppBarTokens,
   type Typescale,
   type TypescaleRole,
-} from './theme';
-export { baselineTheme } from './baseline_theme';
-export { baselineTypescale, typescaleClass } from './typescale';
-export { colorRoleProperty, themeCssVariables, themeStylesheet } from './css_variables';
-export { PageThemeProvider, ThemeProvider, type ThemeProviderProps } from './theme_provider';
-export { AssumedWidthProvider, useWidth, type Width } from './width';
-export { ScreenFrame, type ScreenFrameProps } from './screen_frame';
+} from './theme.js';
+export { baselineTheme } from './baseline_theme.js';
+export { baselineTypescale, typescaleClass } from './typescale.js';
+export { colorRoleProperty, themeCssVariables, themeStylesheet } from './css_variables.js';
+export { PageThemeProvider, ThemeProvider, type ThemeProviderProps } from './theme_provider.js';
+export { AssumedWidthProvider, useWidth, type Width } from './width.js';
+export { ScreenFrame, type ScreenFrameProps } from './screen_frame.js';
 export {
   NavigationRail,
   useRailPanel,
@@ -32,18 +32,18 @@ export {
   type RailDestination,
   type RailPanel,
   type RailPanelAttributes,
-} from './navigation_rail';
-export { railKeyAttribute, railKeys, type RailKey } from './rail_keys';
-export { VerticalDivider, type VerticalDividerProps } from './vertical_divider';
-export { TappableCard, type TappableCardProps } from './card';
-export { Icon, type IconGlyph, type IconProps } from './icon';
-export { FilledButton, OutlinedButton, type ButtonProps } from './button';
-export { OutlinedTextField, type OutlinedTextFieldProps } from './text_field';
-export type { PreviewState } from './preview_state';
+} from './navigation_rail.js';
+export { railKeyAttribute, railKeys, type RailKey } from './rail_keys.js';
+export { VerticalDivider, type VerticalDividerProps } from './vertical_divider.js';
+export { TappableCard, type TappableCardProps } from './card.js';
+export { Icon, type IconGlyph, type IconProps } from './icon.js';
+export { FilledButton, OutlinedButton, type ButtonProps } from './button.js';
+export { OutlinedTextField, type OutlinedTextFieldProps } from './text_field.js';
+export type { PreviewState } from './preview_state.js';
 export {
   SnackbarProvider,
   snackbarDurationMs,
   useSnackbarMessenger,
   type SnackbarMessenger,
   type SnackbarProviderProps,
-} from './snackbar';
+} from './snackbar.js';

@@ -1,13 +1,13 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { IconGlyph } from './icon';
+import type { IconGlyph } from './icon.js';
 import {
   NavigationRail,
   useRailPanel,
   type NavigationRailProps,
   type RailDestination,
-} from './navigation_rail';
+} from './navigation_rail.js';
 
 const glyph: IconGlyph = { id: 'probe-glyph', viewBox: '0 0 24 24' };
 const labels = ['Home', 'Chat', 'Voice', 'Calls'];

@@ -1,10 +1,10 @@
 import type { NavHTMLAttributes, TargetedKeyboardEvent } from 'preact';
 import { useEffect, useId, useMemo, useRef, useState } from 'preact/hooks';
-import { Icon, type IconGlyph } from './icon';
-import { classes } from './names';
-import { railKeyAttribute, type RailKey } from './rail_keys';
-import './state_layer';
-import './navigation_rail.css';
+import { Icon, type IconGlyph } from './icon.js';
+import { classes } from './names.js';
+import { railKeyAttribute, type RailKey } from './rail_keys.js';
+import './state_layer.js';
+import '#styles/navigation_rail.css';
 
 export interface RailDestination {
   /**

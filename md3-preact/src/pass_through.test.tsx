@@ -1,16 +1,16 @@
 import { render, screen } from '@testing-library/preact';
 import { createRef, type ComponentChildren, type RefObject } from 'preact';
 import { describe, expect, it } from 'vitest';
-import { baselineTheme } from './baseline_theme';
-import { FilledButton, OutlinedButton } from './button';
-import { TappableCard } from './card';
-import { Icon, type IconGlyph } from './icon';
-import { NavigationRail, useRailPanel } from './navigation_rail';
-import { ScreenFrame } from './screen_frame';
-import { OutlinedTextField } from './text_field';
-import { colorRoles, type ColorScheme } from './theme';
-import { PageThemeProvider, ThemeProvider } from './theme_provider';
-import { VerticalDivider } from './vertical_divider';
+import { baselineTheme } from './baseline_theme.js';
+import { FilledButton, OutlinedButton } from './button.js';
+import { TappableCard } from './card.js';
+import { Icon, type IconGlyph } from './icon.js';
+import { NavigationRail, useRailPanel } from './navigation_rail.js';
+import { ScreenFrame } from './screen_frame.js';
+import { OutlinedTextField } from './text_field.js';
+import { colorRoles, type ColorScheme } from './theme.js';
+import { PageThemeProvider, ThemeProvider } from './theme_provider.js';
+import { VerticalDivider } from './vertical_divider.js';
 
 const glyph: IconGlyph = { id: 'probe-glyph', viewBox: '0 0 24 24' };
 

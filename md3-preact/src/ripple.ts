@@ -1,4 +1,4 @@
-import { remainingMotionMs } from './motion';
+import { remainingMotionMs } from './motion.js';
 
 /**
  * How long the ink stays before it fades, however short the press: long

@@ -1,5 +1,5 @@
 import { Hct, MaterialDynamicColors, SchemeTonalSpot } from '@material/material-color-utilities';
-import { colorRoles, type Argb, type ColorScheme } from './theme';
+import { colorRoles, type Argb, type ColorScheme } from './theme.js';
 
 /**
  * The MD3 dynamic-colour scheme for a seed (tonal-spot variant).

@@ -1,7 +1,7 @@
 import type { ComponentChildren, HTMLAttributes } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import { classes } from './names';
-import './screen_frame.css';
+import { classes } from './names.js';
+import '#styles/screen_frame.css';
 
 export interface ScreenFrameProps extends Omit<HTMLAttributes<HTMLDivElement>, 'title'> {
   title: string;

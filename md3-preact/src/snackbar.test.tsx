@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SnackbarProvider, snackbarDurationMs, useSnackbarMessenger } from './snackbar';
+import { SnackbarProvider, snackbarDurationMs, useSnackbarMessenger } from './snackbar.js';
 
 function Sender({ message }: { message: string }) {
   const messenger = useSnackbarMessenger();

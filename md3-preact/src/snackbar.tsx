@@ -1,7 +1,7 @@
 import { createContext, type ComponentChildren } from 'preact';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { remainingMotionMs } from './motion';
-import './snackbar.css';
+import { remainingMotionMs } from './motion.js';
+import '#styles/snackbar.css';
 
 /** How long a snackbar without an action stays up. */
 export const snackbarDurationMs = 4000;

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
-import { FilledButton } from './button';
-import './state_layer';
+import { FilledButton } from './button.js';
+import './state_layer.js';
 
 const pointer = (type: string, target: Element, init: PointerEventInit = {}) =>
   target.dispatchEvent(new PointerEvent(type, { bubbles: true, button: 0, pointerType: 'touch', ...init }));

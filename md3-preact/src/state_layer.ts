@@ -1,4 +1,4 @@
-import './state_layer.css';
+import '#styles/state_layer.css';
 
 /*
  * What the state-layer recipe (state_layer.css) needs from script: the kind

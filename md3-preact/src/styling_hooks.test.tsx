@@ -3,15 +3,15 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ComponentChildren } from 'preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { baselineTheme } from './baseline_theme';
-import { FilledButton, OutlinedButton } from './button';
-import { Icon } from './icon';
-import { NavigationRail, useRailPanel } from './navigation_rail';
-import { ScreenFrame } from './screen_frame';
-import { SnackbarProvider, snackbarDurationMs, useSnackbarMessenger } from './snackbar';
-import { OutlinedTextField } from './text_field';
-import { colorRoles, type ColorScheme } from './theme';
-import { PageThemeProvider, ThemeProvider } from './theme_provider';
+import { baselineTheme } from './baseline_theme.js';
+import { FilledButton, OutlinedButton } from './button.js';
+import { Icon } from './icon.js';
+import { NavigationRail, useRailPanel } from './navigation_rail.js';
+import { ScreenFrame } from './screen_frame.js';
+import { SnackbarProvider, snackbarDurationMs, useSnackbarMessenger } from './snackbar.js';
+import { OutlinedTextField } from './text_field.js';
+import { colorRoles, type ColorScheme } from './theme.js';
+import { PageThemeProvider, ThemeProvider } from './theme_provider.js';
 import readme from '../README.md?raw';
 
 // The README's table of styling hooks, each checked on the component in the state the table names.

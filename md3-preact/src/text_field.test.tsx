@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
-import { labelPosition, OutlinedTextField } from './text_field';
-import { ThemeContextProvider, type FloatingLabel, type Theme } from './theme';
+import { labelPosition, OutlinedTextField } from './text_field.js';
+import { ThemeContextProvider, type FloatingLabel, type Theme } from './theme.js';
 
 describe('labelPosition', () => {
   it.each([

@@ -1,9 +1,9 @@
 import type { PartialInputHTMLAttributes } from 'preact';
 import { useId, useState } from 'preact/hooks';
-import { classes } from './names';
-import type { PreviewState } from './preview_state';
-import { useTheme, type FloatingLabel } from './theme';
-import './text_field.css';
+import { classes } from './names.js';
+import type { PreviewState } from './preview_state.js';
+import { useTheme, type FloatingLabel } from './theme.js';
+import '#styles/text_field.css';
 
 export type LabelPosition = 'floating' | 'resting' | 'hidden';
 

@@ -1,8 +1,8 @@
 import { cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { baselineTheme } from './baseline_theme';
-import { colorRoles, type ColorScheme } from './theme';
-import { PageThemeProvider, ThemeProvider } from './theme_provider';
+import { baselineTheme } from './baseline_theme.js';
+import { colorRoles, type ColorScheme } from './theme.js';
+import { PageThemeProvider, ThemeProvider } from './theme_provider.js';
 
 const scheme = (argb: number) => Object.fromEntries(colorRoles.map((r) => [r, argb])) as ColorScheme;
 const green = baselineTheme(scheme(0xff0d3b2c));

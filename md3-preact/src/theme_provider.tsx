@@ -1,11 +1,11 @@
 import type { ComponentChildren, HTMLAttributes } from 'preact';
 import { useLayoutEffect, useMemo } from 'preact/hooks';
-import { themeDeclarations, themeRule } from './css_variables';
-import { classes } from './names';
-import { ThemeContextProvider, type Theme } from './theme';
-import './tokens.css';
-import './typescale.css';
-import './base.css';
+import { themeDeclarations, themeRule } from './css_variables.js';
+import { classes } from './names.js';
+import { ThemeContextProvider, type Theme } from './theme.js';
+import '#styles/tokens.css';
+import '#styles/typescale.css';
+import '#styles/base.css';
 
 /** FNV-1a: a short, stable name for a theme's sheet, the same on the server and in the page. */
 function hash(text: string): string {

@@ -1,5 +1,5 @@
-import { kebab } from './names';
-import type { Typescale, TypescaleRole } from './theme';
+import { kebab } from './names.js';
+import type { Typescale, TypescaleRole } from './theme.js';
 
 /** The MD3 baseline type scale (Roboto), in px. */
 export const baselineTypescale: Typescale = {

@@ -1,6 +1,6 @@
 import type { HTMLAttributes } from 'preact';
-import { classes } from './names';
-import './vertical_divider.css';
+import { classes } from './names.js';
+import '#styles/vertical_divider.css';
 
 export type VerticalDividerProps = Omit<HTMLAttributes<HTMLDivElement>, 'children'>;
 
