@@ -2,8 +2,11 @@
 // The kit and the family theme as another family app gets them: `npm pack` of each,
 // installed into a scratch copy of test/package_fixture (a plain Preact app outside the
 // workspace, whose own lockfile holds only public packages), built there by its own
-// `tsc && vite build`, and its page checked in Chromium. The tarballs are installed with
-// --no-save: their integrity changes with every pack, so no lockfile can hold them.
+// `tsc && vite build`, and its page checked in Chromium; then, with no setting for the
+// packages, type-checked under Node's resolutions, tested by Vitest, rendered on the server
+// by plain Node and by Vite, and the tarballs linted by publint and arethetypeswrong, as the
+// packages' READMEs say. The tarballs are installed with --no-save: their integrity
+// changes with every pack, so no lockfile can hold them.
 import { chromium } from '@playwright/test';
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
@@ -22,7 +25,7 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
-import { preview } from 'vite';
+import { createServer, preview } from 'vite';
 import { chromiumArgs, ensureChromium } from '../scripts/chromium.mjs';
 import { freePort } from '../scripts/ports.mjs';
 import { sourceConditions } from '../scripts/source_conditions.mjs';
@@ -30,6 +33,7 @@ import { sourceConditions } from '../scripts/source_conditions.mjs';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const fixture = join(root, 'test/package_fixture');
 const packages = ['md3-preact', 'common'];
+const packageNames = ['md3-preact', '@velkari/common'];
 const run = promisify(execFile);
 
 // The npm that runs this test tells nested ones its own project (npm_config_local_prefix, …):
@@ -45,6 +49,19 @@ const npm = async (cwd, ...args) => {
   console.log(`npm ${args[0]}: ${((Date.now() - started) / 1000).toFixed(1)} s`);
 };
 
+/**
+ * Runs one of the app's own tools, and fails with all it printed.
+ * @param {string} cwd @param {string} command @param {string[]} args
+ */
+const tool = async (cwd, command, ...args) => {
+  try {
+    return (await run(command, args, { cwd, env, maxBuffer: 1 << 26 })).stdout;
+  } catch (error) {
+    const { stdout, stderr } = /** @type {{ stdout?: string, stderr?: string }} */ (error);
+    assert.fail(`${command} ${args.join(' ')} failed:\n${stdout}\n${stderr}`);
+  }
+};
+
 describe('the packed kit and family theme in an app of their own', { timeout: 600_000 }, () => {
   const scratch = mkdtempSync(join(tmpdir(), 'velkari-packages-'));
   const app = join(scratch, 'app');
@@ -54,6 +71,8 @@ describe('the packed kit and family theme in an app of their own', { timeout: 60
   let browser;
   /** @type {import('@playwright/test').Page} */
   let page;
+  /** @type {string[]} */
+  let tarballs;
 
   before(async () => {
     const packs = join(scratch, 'packs');
@@ -69,7 +88,8 @@ describe('the packed kit and family theme in an app of their own', { timeout: 60
     const packed = JSON.parse(stdout);
     cpSync(fixture, app, { recursive: true, filter: (path) => !/[/\\](node_modules|dist)$/.test(path) });
     await npm(app, 'ci', '--prefer-offline');
-    await npm(app, 'install', '--prefer-offline', '--no-save', ...packed.map((p) => join(packs, p.filename)));
+    tarballs = packed.map((p) => join(packs, p.filename));
+    await npm(app, 'install', '--prefer-offline', '--no-save', ...tarballs);
     await npm(app, 'run', 'build');
     const port = await freePort();
     server = await preview({
@@ -90,7 +110,7 @@ describe('the packed kit and family theme in an app of their own', { timeout: 60
   });
 
   it('installs the packed builds, never the workspace sources', () => {
-    for (const name of ['md3-preact', '@velkari/common']) {
+    for (const name of packageNames) {
       const dir = join(app, 'node_modules', name);
       assert.ok(!lstatSync(dir).isSymbolicLink(), `${name} is a copy, not a link to the workspace`);
       const files = readdirSync(dir, { recursive: true, encoding: 'utf8' });
@@ -102,14 +122,21 @@ describe('the packed kit and family theme in an app of their own', { timeout: 60
       );
       assert.ok(existsSync(join(dir, 'LICENSE')), `${name} carries its licence`);
       // What an app resolves each entry to, the workspace's own source condition aside, is in the package.
-      /** @type {{ exports: Record<string, string | Record<string, string>> }} */
+      /** @typedef {string | { [condition: string]: Target }} Target */
+      /** @type {{ exports: Record<string, Target>, imports?: Record<string, Target> }} */
       const manifest = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8'));
       const skip = sourceConditions();
-      const targets = Object.values(manifest.exports).flatMap((entry) =>
-        typeof entry === 'string'
-          ? [entry]
-          : Object.entries(entry).flatMap(([condition, file]) => (skip.includes(condition) ? [] : [file])),
-      );
+      /** @type {(target: Target) => string[]} */
+      const targetFiles = (target) =>
+        typeof target === 'string'
+          ? [target]
+          : Object.entries(target).flatMap(([condition, next]) =>
+              skip.includes(condition) ? [] : targetFiles(next),
+            );
+      // A pattern's target (`./dist/*`) names no one file; the files each import reaches are checked below.
+      const targets = [...Object.values(manifest.exports), ...Object.values(manifest.imports ?? {})]
+        .flatMap(targetFiles)
+        .filter((file) => !file.includes('*'));
       const missing = targets.filter((file) => !existsSync(join(dir, file)));
       assert.deepEqual(missing, [], `${name} holds every file its exports name`);
     }
@@ -155,5 +182,72 @@ describe('the packed kit and family theme in an app of their own', { timeout: 60
     await page.getByRole('tab', { name: 'Settings' }).click();
     await page.getByRole('heading', { name: 'Settings' }).waitFor();
     await page.getByRole('button', { name: 'Open Settings' }).waitFor();
+  });
+
+  it('type-checks under the bundler, node16 and nodenext resolutions, every entry typed', async () => {
+    // src/entries.tsx fails wherever an entry's types would resolve to `any`.
+    for (const config of ['tsconfig.json', 'tsconfig.node16.json', 'tsconfig.nodenext.json'])
+      await tool(app, 'npx', 'tsc', '-p', config);
+  });
+
+  it('renders the kit and the family theme under Vitest, with no setting for the packages', async () => {
+    const output = await tool(app, 'npx', 'vitest', 'run');
+    assert.match(output, /1 passed/);
+  });
+
+  /** @param {string} markup */
+  const assertScreen = (markup) => {
+    for (const part of [
+      /<div class="md3-theme [^"]*"/,
+      /<nav [^>]*aria-label="Sections"/,
+      /<button [^>]*role="tab"[^>]*aria-selected="true"[^>]*data-key="calls"|<button [^>]*data-key="calls"[^>]*aria-selected="true"/,
+      /<h1 [^>]*>Calls<\/h1>/,
+      /<button [^>]*class="md3-card[^"]*"[^>]*>.*Open Calls/,
+      /<div class="md3-snackbar-host" role="status"><\/div>/,
+    ])
+      assert.match(markup, part);
+  };
+
+  it('renders a themed screen in plain Node, every entry without a stylesheet loaded as it is', async () => {
+    /** @type {{ markup: string, stylesheet: string, railKeys: string[], seedPrimary: number, plugin: string }} */
+    const page = JSON.parse(await tool(app, 'node', 'server/render.mjs'));
+    assertScreen(page.markup);
+    assert.match(page.stylesheet, /:root\s*\{[^}]*--md-sys-color-primary: #0d3b2c/i);
+    assert.ok(page.railKeys.includes('ArrowDown'));
+    assert.equal(page.seedPrimary, 0xff65558f);
+    assert.equal(page.plugin, 'md3-preact');
+  });
+
+  it('renders the same screen on the server through Vite, with no ssr setting for the packages', async () => {
+    const vite = await createServer({
+      root: app,
+      logLevel: 'error',
+      appType: 'custom',
+      server: { middlewareMode: true, hmr: false, ws: false },
+    });
+    try {
+      const { renderPage } = /** @type {{ renderPage: () => string }} */ (
+        await vite.ssrLoadModule('/src/server_entry.tsx')
+      );
+      assertScreen(renderPage());
+    } finally {
+      await vite.close();
+    }
+  });
+
+  it('passes publint and arethetypeswrong, each tarball as packed', async () => {
+    for (const [index, tarball] of tarballs.entries()) {
+      await tool(app, 'npx', 'publint', 'run', tarball, '--level', 'warning');
+      // Both packages are ES modules alone (`type: module`, no `require` condition): the profile that checks
+      // them as such, under every ESM resolution; a CommonJS app loads them with import() or require(esm).
+      // A stylesheet entry has no types to resolve, so it is left out.
+      /** @type {{ exports: Record<string, unknown> }} */
+      const { exports } = JSON.parse(
+        readFileSync(join(app, 'node_modules', packageNames[index] ?? '', 'package.json'), 'utf8'),
+      );
+      const stylesheets = Object.keys(exports).filter((entry) => entry.endsWith('.css'));
+      const exclude = stylesheets.length ? ['--exclude-entrypoints', ...stylesheets] : [];
+      await tool(app, 'npx', 'attw', tarball, '--profile', 'esm-only', ...exclude);
+    }
   });
 });
