@@ -19,6 +19,7 @@ import {
   readdirSync,
   readFileSync,
   rmSync,
+  writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -188,6 +189,29 @@ describe('the packed kit and family theme in an app of their own', { timeout: 60
     // src/entries.tsx fails wherever an entry's types would resolve to `any`.
     for (const config of ['tsconfig.json', 'tsconfig.node16.json', 'tsconfig.nodenext.json'])
       await tool(app, 'npx', 'tsc', '-p', config);
+    // And it does fail so: with every entry's types made `any`, each of its checks reports its directive unused.
+    writeFileSync(join(app, 'untyped.d.ts'), 'declare const untyped: any;\nexport = untyped;\n');
+    const entries = [
+      'md3-preact',
+      'md3-preact/rail_keys',
+      'md3-preact/scheme',
+      'md3-preact/vite',
+      '@velkari/common/theme',
+    ];
+    writeFileSync(
+      join(app, 'tsconfig.untyped.json'),
+      JSON.stringify({
+        extends: './tsconfig.json',
+        compilerOptions: { paths: Object.fromEntries(entries.map((entry) => [entry, ['./untyped.d.ts']])) },
+        include: ['src/entries.tsx', 'untyped.d.ts'],
+      }),
+    );
+    const untyped = await run('npx', ['tsc', '-p', 'tsconfig.untyped.json'], { cwd: app, env }).then(
+      () => assert.fail('tsc passed with every entry untyped'),
+      (/** @type {{ stdout: string }} */ error) => error.stdout,
+    );
+    const unused = untyped.match(/error TS2578/g) ?? [];
+    assert.ok(unused.length >= 5, `each check of an entry fails when it is any:\n${untyped}`);
   });
 
   it('renders the kit and the family theme under Vitest, with no setting for the packages', async () => {
@@ -249,5 +273,47 @@ describe('the packed kit and family theme in an app of their own', { timeout: 60
       const exclude = stylesheets.length ? ['--exclude-entrypoints', ...stylesheets] : [];
       await tool(app, 'npx', 'attw', tarball, '--profile', 'esm-only', ...exclude);
     }
+  });
+
+  it('follows the READMEs as written: their commands, and their excerpts of the fixture', () => {
+    const readmes = ['md3-preact/README.md', 'common/README.md'].map((path) => ({
+      path,
+      text: readFileSync(join(root, path), 'utf8'),
+    }));
+    const blocks = readmes.flatMap(({ path, text }) =>
+      [...text.matchAll(/^ *```\w*\n([\s\S]*?)^ *```$/gm)].map((match) => ({
+        path,
+        lines: (match[1] ?? '').split('\n').map((line) => line.trim()),
+      })),
+    );
+    const shown = blocks.flatMap(({ lines }) => lines);
+    // The commands this test runs to get the packages, as the kit's README gives them.
+    assert.ok(shown.includes(`npm pack ${packages.map((p) => `-w ${p}`).join(' ')}`), 'the pack command');
+    const install = shown.filter((line) => line.startsWith('npm install '));
+    for (const tarball of tarballs) {
+      const name = tarball.split(/[/\\]/).pop() ?? '';
+      assert.ok(
+        install.length > 0 && install.every((line) => line.includes(`/${name}`)),
+        `every install names ${name}`,
+      );
+    }
+    // A block that opens with a fixture file's path is an excerpt of it: its lines, in order.
+    const excerpts = blocks.filter(({ lines }) => lines[0]?.startsWith('// test/package_fixture/'));
+    assert.ok(excerpts.length >= 2, 'the settings for tests and server rendering are shown from the fixture');
+    for (const { path, lines } of excerpts) {
+      const file = (lines[0] ?? '').slice('// test/package_fixture/'.length);
+      const held = readFileSync(join(app, file), 'utf8')
+        .split('\n')
+        .map((line) => line.trim());
+      let at = 0;
+      for (const line of lines.slice(1).filter(Boolean)) {
+        const found = held.indexOf(line, at);
+        assert.ok(found !== -1, `${path}: ${file} holds, in this order, "${line}"`);
+        at = found + 1;
+      }
+    }
+    // The family theme's stylesheet stands alone: nothing it imports or fetches.
+    const sheet = readFileSync(join(app, 'node_modules/@velkari/common/src/theme.css'), 'utf8');
+    assert.doesNotMatch(sheet, /@import|url\(/);
   });
 });
