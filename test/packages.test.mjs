@@ -63,6 +63,27 @@ const tool = async (cwd, command, ...args) => {
   }
 };
 
+// The family's look reaching the kit's components: white cards with a sand border on cream.
+const familyColours = {
+  fill: 'rgb(255, 255, 255)',
+  border: 'rgb(230, 221, 192)',
+  screen: 'rgb(250, 244, 225)',
+};
+
+/** @param {import('@playwright/test').Page} page */
+const familyLook = (page) =>
+  page.getByRole('button', { name: 'Open Calls' }).evaluate((element) => {
+    // Run in the page: its globals, reached through the element (this file is linted as Node's).
+    const { getComputedStyle } = /** @type {Window} */ (element.ownerDocument.defaultView);
+    const style = getComputedStyle(element);
+    const screen = element.closest('.md3-theme');
+    return {
+      fill: style.backgroundColor,
+      border: style.borderTopColor,
+      screen: screen && getComputedStyle(screen).backgroundColor,
+    };
+  });
+
 describe('the packed kit and family theme in an app of their own', { timeout: 600_000 }, () => {
   const scratch = mkdtempSync(join(tmpdir(), 'velkari-packages-'));
   const app = join(scratch, 'app');
@@ -157,24 +178,26 @@ describe('the packed kit and family theme in an app of their own', { timeout: 60
         ),
       );
     assert.ok(icons.length >= 2 && icons.every(Boolean), `every icon drawn from the sheet: ${icons}`);
-    // The family's look reaches the kit's components: white cards with a sand border on cream.
-    const card = page.getByRole('button', { name: 'Open Calls' });
-    const look = await card.evaluate((element) => {
-      // Run in the page: its globals, reached through the element (this file is linted as Node's).
-      const { getComputedStyle } = /** @type {Window} */ (element.ownerDocument.defaultView);
-      const style = getComputedStyle(element);
-      const screen = element.closest('.md3-theme');
-      return {
-        fill: style.backgroundColor,
-        border: style.borderTopColor,
-        screen: screen && getComputedStyle(screen).backgroundColor,
-      };
+    assert.deepEqual(await familyLook(page), familyColours);
+  });
+
+  it('draws the same in the dev server, which pre-bundles the packages and reaches their stylesheets', async () => {
+    const port = await freePort();
+    const dev = await createServer({
+      root: app,
+      logLevel: 'error',
+      server: { host: '127.0.0.1', port, strictPort: true, hmr: false },
     });
-    assert.deepEqual(look, {
-      fill: 'rgb(255, 255, 255)',
-      border: 'rgb(230, 221, 192)',
-      screen: 'rgb(250, 244, 225)',
-    });
+    await dev.listen();
+    const devPage = await browser.newPage();
+    try {
+      await devPage.goto(`http://127.0.0.1:${port}/`);
+      await devPage.getByRole('tab', { name: 'Calls' }).waitFor();
+      assert.deepEqual(await familyLook(devPage), familyColours);
+    } finally {
+      await devPage.close();
+      await dev.close();
+    }
   });
 
   it('answers a tap on the card with a snackbar, and switches screens from the rail', async () => {
