@@ -1,4 +1,11 @@
-import type { Browser, BrowserContext, BrowserContextOptions, LaunchOptions, Page } from '@playwright/test';
+import type {
+  Browser,
+  BrowserContext,
+  BrowserContextOptions,
+  LaunchOptions,
+  Locator,
+  Page,
+} from '@playwright/test';
 import { createHash } from 'node:crypto';
 import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -433,11 +440,16 @@ test.describe('a broken stored copy repairs itself', () => {
         }
       });
 
-  test('with no network and no whole copy anywhere: the notice; its Reload keeps the stored copy, and repairs once online', async ({
-    browser,
-    launchOptions,
-  }) => {
-    // Nothing of the script but the worker's stored copy is left: the HTTP cache keeps none.
+  /**
+   * The main script's stored copy cut, on a persistent profile, and nothing of it left but that copy
+   * (the HTTP cache keeps none); `use` gets its server and, after a restart, a page showing the
+   * notice, which a start with no whole copy of its script anywhere ends in.
+   */
+  async function noWholeScript(
+    { browser, launchOptions }: { browser: Browser; launchOptions: LaunchOptions },
+    meanwhile: (server: Awaited<ReturnType<typeof ownServer>>) => Promise<unknown>,
+    use: (page: Page, alert: Locator, server: Awaited<ReturnType<typeof ownServer>>) => Promise<void>,
+  ) {
     const server = await ownServer({ noStore: true });
     const { profile } = await brokenProfile(
       { browser, launchOptions, baseURL: server.origin },
@@ -445,55 +457,58 @@ test.describe('a broken stored copy repairs itself', () => {
       (body) => body.slice(0, body.length / 2),
     );
     try {
-      await server.down();
+      await meanwhile(server);
       const page = await profile.start();
-      const stored = () =>
-        page.evaluate(async () => [
-          (await caches.keys()).length,
-          (await navigator.serviceWorker.getRegistrations()).length,
-        ]);
       await page.goto('/');
       const alert = page.getByRole('alert');
       await expect(alert).toHaveText(/Velkari Tesmora could not start/);
-      await Promise.all([page.waitForEvent('load'), tapOn(alert.getByRole('link', { name: 'Reload' }))]);
-      await expect(alert).toBeVisible();
-      expect(await stored(), 'caches and registration kept').toEqual([1, 1]);
-
-      await server.up();
-      await tapOn(alert.getByRole('link', { name: 'Reload' }));
-      await expectLiveApp(page);
+      await use(page, alert, server);
     } finally {
       await profile.remove();
       await server.down();
     }
+  }
+
+  test('with no network and no whole copy anywhere: the notice; its Reload keeps the stored copy, and repairs once online', async ({
+    browser,
+    launchOptions,
+  }) => {
+    await noWholeScript(
+      { browser, launchOptions },
+      (server) => server.down(),
+      async (page, alert, server) => {
+        const stored = () =>
+          page.evaluate(async () => [
+            (await caches.keys()).length,
+            (await navigator.serviceWorker.getRegistrations()).length,
+          ]);
+        await Promise.all([page.waitForEvent('load'), tapOn(alert.getByRole('link', { name: 'Reload' }))]);
+        await expect(alert).toBeVisible();
+        expect(await stored(), 'caches and registration kept').toEqual([1, 1]);
+
+        await server.up();
+        await tapOn(alert.getByRole('link', { name: 'Reload' }));
+        await expectLiveApp(page);
+      },
+    );
   });
 
   test("a broken stored copy whose network copy is broken too: the notice, never the broken copy; its Reload repairs once the server's is whole", async ({
     browser,
     launchOptions,
   }) => {
-    const server = await ownServer({ noStore: true });
-    const { profile } = await brokenProfile(
-      { browser, launchOptions, baseURL: server.origin },
-      mainScript,
-      (body) => body.slice(0, body.length / 2),
-    );
-    try {
+    await noWholeScript(
+      { browser, launchOptions },
       // Not the build's bytes, though it would run, and start the app.
-      server.alter({ path: mainScript, edit: (body) => `window.brokenCopyRan = true;\n${body}` });
-      const page = await profile.start();
-      await page.goto('/');
-      const alert = page.getByRole('alert');
-      await expect(alert).toHaveText(/Velkari Tesmora could not start/);
-      expect(await page.evaluate(() => 'brokenCopyRan' in window)).toBe(false);
-
-      server.alter();
-      await tapOn(alert.getByRole('link', { name: 'Reload' }));
-      await expectLiveApp(page);
-    } finally {
-      await profile.remove();
-      await server.down();
-    }
+      async (server) =>
+        server.alter({ path: mainScript, edit: (body) => `window.brokenCopyRan = true;\n${body}` }),
+      async (page, alert, server) => {
+        expect(await page.evaluate(() => 'brokenCopyRan' in window)).toBe(false);
+        server.alter();
+        await tapOn(alert.getByRole('link', { name: 'Reload' }));
+        await expectLiveApp(page);
+      },
+    );
   });
 
   test('a broken stored page, no whole copy of it anywhere, and a new version deployed: after a restart, the new version, live, in one load', async ({
