@@ -259,6 +259,26 @@ test.describe('a page cut short', () => {
       );
     });
 
+  // The repair's own load, however long: a page that takes this long to arrive is still the repair's.
+  for (const late of [35, 90])
+    test(`cut on every load, the repair's page arriving ${late} s after it began: one repair, then the notice`, async ({
+      browser,
+    }) => {
+      await onTruncatingServer(browser, 'ended', async (page, pageLoads) => {
+        // The page the repair's reload brings finds its clock that much later than the repair's start.
+        await page.addInitScript((ms) => {
+          const [load] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+          if (load?.type !== 'reload') return;
+          const now = Date.now.bind(Date);
+          Date.now = () => now() + ms;
+        }, late * 1000);
+        await page.goto('/', { waitUntil: 'commit' });
+        await expect(notice(page)).toContainText(startFailedText);
+        await page.waitForLoadState('networkidle');
+        expect(pageLoads(), 'the first load and one repair, no more').toBe(2);
+      });
+    });
+
   test('whose connection is lost on every load: it never ends arriving, and after 10 s in view it paints, with the word', async ({
     browser,
   }) => {
@@ -302,24 +322,18 @@ test.describe('a page cut short', () => {
         await route.fulfill({ response, body: storedCut ? html.slice(0, cut) : html });
       },
     );
-    await page.clock.install();
     await page.goto('/', { waitUntil: 'commit' });
     await expect(notice(page)).toContainText(startFailedText);
     expect(pageLoads, 'the first load and one repair, offline').toBe(2);
 
     online = true;
-    // Within the mark's life the page says so again, and leaves the repair to the user...
-    await page.reload({ waitUntil: 'commit' });
-    await expect(notice(page)).toBeVisible();
-    expect(pageLoads).toBe(3);
-    // ...after it, a start repairs by itself.
-    await page.clock.runFor(30_000);
+    // The mark was the repair's load's alone: the next start, the network back, repairs by itself.
     await page.reload({ waitUntil: 'commit' });
     // The whole page, live: its last element is there, the drawing taken over.
     await expect(page.locator(`#${noticeId}`)).toBeAttached();
     await expect(drawnScreen(page)).toHaveCount(0);
     await expect(notice(page)).toBeHidden();
-    expect(pageLoads).toBe(5);
+    expect(pageLoads, 'that start, and its repair').toBe(4);
     await tapOn(tile(page, 'Calls'));
     await expect(page.getByRole('status')).toHaveText('Calls' + messageSuffix);
   });

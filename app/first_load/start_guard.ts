@@ -20,7 +20,7 @@ import {
 // The keys a drawn rail queues: those the kit's rail handles itself (Enter and Space arrive as clicks).
 import { railKeys, type RailKey } from 'md3-preact/rail_keys';
 import { sectionControlOf, sectionKeyAttribute } from '../src/screens/shell_dom.ts';
-import { repairMarked, withRepairMark } from './repair_mark.ts';
+import { takeRepairMark, withRepairMark } from './repair_mark.ts';
 
 /** The notice's text, when the start failed. */
 const failedText = 'Velkari Tesmora could not start. Check the connection, then reload.';
@@ -36,7 +36,8 @@ const slowAfter = 10;
 /** A server that does not answer the reachability probe in this time is taken for none. */
 const probeTimeout = 5_000;
 
-const marked = () => repairMarked(history.state, Date.now());
+// Read, and taken off, at once: this page is a repair's only if the reload that brought it was one.
+const repairLoad = takeRepairMark(history);
 
 const queued: EarlyInput[] = [];
 let live = false;
@@ -185,7 +186,7 @@ document.addEventListener('DOMContentLoaded', () => {
   // The notice ends the page: without it the page arrived cut short, and only a fresh copy helps,
   // unless this page is what a repair just brought: then it says so, and leaves the rest to the user.
   if (document.getElementById(noticeId)) return;
-  if (marked()) showNotice(true);
+  if (repairLoad) showNotice(true);
   else void repair();
 });
 
