@@ -279,24 +279,40 @@ test.describe('a page cut short', () => {
       });
     });
 
-  test('whose connection is lost on every load: it never ends arriving, and after 10 s in view it paints, with the word', async ({
-    browser,
-  }) => {
-    await onTruncatingServer(browser, 'lost', async (page, pageLoads) => {
-      await stoppedClock(page);
-      await page.goto('/', { waitUntil: 'commit' });
-      await expect.poll(() => page.evaluate(() => document.readyState)).toBe('loading');
-      await page.clock.runFor(10_000);
-      await expect(word(page)).toBeVisible();
-      // It paints: a page held back from its first frame gives no screenshot.
-      await page.screenshot({ timeout: 10_000 });
-      // A slow page looks the same, so it is not repaired unasked.
-      expect(pageLoads()).toBe(1);
-      // Its Reload is the repair, once per tap.
-      await tapOn(word(page).getByRole('link', { name: 'Reload' }));
-      await expect.poll(pageLoads).toBe(2);
+  // Wherever it stalls: in the head before the stylesheet, inside it, in the glyph sheet, in the drawn
+  // screen, in the body after it.
+  const stalls = [
+    { where: 'just after the guard', at: (html: string) => html.indexOf('</script>') + 20 },
+    { where: 'at the start of the stylesheet', at: (html: string) => html.indexOf('<style') + 100 },
+    { where: 'inside the stylesheet', at: (html: string) => html.indexOf('</style>') - 5000 },
+    { where: 'in the glyph sheet', at: (html: string) => html.indexOf('</svg>') - 500 },
+    { where: 'in the drawn screen', at: (html: string) => html.indexOf('id="app"') + 2000 },
+    { where: 'mid-body', at: undefined },
+  ];
+  for (const { where, at } of stalls)
+    test(`whose connection is lost ${where} on every load: it never ends arriving, and after 10 s in view it paints, with the word and its Reload`, async ({
+      browser,
+    }) => {
+      await onTruncatingServer(
+        browser,
+        'lost',
+        async (page, pageLoads) => {
+          await stoppedClock(page);
+          await page.goto('/', { waitUntil: 'commit' });
+          await expect.poll(() => page.evaluate(() => document.readyState)).toBe('loading');
+          await page.clock.runFor(10_000);
+          await expect(word(page)).toBeVisible();
+          // It paints: a page held back from its first frame gives no screenshot.
+          await page.screenshot({ timeout: 10_000 });
+          // A slow page looks the same, so it is not repaired unasked.
+          expect(pageLoads()).toBe(1);
+          // Its Reload is the repair, once per tap.
+          await tapOn(word(page).getByRole('link', { name: 'Reload' }));
+          await expect.poll(pageLoads).toBe(2);
+        },
+        at,
+      );
     });
-  });
 
   test('in a tab that tried a repair offline: once back online, the next start repairs', async ({
     context,

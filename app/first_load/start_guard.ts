@@ -94,13 +94,13 @@ function say(box: HTMLElement, text: string): void {
 /**
  * The notice, over the screen: the screen under it is then neither reachable
  * nor read out. A page cut short lacks the notice's element, and gets one
- * (at the root: a page cut in its head may have no body).
+ * (in the body, or at the root, since a page cut in its head has none).
  */
 function showNotice(shown: boolean): void {
   failed = shown;
   const notice =
     document.querySelector<HTMLElement>(`.${noticeClass}`) ??
-    document.documentElement.appendChild(
+    (document.body ?? document.documentElement).appendChild(
       Object.assign(document.createElement('div'), { className: noticeClass, role: 'alert' }),
     );
   notice.hidden = !shown;
@@ -162,19 +162,43 @@ addEventListener(
 );
 addEventListener('unhandledrejection', fail);
 
+/**
+ * Gives a page that stalled in its head a body to paint: Chromium draws nothing of a page until
+ * its body opens or its parsing ends, whatever a script adds. Such a page is opened afresh, bare,
+ * with what of its head text needs (its language, viewport and title, and its stylesheet as far as
+ * it came, as a constructed sheet, which no policy hash names), for the word or the notice to
+ * paint on. Nothing of it was on the screen to lose.
+ */
+function openBody(): void {
+  if (document.body) return;
+  const { lang } = document.documentElement;
+  const kept = [...document.querySelectorAll('meta[name=viewport], meta[name=color-scheme], title')];
+  const sheet = new CSSStyleSheet();
+  sheet.replaceSync([...document.querySelectorAll('style')].map((style) => style.textContent).join('\n'));
+  document.open();
+  document.close();
+  document.documentElement.lang = lang;
+  document.head.append(...kept);
+  document.adoptedStyleSheets = [sheet];
+}
+
 // Counts the seconds the page is in view while the app is not live; a page in the background
 // counts none, since it may get no frames to start with.
 let inView = 0;
 const clock = setInterval(() => {
   if (live) clearInterval(clock);
-  else if (document.visibilityState === 'visible' && ++inView >= slowAfter && !failed) {
+  else if (document.visibilityState === 'visible' && ++inView >= slowAfter) {
     clearInterval(clock);
     // A page that is still arriving (a connection lost mid-page leaves it so) holds its paint back
     // until its drawn screen is whole, and may lack the word's place: it paints, and gets one.
     document.querySelector('link[rel=expect]')?.remove();
+    openBody();
+    // The notice, when the start failed meanwhile, once more: a page opened afresh lost it.
+    if (failed) return showNotice(true);
     say(
       word() ??
-        document.documentElement.appendChild(
+        // In the body, which a page opened afresh lays out as the whole window.
+        document.body.appendChild(
           Object.assign(document.createElement('div'), { className: slowPlaceClass, ariaLive: 'polite' }),
         ),
       slowText,
