@@ -9,7 +9,7 @@
 // Each row starts both servers afresh, one after the other, so the two figures of
 // a row are taken close together (the machine may be busy) and a row's peak memory
 // is its own. Prints requests per second, p50 and p99 latency, errors (failed
-// connections, timeouts and answers other than 200), the server's CPU time per
+// connections, timeouts and answers of another status than the path's), the server's CPU time per
 // request (its processes' user and system time over the row: the figure a busy
 // machine moves least) and its peak resident memory.
 import { spawn } from 'node:child_process';
@@ -100,29 +100,35 @@ async function startNginxServer() {
 }
 
 /**
- * One fixed-length run against `url`.
+ * One fixed-length run against `url`, whose answers should all have `status`.
  * @param {string} url
  * @param {number} connections
  * @param {number} duration seconds
+ * @param {number} status
  */
-async function load(url, connections, duration) {
+async function load(url, connections, duration, status) {
   const result = await autocannon({ url, connections, duration, headers, workers, timeout: 10 });
-  const non200 = Object.entries(result.statusCodeStats ?? {})
-    .filter(([status]) => status !== '200')
+  const unexpected = Object.entries(result.statusCodeStats ?? {})
+    .filter(([code]) => code !== String(status))
     .reduce((sum, [, { count = 0 }]) => sum + count, 0);
   return {
     rps: result.requests.average,
     requests: result.requests.total,
     p50: result.latency.p50,
     p99: result.latency.p99,
-    errors: result.errors + result.timeouts + non200,
+    errors: result.errors + result.timeouts + unexpected,
   };
 }
 
 const page = readFileSync(join(root, 'index.html'), 'utf8');
 const script = /<script[^>]+src="(\/assets\/[^"]+\.js)"/.exec(page)?.[1];
 if (!script) throw new Error(`${root}/index.html loads no script from /assets/`);
-const paths = ['/', script];
+// The page, its script, and a path that names no file: the not-found page, as a mistyped link gets it.
+const paths = [
+  { path: '/', status: 200 },
+  { path: script, status: 200 },
+  { path: '/no/such/page', status: 404 },
+];
 
 /** The 1-minute load average: how busy the machine was. */
 const loadAverage = () => readFileSync('/proc/loadavg', 'utf8').split(' ')[0];
@@ -133,15 +139,15 @@ console.log(
 console.log(`Load average at the start: ${loadAverage()}`);
 /** @type {Record<string, string | number>[]} */
 const rows = [];
-for (const path of paths)
+for (const { path, status } of paths)
   for (const connections of connectionCounts)
     for (const start of [startNode, startNginxServer]) {
       const server = await start();
       try {
         // A short warm-up, unrecorded: connections opened, code compiled, files in the page cache.
-        await load(new URL(path, server.url).href, connections, 1);
+        await load(new URL(path, server.url).href, connections, 1, status);
         const cpuBefore = server.pids().reduce((sum, pid) => sum + cpuTime(pid), 0);
-        const figures = await load(new URL(path, server.url).href, connections, seconds);
+        const figures = await load(new URL(path, server.url).href, connections, seconds, status);
         const cpu = server.pids().reduce((sum, pid) => sum + cpuTime(pid), 0) - cpuBefore;
         const peak = server.pids().reduce((sum, pid) => sum + peakMemory(pid), 0);
         const { rps, requests, ...rest } = figures;

@@ -1,19 +1,16 @@
-import type { Browser, BrowserContext, BrowserContextOptions, LaunchOptions, Page } from '@playwright/test';
+import type {
+  Browser,
+  BrowserContext,
+  BrowserContextOptions,
+  LaunchOptions,
+  Locator,
+  Page,
+} from '@playwright/test';
 import { createHash } from 'node:crypto';
-import {
-  cpSync,
-  existsSync,
-  mkdtempSync,
-  readFileSync,
-  readdirSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
-import { createServer } from 'node:http';
+import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { extname, join, relative } from 'node:path';
+import { join, relative } from 'node:path';
 import {
   awaitLiveApp,
   drawnScreen,
@@ -46,8 +43,17 @@ const workerActivated = (page: Page) =>
  * on the same origin: a real outage, which every fetch of a freshly started worker meets, with no
  * question of when the browser's offline mode reaches that worker.
  */
-async function ownServer({ noStore = false } = {}) {
-  const root = join(import.meta.dirname, '../app/dist');
+async function ownServer({
+  noStore = false,
+  root = join(import.meta.dirname, '../app/dist'),
+  alter,
+}: {
+  noStore?: boolean;
+  root?: string;
+  /** Sends, for the file at a path it matches, `edit` of its text instead; `alter()` changes it later. */
+  alter?: Alteration;
+} = {}) {
+  let altered = alter;
   let port = 0;
   let site: ReturnType<typeof createSite> | undefined;
   const up = async () => {
@@ -55,6 +61,13 @@ async function ownServer({ noStore = false } = {}) {
     // So that the browser's HTTP cache keeps no copy of anything.
     if (noStore)
       site.addHook('onSend', async (_request, reply) => void reply.header('Cache-Control', 'no-store'));
+    site.addHook('onSend', async (request, reply, payload) => {
+      const path = request.url.split('?')[0]!;
+      if (!altered?.path.test(path) || reply.statusCode !== 200) return payload;
+      (payload as { destroy?: () => void }).destroy?.();
+      reply.removeHeader('content-encoding').removeHeader('content-length');
+      return altered.edit(readFileSync(join(root, path), 'utf8'));
+    });
     await site.listen({ port, host: '127.0.0.1' });
     port = (site.server.address() as AddressInfo).port;
   };
@@ -64,8 +77,35 @@ async function ownServer({ noStore = false } = {}) {
     site = undefined;
     await running?.close();
   };
-  return { origin: `http://127.0.0.1:${port}`, up, down };
+  return { origin: `http://127.0.0.1:${port}`, up, down, alter: (next?: Alteration) => (altered = next) };
 }
+type Alteration = { path: RegExp; edit: (body: string) => string };
+
+/**
+ * Publishes the next version in `site`, a copy of the build: a changed page, under a changed worker
+ * that lists it as the build states it (a new revision, the new page's integrity). The page's and the
+ * worker's encoded copies go, so every server sends the new files.
+ */
+function publishNextVersion(site: string) {
+  const html = readFileSync(join(site, 'index.html'), 'utf8');
+  writeFileSync(join(site, 'index.html'), html.replace('<head>', '<head><meta name="version" content="2">'));
+  const sw = readFileSync(join(site, 'sw.js'), 'utf8');
+  const integrity = `sha256-${createHash('sha256')
+    .update(readFileSync(join(site, 'index.html')))
+    .digest('base64')}`;
+  const nextWorker = sw.replace(
+    /("integrity":")[^"]+(","revision":")\w+(","url":"index\.html")/,
+    `$1${integrity}$2next$3`,
+  );
+  expect(nextWorker, 'the worker lists the page with its integrity').not.toBe(sw);
+  writeFileSync(join(site, 'sw.js'), nextWorker);
+  for (const file of ['index.html', 'sw.js'])
+    for (const suffix of ['.br', '.gz']) rmSync(join(site, file + suffix), { force: true });
+}
+
+/** The version a page states: null for the build's own, '2' for the next one. */
+const version = (page: Page) =>
+  page.evaluate(() => document.querySelector('meta[name=version]')?.getAttribute('content') ?? null);
 
 /**
  * A persistent browser profile, as an installed app has: the worker, its caches and the HTTP cache
@@ -289,10 +329,12 @@ async function expectLiveApp(page: Page) {
 test.describe('a broken stored copy repairs itself', () => {
   const viewport = { width: 412, height: 800 };
 
-  /** Rewrites, in the worker's cache, the stored copy of the file at `path` (null: deletes it). */
-  const editCached = (page: Page, path: RegExp, edit: (body: string) => string | null) =>
+  /** How a copy is stored over: its status, and its Content-Type. */
+  type Stored = { status?: number; type?: string };
+  /** Rewrites, in the worker's cache, the stored copy of the file at `path` (null: deletes it), `as` given. */
+  const editCached = (page: Page, path: RegExp, edit: (body: string) => string | null, as: Stored = {}) =>
     page.evaluate(
-      async ({ source, flags, edit }) => {
+      async ({ source, flags, edit, as }) => {
         const path = new RegExp(source, flags);
         const change = new Function('body', `return (${edit})(body)`) as (body: string) => string | null;
         for (const name of await caches.keys()) {
@@ -302,18 +344,27 @@ test.describe('a broken stored copy repairs itself', () => {
             const stored = (await cache.match(request))!;
             const body = change(await stored.text());
             if (body === null) await cache.delete(request);
-            else await cache.put(request, new Response(body, { headers: stored.headers }));
+            else {
+              const headers = new Headers(stored.headers);
+              if (as.type) headers.set('content-type', as.type);
+              await cache.put(request, new Response(body, { status: as.status ?? stored.status, headers }));
+            }
             return request.url;
           }
         }
         throw new Error(`nothing stored at ${source}`);
       },
-      { source: path.source, flags: path.flags, edit: edit.toString() },
+      { source: path.source, flags: path.flags, edit: edit.toString(), as },
     );
 
-  /** The length of the stored copy at `url`, once the page can read it. */
+  /** The length of the stored copy at `url`, once the page can read it, if it is stored as served (200, its type). */
   const storedLength = (page: Page, url: string) =>
-    page.evaluate(async (url) => (await (await caches.match(url))?.text())?.length ?? null, url);
+    page.evaluate(async (url) => {
+      const stored = await caches.match(url);
+      const asServed =
+        stored?.status === 200 && !/^text\/plain/.test(stored.headers.get('content-type') ?? '');
+      return asServed ? (await stored.text()).length : null;
+    }, url);
   const builtLength = (url: string) =>
     readFileSync(join(import.meta.dirname, '../app/dist', new URL(url).pathname), 'utf8').length;
 
@@ -325,18 +376,20 @@ test.describe('a broken stored copy repairs itself', () => {
     { browser, launchOptions, baseURL }: { browser: Browser; launchOptions: LaunchOptions; baseURL?: string },
     path: RegExp,
     edit: (body: string) => string | null,
+    as?: Stored,
   ) {
     const profile = persistentProfile(browser, { ...launchOptions, baseURL, viewport });
     const page = await profile.start();
     await page.goto('/');
     await workerActivated(page);
-    const changed = await editCached(page, path, edit);
+    const changed = await editCached(page, path, edit, as);
     return { profile, changed };
   }
 
   const mainScript = /^\/assets\/main-[\w-]+\.js$/;
   const pageFile = /^\/index\.html$/;
-  const cases = [
+  const same = (body: string) => body;
+  const cases: { name: string; path: RegExp; edit: (body: string) => string | null; as?: Stored }[] = [
     {
       name: 'a corrupt main script',
       path: mainScript,
@@ -355,10 +408,14 @@ test.describe('a broken stored copy repairs itself', () => {
       edit: (body: string) => body.slice(0, (body.indexOf('<body>') + body.indexOf('</body>')) / 2),
     },
     { name: 'a stored file gone', path: mainScript, edit: () => null },
+    // The right bytes, stored as no server of the build sends them: not the build's file either.
+    { name: 'a page stored as text/plain', path: pageFile, edit: same, as: { type: 'text/plain' } },
+    { name: 'a page stored with status 500', path: pageFile, edit: same, as: { status: 500 } },
+    { name: 'a main script stored with status 404', path: mainScript, edit: same, as: { status: 404 } },
   ];
   // With no network, the worker finds the whole copy the browser's HTTP cache still holds.
   for (const offline of [false, true])
-    for (const { name, path, edit } of cases)
+    for (const { name, path, edit, as } of cases)
       test(`${name}${offline ? ', with no network' : ''}: after a restart, the app at once, and the file stored whole again`, async ({
         browser,
         launchOptions,
@@ -369,6 +426,7 @@ test.describe('a broken stored copy repairs itself', () => {
           { browser, launchOptions, baseURL: server?.origin ?? baseURL },
           path,
           edit,
+          as,
         );
         try {
           await server?.down();
@@ -382,11 +440,16 @@ test.describe('a broken stored copy repairs itself', () => {
         }
       });
 
-  test('with no network and no whole copy anywhere: the notice; its Reload keeps the stored copy, and repairs once online', async ({
-    browser,
-    launchOptions,
-  }) => {
-    // Nothing of the script but the worker's stored copy is left: the HTTP cache keeps none.
+  /**
+   * The main script's stored copy cut, on a persistent profile, and nothing of it left but that copy
+   * (the HTTP cache keeps none); `use` gets its server and, after a restart, a page showing the
+   * notice, which a start with no whole copy of its script anywhere ends in.
+   */
+  async function noWholeScript(
+    { browser, launchOptions }: { browser: Browser; launchOptions: LaunchOptions },
+    meanwhile: (server: Awaited<ReturnType<typeof ownServer>>) => Promise<unknown>,
+    use: (page: Page, alert: Locator, server: Awaited<ReturnType<typeof ownServer>>) => Promise<void>,
+  ) {
     const server = await ownServer({ noStore: true });
     const { profile } = await brokenProfile(
       { browser, launchOptions, baseURL: server.origin },
@@ -394,26 +457,90 @@ test.describe('a broken stored copy repairs itself', () => {
       (body) => body.slice(0, body.length / 2),
     );
     try {
-      await server.down();
+      await meanwhile(server);
       const page = await profile.start();
-      const stored = () =>
-        page.evaluate(async () => [
-          (await caches.keys()).length,
-          (await navigator.serviceWorker.getRegistrations()).length,
-        ]);
       await page.goto('/');
       const alert = page.getByRole('alert');
       await expect(alert).toHaveText(/Velkari Tesmora could not start/);
-      await Promise.all([page.waitForEvent('load'), tapOn(alert.getByRole('link', { name: 'Reload' }))]);
-      await expect(alert).toBeVisible();
-      expect(await stored(), 'caches and registration kept').toEqual([1, 1]);
-
-      await server.up();
-      await tapOn(alert.getByRole('link', { name: 'Reload' }));
-      await expectLiveApp(page);
+      await use(page, alert, server);
     } finally {
       await profile.remove();
       await server.down();
+    }
+  }
+
+  test('with no network and no whole copy anywhere: the notice; its Reload keeps the stored copy, and repairs once online', async ({
+    browser,
+    launchOptions,
+  }) => {
+    await noWholeScript(
+      { browser, launchOptions },
+      (server) => server.down(),
+      async (page, alert, server) => {
+        const stored = () =>
+          page.evaluate(async () => [
+            (await caches.keys()).length,
+            (await navigator.serviceWorker.getRegistrations()).length,
+          ]);
+        await Promise.all([page.waitForEvent('load'), tapOn(alert.getByRole('link', { name: 'Reload' }))]);
+        await expect(alert).toBeVisible();
+        expect(await stored(), 'caches and registration kept').toEqual([1, 1]);
+
+        await server.up();
+        await tapOn(alert.getByRole('link', { name: 'Reload' }));
+        await expectLiveApp(page);
+      },
+    );
+  });
+
+  test("a broken stored copy whose network copy is broken too: the notice, never the broken copy; its Reload repairs once the server's is whole", async ({
+    browser,
+    launchOptions,
+  }) => {
+    await noWholeScript(
+      { browser, launchOptions },
+      // Not the build's bytes, though it would run, and start the app.
+      async (server) =>
+        server.alter({ path: mainScript, edit: (body) => `window.brokenCopyRan = true;\n${body}` }),
+      async (page, alert, server) => {
+        expect(await page.evaluate(() => 'brokenCopyRan' in window)).toBe(false);
+        server.alter();
+        await tapOn(alert.getByRole('link', { name: 'Reload' }));
+        await expectLiveApp(page);
+      },
+    );
+  });
+
+  test('a broken stored page, no whole copy of it anywhere, and a new version deployed: after a restart, the new version, live, in one load', async ({
+    browser,
+    launchOptions,
+  }) => {
+    const site = mkdtempSync(join(tmpdir(), 'tesmora-site-'));
+    cpSync(join(import.meta.dirname, '../app/dist'), site, { recursive: true });
+    const server = await ownServer({ root: site });
+    const { profile } = await brokenProfile(
+      { browser, launchOptions, baseURL: server.origin },
+      pageFile,
+      (body) => body.slice(0, (body.indexOf('<body>') + body.indexOf('</body>')) / 2),
+    );
+    try {
+      // As after the user clears cached files, or an eviction: the worker's caches alone are left.
+      const cdp = await profile.context.newCDPSession(profile.context.pages()[0]!);
+      await cdp.send('Network.clearBrowserCache');
+      publishNextVersion(site);
+      const page = await profile.start();
+      const response = await page.goto('/');
+      expect(response?.ok()).toBe(true);
+      expect(await version(page)).toBe('2');
+      await expectLiveApp(page);
+      // And the worker updates as usual: the next version's waits for the next start.
+      await expect
+        .poll(() => page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting))
+        .toBe(true);
+    } finally {
+      await profile.remove();
+      await server.down();
+      rmSync(site, { recursive: true, force: true });
     }
   });
 });
@@ -560,18 +687,9 @@ test.describe('a new version', () => {
     // A copy of the build on a server of its own, so the test can publish the next version there.
     const site = mkdtempSync(join(tmpdir(), 'tesmora-site-'));
     cpSync(join(import.meta.dirname, '../app/dist'), site, { recursive: true });
-    const server = createServer((request, response) => {
-      const path = new URL(request.url!, 'http://localhost').pathname;
-      const file = join(site, path === '/' ? 'index.html' : path);
-      if (!existsSync(file)) return void response.writeHead(404).end();
-      const type = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' }[extname(file)];
-      response.writeHead(200, type ? { 'Content-Type': type } : {}).end(readFileSync(file));
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    const server = await ownServer({ root: site });
+    const origin = server.origin;
     const context = await browser.newContext({ baseURL: origin });
-    const version = (page: Page) =>
-      page.evaluate(() => document.querySelector('meta[name=version]')?.getAttribute('content') ?? null);
     try {
       const running = awaitLiveApp(await context.newPage());
       const problems = watchHealth(running, origin);
@@ -582,22 +700,7 @@ test.describe('a new version', () => {
       expect(await running.evaluate(() => navigator.serviceWorker.controller?.state)).toBe('activated');
 
       // The next version: a changed page, under a changed worker.
-      const html = readFileSync(join(site, 'index.html'), 'utf8');
-      writeFileSync(
-        join(site, 'index.html'),
-        html.replace('<head>', '<head><meta name="version" content="2">'),
-      );
-      // As the build states it: a new revision and the new page's integrity.
-      const sw = readFileSync(join(site, 'sw.js'), 'utf8');
-      const integrity = `sha256-${createHash('sha256')
-        .update(readFileSync(join(site, 'index.html')))
-        .digest('base64')}`;
-      const nextWorker = sw.replace(
-        /("integrity":")[^"]+(","revision":")\w+(","url":"index\.html")/,
-        `$1${integrity}$2next$3`,
-      );
-      expect(nextWorker, 'the worker lists the page with its integrity').not.toBe(sw);
-      writeFileSync(join(site, 'sw.js'), nextWorker);
+      publishNextVersion(site);
       const waiting = await running.evaluate(async () => {
         const registration = (await navigator.serviceWorker.getRegistration())!;
         await registration.update();
@@ -625,7 +728,7 @@ test.describe('a new version', () => {
       await expect.poll(async () => (await next.reload(), await version(next))).toBe('2');
     } finally {
       await context.close();
-      server.close();
+      await server.down();
       rmSync(site, { recursive: true, force: true });
     }
   });

@@ -259,24 +259,60 @@ test.describe('a page cut short', () => {
       );
     });
 
-  test('whose connection is lost on every load: it never ends arriving, and after 10 s in view it paints, with the word', async ({
-    browser,
-  }) => {
-    await onTruncatingServer(browser, 'lost', async (page, pageLoads) => {
-      await stoppedClock(page);
-      await page.goto('/', { waitUntil: 'commit' });
-      await expect.poll(() => page.evaluate(() => document.readyState)).toBe('loading');
-      await page.clock.runFor(10_000);
-      await expect(word(page)).toBeVisible();
-      // It paints: a page held back from its first frame gives no screenshot.
-      await page.screenshot({ timeout: 10_000 });
-      // A slow page looks the same, so it is not repaired unasked.
-      expect(pageLoads()).toBe(1);
-      // Its Reload is the repair, once per tap.
-      await tapOn(word(page).getByRole('link', { name: 'Reload' }));
-      await expect.poll(pageLoads).toBe(2);
+  // The repair's own load, however long: a page that takes this long to arrive is still the repair's.
+  for (const late of [35, 90])
+    test(`cut on every load, the repair's page arriving ${late} s after it began: one repair, then the notice`, async ({
+      browser,
+    }) => {
+      await onTruncatingServer(browser, 'ended', async (page, pageLoads) => {
+        // The page the repair's reload brings finds its clock that much later than the repair's start.
+        await page.addInitScript((ms) => {
+          const [load] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+          if (load?.type !== 'reload') return;
+          const now = Date.now.bind(Date);
+          Date.now = () => now() + ms;
+        }, late * 1000);
+        await page.goto('/', { waitUntil: 'commit' });
+        await expect(notice(page)).toContainText(startFailedText);
+        await page.waitForLoadState('networkidle');
+        expect(pageLoads(), 'the first load and one repair, no more').toBe(2);
+      });
     });
-  });
+
+  // Wherever it stalls: in the head before the stylesheet, inside it, in the glyph sheet, in the drawn
+  // screen, in the body after it.
+  const stalls = [
+    { where: 'just after the guard', at: (html: string) => html.indexOf('</script>') + 20 },
+    { where: 'at the start of the stylesheet', at: (html: string) => html.indexOf('<style') + 100 },
+    { where: 'inside the stylesheet', at: (html: string) => html.indexOf('</style>') - 5000 },
+    { where: 'in the glyph sheet', at: (html: string) => html.indexOf('</svg>') - 500 },
+    { where: 'in the drawn screen', at: (html: string) => html.indexOf('id="app"') + 2000 },
+    { where: 'mid-body', at: undefined },
+  ];
+  for (const { where, at } of stalls)
+    test(`whose connection is lost ${where} on every load: it never ends arriving, and after 10 s in view it paints, with the word and its Reload`, async ({
+      browser,
+    }) => {
+      await onTruncatingServer(
+        browser,
+        'lost',
+        async (page, pageLoads) => {
+          await stoppedClock(page);
+          await page.goto('/', { waitUntil: 'commit' });
+          await expect.poll(() => page.evaluate(() => document.readyState)).toBe('loading');
+          await page.clock.runFor(10_000);
+          await expect(word(page)).toBeVisible();
+          // It paints: a page held back from its first frame gives no screenshot.
+          await page.screenshot({ timeout: 10_000 });
+          // A slow page looks the same, so it is not repaired unasked.
+          expect(pageLoads()).toBe(1);
+          // Its Reload is the repair, once per tap.
+          await tapOn(word(page).getByRole('link', { name: 'Reload' }));
+          await expect.poll(pageLoads).toBe(2);
+        },
+        at,
+      );
+    });
 
   test('in a tab that tried a repair offline: once back online, the next start repairs', async ({
     context,
@@ -302,24 +338,18 @@ test.describe('a page cut short', () => {
         await route.fulfill({ response, body: storedCut ? html.slice(0, cut) : html });
       },
     );
-    await page.clock.install();
     await page.goto('/', { waitUntil: 'commit' });
     await expect(notice(page)).toContainText(startFailedText);
     expect(pageLoads, 'the first load and one repair, offline').toBe(2);
 
     online = true;
-    // Within the mark's life the page says so again, and leaves the repair to the user...
-    await page.reload({ waitUntil: 'commit' });
-    await expect(notice(page)).toBeVisible();
-    expect(pageLoads).toBe(3);
-    // ...after it, a start repairs by itself.
-    await page.clock.runFor(30_000);
+    // The mark was the repair's load's alone: the next start, the network back, repairs by itself.
     await page.reload({ waitUntil: 'commit' });
     // The whole page, live: its last element is there, the drawing taken over.
     await expect(page.locator(`#${noticeId}`)).toBeAttached();
     await expect(drawnScreen(page)).toHaveCount(0);
     await expect(notice(page)).toBeHidden();
-    expect(pageLoads).toBe(5);
+    expect(pageLoads, 'that start, and its repair').toBe(4);
     await tapOn(tile(page, 'Calls'));
     await expect(page.getByRole('status')).toHaveText('Calls' + messageSuffix);
   });

@@ -7,11 +7,12 @@
 //
 //   node server/serve.mjs [root]   root defaults to app/dist
 //   PORT (4173), HOST (127.0.0.1); LOG_REQUESTS=1 logs each request.
-import { existsSync, fstatSync, ReadStream } from 'node:fs';
+import { existsSync, fstatSync, readFileSync, ReadStream, statSync } from 'node:fs';
 import { STATUS_CODES } from 'node:http';
 import { isIPv6 } from 'node:net';
 import { join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { negotiate } from '@fastify/accept-negotiator';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import {
@@ -27,21 +28,13 @@ import {
 import { listenError, readAddress } from './address.mjs';
 
 /** @typedef {import('node:stream').Duplex} Duplex */
+/** @typedef {import('node:net').Socket} Socket */
 
 const defaultRoot = fileURLToPath(new URL('../app/dist', import.meta.url));
 // Far more than any path of the build; longer ones are refused before any lookup.
 const maxUrlLength = 2048;
 // More than a rebuild's one swap needs: a request answered again this often gets a 503.
 const maxRetries = 10;
-// The conditions a not-found page ignores: it always answers whole, as nginx's error_page does.
-const conditionalHeaders = [
-  'if-match',
-  'if-none-match',
-  'if-modified-since',
-  'if-unmodified-since',
-  'if-range',
-  'range',
-];
 
 /** A plain answer written straight to a socket, for requests that never reach a handler. */
 function rawAnswer(/** @type {number} */ status, /** @type {Record<string, string>} */ extra = {}) {
@@ -92,6 +85,45 @@ export function validHost(value) {
 const absoluteForm = /^https?:\/\/([^/?#]*)(.*)$/is;
 
 /** @typedef {import('node:fs').Stats} Stats */
+
+/** The encodings the build writes a copy in, by file suffix, in the order they are preferred. */
+const encodings = /** @type {const} */ ({ br: '.br', gzip: '.gz' });
+/** @typedef {keyof typeof encodings} Encoding */
+
+/**
+ * The not-found page, read once, with the build's encoded copies of it, and read again only when
+ * the file is no longer the one read (a rebuild swapped it): a not-found answer then costs one
+ * stat, where the file library would look the page up, open and read it for each.
+ * @param {string} root
+ * @returns {() => { plain: Buffer, encoded: Partial<Record<Encoding, Buffer>> } | undefined}
+ */
+function notFoundPageOf(root) {
+  const path = join(root, notFoundPage);
+  /** @type {{ key: string, plain: Buffer, encoded: Partial<Record<Encoding, Buffer>> } | undefined} */
+  let kept;
+  return () => {
+    let stat;
+    try {
+      stat = statSync(path);
+    } catch {
+      return undefined;
+    }
+    const key = `${stat.ino}-${stat.size}-${stat.mtimeMs}`;
+    if (kept?.key === key) return kept;
+    try {
+      /** @type {Partial<Record<Encoding, Buffer>>} */
+      const encoded = {};
+      for (const [encoding, suffix] of Object.entries(encodings))
+        if (existsSync(path + suffix))
+          encoded[/** @type {Encoding} */ (encoding)] = readFileSync(path + suffix);
+      kept = { key, plain: readFileSync(path), encoded };
+    } catch {
+      // Removed as it was read: the plain text answer, until a page is there again.
+      return undefined;
+    }
+    return kept;
+  };
+}
 
 /** Whether the file opened is still the one looked up (a rebuild may have replaced or rewritten it). */
 const sameFile = (/** @type {Stats} */ looked, /** @type {Stats} */ opened) =>
@@ -147,6 +179,41 @@ function whenSameFile(length, file, looked, response, done) {
 }
 
 /**
+ * Frees the sockets of clients that read nothing, as nginx's send_timeout does: an answer that
+ * gets no byte further out for `idle` ms is cut, whatever the client sends meanwhile (which would
+ * keep Node's own idle timer from ever firing). Such a socket, and one idle past its time with an
+ * answer's bytes still to go out, is reset: closed plainly, the kernel would keep it, and those
+ * bytes, for minutes more.
+ * @param {import('node:http').Server} server
+ * @param {number} idle
+ */
+function cutStalledAnswers(server, idle) {
+  /** @type {Map<Socket, { sent: number, since: number }>} */
+  const sockets = new Map();
+  server.on('connection', (/** @type {Socket} */ socket) => {
+    sockets.set(socket, { sent: 0, since: performance.now() });
+    socket.once('close', () => sockets.delete(socket));
+  });
+  const sweep = setInterval(
+    () => {
+      const now = performance.now();
+      for (const [socket, seen] of sockets) {
+        // What the kernel has taken: written, less what still waits in Node for it to.
+        const sent = socket.bytesWritten - socket.writableLength;
+        if (socket.writableLength === 0 || sent !== seen.sent) Object.assign(seen, { sent, since: now });
+        else if (now - seen.since >= idle) socket.resetAndDestroy();
+      }
+    },
+    Math.min(1000, idle),
+  );
+  sweep.unref();
+  server.on('close', () => clearInterval(sweep));
+  server.on('timeout', (/** @type {Socket} */ socket) =>
+    socket.writableLength > 0 ? socket.resetAndDestroy() : socket.destroy(),
+  );
+}
+
+/**
  * The site at `root`, as a Fastify instance that has not yet listened.
  * @param {{ root: string, logRequests?: boolean, timeouts?: typeof clientTimeouts }} options
  */
@@ -155,6 +222,11 @@ export function createSite({ root, logRequests = false, timeouts = clientTimeout
   const lookedUp = new WeakMap();
   /** @type {WeakMap<import('node:http').ServerResponse, number>} */
   const retries = new WeakMap();
+  // Requests whose range was unsatisfiable under an If-Range date, answered again without it:
+  // the range stood only if that date is the file's own.
+  /** @type {WeakSet<import('node:http').ServerResponse>} */
+  const unsatisfiable = new WeakSet();
+  const notFoundAnswer = notFoundPageOf(root);
   // The authority of a target sent in absolute form, which the routes never see.
   /** @type {WeakMap<import('node:http').IncomingMessage, string>} */
   const authorities = new WeakMap();
@@ -191,9 +263,13 @@ export function createSite({ root, logRequests = false, timeouts = clientTimeout
     clientErrorHandler: (error, socket) => {
       if (!socket.writable || /** @type {{ code?: string }} */ (error).code === 'ECONNRESET')
         return void socket.destroy();
-      socket.end(clientErrorAnswer(error));
+      // Closed whole once the answer is out, not half: a client that keeps sending (a header
+      // trickled byte by byte) and never reads would otherwise keep its socket for good.
+      socket.end(clientErrorAnswer(error), () => socket.destroy());
     },
   });
+
+  cutStalledAnswers(site.server, timeouts.idle);
 
   // CONNECT never reaches a request handler in Node.
   site.server.on('connect', (/** @type {unknown} */ _req, /** @type {Duplex} */ socket) => {
@@ -243,10 +319,22 @@ export function createSite({ root, logRequests = false, timeouts = clientTimeout
     // The library compares an If-Range date as "not before the file's"; RFC 9110 §13.1.5 wants the
     // file's own: for any other, the answer is made again without the range, so whole.
     const ifRange = request.headers['if-range'];
-    if (status === 206 && ifRange !== undefined && ifRange !== reply.getHeader('last-modified')) {
+    const lastModified = reply.getHeader('last-modified');
+    if (status === 206 && ifRange !== undefined && ifRange !== lastModified) {
       /** @type {import('node:stream').Readable} */ (payload).destroy();
       delete request.raw.headers.range;
       return void done(Object.assign(new Error('If-Range names another date'), { code: staleCode }));
+    }
+    // The whole file, after a range it could not satisfy: its date is the If-Range's, so the range held.
+    if (status === 200 && unsatisfiable.has(reply.raw) && ifRange === lastModified) {
+      /** @type {import('node:stream').Readable} */ (payload).destroy?.();
+      const size = Number(reply.getHeader('content-length'));
+      return void done(
+        Object.assign(new Error('Range Not Satisfiable'), {
+          statusCode: 416,
+          headers: { 'Content-Range': `bytes */${size}` },
+        }),
+      );
     }
     const length = reply.getHeader('content-length');
     // A HEAD answer states the length of a body it does not send.
@@ -269,10 +357,20 @@ export function createSite({ root, logRequests = false, timeouts = clientTimeout
     } = /** @type {{ statusCode?: number, headers?: Record<string, string>, code?: string }} */ (error);
     // A file removed between its lookup and its opening (a rebuild) is not found, as it now is.
     if (code === 'ENOENT' || code === 'ENOTDIR') return reply.callNotFound();
+    // A range the file cannot satisfy under an If-Range date: the library took any date not before
+    // the file's for a match, where only its own is one (RFC 9110 §13.1.5). Answered again without
+    // the range, and the 416 stands only for the file's own date (above).
+    const rangeAgain =
+      status === 416 && request.headers['if-range'] !== undefined && !unsatisfiable.has(reply.raw);
+    if (rangeAgain) {
+      unsatisfiable.add(reply.raw);
+      delete request.raw.headers.range;
+    }
     // The file changed between its lookup and its opening: answer again, from the files as they are now.
     // Nothing of it has gone out: the request goes through the routes afresh, on a clean response.
     const tries = retries.get(reply.raw) ?? 0;
-    if (code === staleCode && !reply.raw.headersSent && tries < maxRetries) {
+    const again = code === staleCode || rangeAgain;
+    if (again && !reply.raw.headersSent && tries < maxRetries) {
       retries.set(reply.raw, tries + 1);
       reply.hijack();
       for (const name of reply.raw.getHeaderNames()) reply.raw.removeHeader(name);
@@ -290,10 +388,19 @@ export function createSite({ root, logRequests = false, timeouts = clientTimeout
   });
 
   site.setNotFoundHandler((request, reply) => {
-    for (const name of conditionalHeaders) delete request.raw.headers[name];
     reply.code(404);
-    if (existsSync(join(root, notFoundPage))) return reply.sendFile(notFoundPage);
-    return reply.type('text/plain; charset=utf-8').send('Not found\n');
+    const page = notFoundAnswer();
+    if (!page) return reply.type('text/plain; charset=utf-8').send('Not found\n');
+    const offered = /** @type {Encoding[]} */ (Object.keys(page.encoded));
+    const accepted = String(request.headers['accept-encoding'] ?? '')
+      .toLowerCase()
+      .replace(/\*/g, 'gzip');
+    const encoding = offered.length > 0 ? negotiate(accepted, offered) : null;
+    if (offered.length > 0) reply.header('Vary', 'Accept-Encoding');
+    if (encoding) reply.header('Content-Encoding', encoding);
+    return reply
+      .type('text/html; charset=utf-8')
+      .send((encoding && page.encoded[/** @type {Encoding} */ (encoding)]) ?? page.plain);
   });
 
   site.register(fastifyStatic, {

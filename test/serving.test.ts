@@ -13,6 +13,7 @@ import {
   readFileSync,
   rmSync,
   statSync,
+  truncateSync,
   writeFileSync,
   writeSync,
 } from 'node:fs';
@@ -69,6 +70,10 @@ function writeSite(entries: Record<string, string | Buffer>) {
   chmodSync(site, 0o755);
 }
 writeSite(files);
+/** Far more than loopback's socket buffers hold, so an answer nobody reads stays under way. Sparse: no disk. */
+const large = 'large.bin';
+writeSite({ [large]: '' });
+truncateSync(join(site, large), 48 * 2 ** 20);
 /** A file of the site as it is on disk now. */
 const onDisk = (path: string) => readFileSync(join(site, path));
 
@@ -370,6 +375,26 @@ const edges: Edge[] = [
     file: page,
     body: whole,
   },
+  // A date or tag that is not the file's means the whole file, though the range could not be satisfied.
+  {
+    what: 'a range past the end under If-Range with a later date',
+    path: '/',
+    headers: ({ lastModified }) => ({ range: 'bytes=99999-', 'if-range': dayLater(lastModified) }),
+    ...wholePage,
+  },
+  {
+    what: 'a range past the end under If-Range with another tag',
+    path: '/',
+    headers: { range: 'bytes=99999-', 'if-range': '"not-this-one"' },
+    ...wholePage,
+  },
+  {
+    what: "a range past the end under If-Range with the file's date",
+    path: '/',
+    headers: ({ lastModified }) => ({ range: 'bytes=99999-', 'if-range': lastModified }),
+    file: page,
+    ...unsatisfiable,
+  },
   {
     what: 'a range in another unit',
     path: '/',
@@ -439,6 +464,17 @@ const edges: Edge[] = [
   // RFC 9112 §3.2.2: a target in absolute form is served; its host, not the Host header's, names the site.
   { what: 'a target in absolute form', path: 'http://127.0.0.1/index.html', ...wholePage },
   { what: 'a target in absolute form with no path', path: 'http://127.0.0.1', ...wholePage },
+  // The scheme is case-insensitive (RFC 9110 §4.2.3).
+  {
+    what: 'a target in absolute form, its scheme in capitals',
+    path: 'HTTP://127.0.0.1/index.html',
+    ...wholePage,
+  },
+  {
+    what: 'a dotfile by a target in absolute form, its scheme mixed',
+    path: 'Http://127.0.0.1/.env',
+    ...notFound,
+  },
   {
     what: 'a target in absolute form naming another host',
     path: `http://evil.example/${js}`,
@@ -551,8 +587,10 @@ async function overKeepAlive(port: number, request: string, rounds: number) {
 /**
  * Opens `count` connections that each send `opening`, then `trickle` every 100 ms if given,
  * and resolves once the server has closed them all: how long each was held, what each was sent.
+ * `reads: false`: a client that reads nothing, not even the server's close, and keeps its own
+ * side open; only a write that fails (the server's socket gone) tells it that it was let go.
  */
-function heldOpen(port: number, count: number, opening: string, trickle?: string) {
+function heldOpen(port: number, count: number, opening: string, trickle?: string, { reads = true } = {}) {
   return Promise.all(
     Array.from(
       { length: count },
@@ -561,10 +599,11 @@ function heldOpen(port: number, count: number, opening: string, trickle?: string
           let got = '';
           let timer: NodeJS.Timeout | undefined;
           const started = performance.now();
-          const socket = connect(port, '127.0.0.1', () => {
+          const socket = connect({ port, host: '127.0.0.1', allowHalfOpen: !reads }, () => {
             socket.write(opening);
             if (trickle) timer = setInterval(() => socket.write(trickle), 100);
           });
+          if (!reads) socket.pause();
           socket.on('data', (chunk) => (got += chunk.toString('latin1')));
           socket.on('error', () => {});
           socket.on('close', () => {
@@ -583,6 +622,20 @@ function expectCut(held: { seconds: number; got: string }[]) {
     expect(seconds).toBeLessThan(15);
     expect(got).toMatch(/^(HTTP\/1\.1 408 [^]*)?$/);
   }
+}
+
+/** Holds `clients` open while asking for the page now and then: every answer must come, 200. */
+async function servedMeanwhile<T>(port: number, clients: Promise<T>) {
+  let holding = true;
+  const statuses: number[] = [];
+  const asking = (async () => {
+    while (holding) statuses.push((await probe(port, 'GET', '/')).status);
+  })();
+  const held = await clients.finally(() => (holding = false));
+  await asking;
+  expect(statuses.length, 'requests answered while they were held').toBeGreaterThan(0);
+  expect(statuses.filter((status) => status !== 200)).toEqual([]);
+  return held;
 }
 
 /** Whole connections, by raw socket: what one request and its answer cannot show. */
@@ -630,6 +683,28 @@ const connections: { what: string; run: (name: string) => Promise<void> }[] = [
     run: async (name) => {
       const opening = 'GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: ';
       expectCut(await heldOpen(shortPorts[name]!, 1, opening, 'a'));
+    },
+  },
+  // Sockets destroyed, not half-closed: clients that read nothing, and keep sending, are let go too.
+  {
+    what: 'a hundred clients that trickle a header and read nothing are freed at the header timeout, and others served meanwhile',
+    run: async (name) => {
+      const opening = 'GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: ';
+      const port = shortPorts[name]!;
+      expectCut(await servedMeanwhile(port, heldOpen(port, 100, opening, 'a', { reads: false })));
+    },
+  },
+  {
+    what: 'a hundred clients that never read a large answer, though they send now and then, are freed at the idle timeout, and others served meanwhile',
+    run: async (name) => {
+      const request = `GET /${large} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`;
+      const port = shortPorts[name]!;
+      // An empty line before a request is allowed (RFC 9112 §2.2): bytes that ask for nothing.
+      const held = await servedMeanwhile(port, heldOpen(port, 100, request, '\r\n', { reads: false }));
+      for (const { seconds } of held) {
+        expect(seconds).toBeGreaterThan(0.5);
+        expect(seconds).toBeLessThan(15);
+      }
     },
   },
   {

@@ -20,7 +20,7 @@ import {
 // The keys a drawn rail queues: those the kit's rail handles itself (Enter and Space arrive as clicks).
 import { railKeys, type RailKey } from 'md3-preact/rail_keys';
 import { sectionControlOf, sectionKeyAttribute } from '../src/screens/shell_dom.ts';
-import { repairMarked, withRepairMark } from './repair_mark.ts';
+import { takeRepairMark, withRepairMark } from './repair_mark.ts';
 
 /** The notice's text, when the start failed. */
 const failedText = 'Velkari Tesmora could not start. Check the connection, then reload.';
@@ -36,7 +36,8 @@ const slowAfter = 10;
 /** A server that does not answer the reachability probe in this time is taken for none. */
 const probeTimeout = 5_000;
 
-const marked = () => repairMarked(history.state, Date.now());
+// Read, and taken off, at once: this page is a repair's only if the reload that brought it was one.
+const repairLoad = takeRepairMark(history);
 
 const queued: EarlyInput[] = [];
 let live = false;
@@ -93,13 +94,13 @@ function say(box: HTMLElement, text: string): void {
 /**
  * The notice, over the screen: the screen under it is then neither reachable
  * nor read out. A page cut short lacks the notice's element, and gets one
- * (at the root: a page cut in its head may have no body).
+ * (in the body, or at the root, since a page cut in its head has none).
  */
 function showNotice(shown: boolean): void {
   failed = shown;
   const notice =
     document.querySelector<HTMLElement>(`.${noticeClass}`) ??
-    document.documentElement.appendChild(
+    (document.body ?? document.documentElement).appendChild(
       Object.assign(document.createElement('div'), { className: noticeClass, role: 'alert' }),
     );
   notice.hidden = !shown;
@@ -161,19 +162,43 @@ addEventListener(
 );
 addEventListener('unhandledrejection', fail);
 
+/**
+ * Gives a page that stalled in its head a body to paint: Chromium draws nothing of a page until
+ * its body opens or its parsing ends, whatever a script adds. Such a page is opened afresh, bare,
+ * with what of its head text needs (its language, viewport and title, and its stylesheet as far as
+ * it came, as a constructed sheet, which no policy hash names), for the word or the notice to
+ * paint on. Nothing of it was on the screen to lose.
+ */
+function openBody(): void {
+  if (document.body) return;
+  const { lang } = document.documentElement;
+  const kept = [...document.querySelectorAll('meta[name=viewport], meta[name=color-scheme], title')];
+  const sheet = new CSSStyleSheet();
+  sheet.replaceSync([...document.querySelectorAll('style')].map((style) => style.textContent).join('\n'));
+  document.open();
+  document.close();
+  document.documentElement.lang = lang;
+  document.head.append(...kept);
+  document.adoptedStyleSheets = [sheet];
+}
+
 // Counts the seconds the page is in view while the app is not live; a page in the background
 // counts none, since it may get no frames to start with.
 let inView = 0;
 const clock = setInterval(() => {
   if (live) clearInterval(clock);
-  else if (document.visibilityState === 'visible' && ++inView >= slowAfter && !failed) {
+  else if (document.visibilityState === 'visible' && ++inView >= slowAfter) {
     clearInterval(clock);
     // A page that is still arriving (a connection lost mid-page leaves it so) holds its paint back
     // until its drawn screen is whole, and may lack the word's place: it paints, and gets one.
     document.querySelector('link[rel=expect]')?.remove();
+    openBody();
+    // The notice, when the start failed meanwhile, once more: a page opened afresh lost it.
+    if (failed) return showNotice(true);
     say(
       word() ??
-        document.documentElement.appendChild(
+        // In the body, which a page opened afresh lays out as the whole window.
+        document.body.appendChild(
           Object.assign(document.createElement('div'), { className: slowPlaceClass, ariaLive: 'polite' }),
         ),
       slowText,
@@ -185,7 +210,7 @@ document.addEventListener('DOMContentLoaded', () => {
   // The notice ends the page: without it the page arrived cut short, and only a fresh copy helps,
   // unless this page is what a repair just brought: then it says so, and leaves the rest to the user.
   if (document.getElementById(noticeId)) return;
-  if (marked()) showNotice(true);
+  if (repairLoad) showNotice(true);
   else void repair();
 });
 

@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { matchesIntegrity } from '../src/worker/integrity';
+import { matchesIntegrity, servedAsBuilt } from '../src/worker/integrity';
 import { integrityOf, withIntegrity, withoutAdded } from './precache_integrity';
 
 const bytes = (text: string) => new TextEncoder().encode(text);
@@ -35,6 +35,31 @@ describe("the worker's check of a stored copy against the integrity the build wr
     ['nothing', ''],
   ])('proves nothing with %s', async (_, given) => {
     expect(await matchesIntegrity(buffer(file), given)).toBe(false);
+  });
+});
+
+describe("the worker's check of a stored copy's status and type", () => {
+  const at = (path: string) => `https://app.example/${path}?__WB_REVISION__=1`;
+  it.each<[string, string, number, string | null, boolean]>([
+    ['the page as served', 'index.html', 200, 'text/html; charset=utf-8', true],
+    ['the page as text', 'index.html', 200, 'text/plain; charset=utf-8', false],
+    ['the page with no type', 'index.html', 200, null, false],
+    ['the page as an error', 'index.html', 500, 'text/html', false],
+    ['the page as not found', 'index.html', 404, 'text/html', false],
+    ['the page as a redirect', 'index.html', 302, 'text/html', false],
+    ['a script by either name', 'assets/main-1a.js', 200, 'application/javascript', true],
+    ['a script in capitals', 'assets/main-1a.js', 200, 'Text/JavaScript', true],
+    ['a script as text', 'assets/main-1a.js', 200, 'text/plain', false],
+    ['a script as HTML (a fallback page)', 'assets/main-1a.js', 200, 'text/html', false],
+    ['a script not found', 'assets/main-1a.js', 404, 'text/javascript', false],
+    ['the manifest', 'manifest.webmanifest', 200, 'application/manifest+json', true],
+    ['a font', 'assets/face-1a.woff2', 200, 'font/woff2', true],
+    ['an icon as a page', 'icon-192.png', 200, 'text/html', false],
+    ['a kind the build does not write, any type', 'notes.md', 200, 'text/markdown', true],
+    ['a kind the build does not write, not found', 'notes.md', 404, 'text/markdown', false],
+    ['a name like a prototype key', 'x.constructor', 200, 'text/plain', true],
+  ])('%s: %s %i %s → %s', (_, path, status, type, expected) => {
+    expect(servedAsBuilt(at(path), status, type)).toBe(expected);
   });
 });
 

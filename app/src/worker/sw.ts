@@ -12,7 +12,7 @@ import { PrecacheController } from 'workbox-precaching/PrecacheController.js';
 import { PrecacheRoute } from 'workbox-precaching/PrecacheRoute.js';
 import type { PrecacheEntry } from 'workbox-precaching/_types.js';
 import { registerRoute } from 'workbox-routing/registerRoute.js';
-import { matchesIntegrity } from './integrity.ts';
+import { matchesIntegrity, servedAsBuilt } from './integrity.ts';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: PrecacheEntry[] };
 
@@ -20,8 +20,12 @@ declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: PrecacheEntry[] 
 const appPage = 'index.html';
 const notFoundPage = '404.html';
 
-/** `response`, read whole and rebuilt from its bytes, if they are the file `integrity` names; else null. */
-async function verified(response: Response, integrity: string): Promise<Response | null> {
+/**
+ * `response`, read whole and rebuilt from its bytes, if it is the file `integrity` names, as its
+ * server sent it (200, of its type); else null.
+ */
+async function verified(url: string, response: Response, integrity: string): Promise<Response | null> {
+  if (!servedAsBuilt(url, response.status, response.headers.get('content-type'))) return null;
   const bytes = await response.arrayBuffer();
   if (!(await matchesIntegrity(bytes, integrity))) return null;
   const { status, statusText, headers } = response;
@@ -43,7 +47,8 @@ async function repaired(url: string, cacheKey: Request, integrity: string): Prom
       // No network, or no whole copy this way: the next way.
       continue;
     }
-    if (!response.ok) continue;
+    // Whole, but not as the build serves it (an error page, another type): no copy of the file.
+    if (!servedAsBuilt(url, response.status, response.headers.get('content-type'))) continue;
     // Served whole even where it cannot be stored (no room left): the next start fetches it again.
     await caches
       .open(controller.strategy.cacheName)
@@ -59,20 +64,26 @@ const urlOfCacheKey = (cacheKey: string) =>
   [...controller.getURLsToCacheKeys()].find(([, key]) => key === cacheKey)?.[0] ?? cacheKey;
 
 /**
- * Every stored copy is checked before it is used. One that fails (changed, empty, cut short, gone)
- * is fetched again whole and stored; if that cannot be done the request fails (a script's failure
- * shows the page's failed-start notice), and the broken copy is never served.
+ * Every stored copy is checked before it is used. One that fails (changed, empty, cut short, gone,
+ * stored with another status or type) is fetched again whole and stored; if that cannot be done the
+ * request fails (a script's failure shows the page's failed-start notice), and the broken copy is
+ * never served. The app's page alone then goes to the server: no whole copy of this version
+ * anywhere most likely means the server has a newer one, which the page brings, with its worker.
  */
 const servesOnlyWholeFiles: WorkboxPlugin = {
   async cachedResponseWillBeUsed({ request, cachedResponse, event }) {
     const integrity = controller.getIntegrityForCacheKey(request.url);
     // The build gives every entry its integrity (app/tooling/precache_integrity.ts).
     if (integrity === undefined) throw new Error(`no integrity for ${request.url}`);
-    const whole = cachedResponse && (await verified(cachedResponse, integrity));
+    const whole = cachedResponse && (await verified(request.url, cachedResponse, integrity));
     if (whole) return whole;
     // While installing, Workbox fetches a missing or broken entry itself, and fails the install if it cannot.
     if (event?.type === 'install') return null;
-    return repaired(urlOfCacheKey(request.url), request, integrity);
+    const url = urlOfCacheKey(request.url);
+    const again = await repaired(url, request, integrity);
+    if (again || !(event instanceof FetchEvent) || event.request.mode !== 'navigate') return again;
+    // As the server answers any other navigation; nothing is stored.
+    return fetch(event.request).catch(() => null);
   },
 };
 
