@@ -11,6 +11,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { stopGroup } from './processes.mjs';
 import { executable, inCI, isRoot, loudWarning, which } from './system.mjs';
+import { isMain } from './main_module.mjs';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 /**
@@ -181,7 +182,7 @@ export function startNginx({ port, root, http, workerConnections }) {
   };
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (isMain(import.meta.url)) {
   const port = Number(process.argv[2]);
   if (!port) throw new Error('usage: node scripts/nginx.mjs PORT [root]');
   const server = startNginx({ port, root: process.argv[3] ?? join(repo, 'app/dist') });

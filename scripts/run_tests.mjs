@@ -16,6 +16,7 @@ import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { markedProcesses, runMarker, stopGroup, stopProcesses } from './processes.mjs';
 import { fromNodeTap, fromPlaywright, fromVitest, settle, summary } from './test_report.mjs';
+import { isMain } from './main_module.mjs';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 
@@ -254,7 +255,7 @@ export function selectStages(names) {
   return stages.filter((stage) => names.includes(stage.name));
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (isMain(import.meta.url)) {
   let list;
   try {
     list = selectStages(process.argv.slice(2));
