@@ -24,7 +24,7 @@ const repo = fileURLToPath(new URL('..', import.meta.url));
  * @typedef {import('./test_report.mjs').Counts} Counts
  * @typedef {import('./test_report.mjs').StageResult} StageResult
  * @typedef {{ command: string, args: string[], env?: Record<string, string> }} Step
- * @typedef {{ name: string, steps: (report: string) => Step[], read?: (text: string) => Counts,
+ * @typedef {{ name: string, steps: (report: string) => Step[], read?: (text: string, output: string) => Counts,
  *   needsBuild?: boolean, isBuild?: boolean }} Stage
  */
 
@@ -216,15 +216,27 @@ export async function runStages(list, options = {}) {
       let counts = null;
       if (stage.read)
         try {
-          counts = stage.read(readFileSync(report, 'utf8'));
+          counts = stage.read(readFileSync(report, 'utf8'), outcome.output);
         } catch {
           // No report, or a partial one: the exit code and the output say what happened.
         }
-      const result = { stage: stage.name, ...settle(counts, outcome.code, outcome.output) };
+      const settled = settle(counts, outcome.code, outcome.output);
+      // Cut short on request: what it reported is not the reason it ended.
+      const result = stoppedBy
+        ? {
+            stage: stage.name,
+            ...settled,
+            failed: Math.max(settled.failed, 1),
+            firstFailure: `stopped by ${stoppedBy}`,
+          }
+        : { stage: stage.name, ...settled };
       if (stage.isBuild && result.failed) buildFailed = true;
       results.push(result);
-      for (const { pid, command } of await leftBehind(mark, options.settle ?? settleMs))
-        left.push(`pid ${pid} after ${stage.name}: ${command}`);
+      for (const { pid, command } of await leftBehind(mark, options.settle ?? settleMs)) {
+        const named = `pid ${pid} after ${stage.name}: ${command}`;
+        console.error(`left running, stopped: ${named}`);
+        left.push(named);
+      }
       // Anything of its group that shed the mark goes too.
       await Promise.all(groups.map((pid) => stopGroup(pid, 0)));
     }
@@ -238,7 +250,10 @@ export async function runStages(list, options = {}) {
     passed: left.length ? 0 : 1,
     failed: left.length,
     skipped: 0,
-    ...(left.length ? { firstFailure: left.join('; ') } : {}),
+    // Each was named in full as it was found; the row names the first.
+    ...(left.length
+      ? { firstFailure: left.length > 1 ? `${left.length} left, e.g. ${left[0]}` : left[0] }
+      : {}),
   });
   return results;
 }
@@ -279,6 +294,6 @@ if (isMain(import.meta.url)) {
     warnNginxSkipped();
     notes.push('  (the nginx tests were skipped: nginx or one of its modules is missing, see above)');
   }
-  console.log(summary(results, notes).join('\n'));
+  console.log(summary(results, notes, process.stdout.columns || 100).join('\n'));
   process.exit(results.some((r) => r.failed) ? 1 : 0);
 }

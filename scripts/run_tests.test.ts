@@ -2,7 +2,13 @@
 // npm test's runner on fixture stages: every stage runs whatever failed before it,
 // a stage of the build is skipped when the build failed, and a process a stage
 // leaves alive fails the run, named, and is stopped.
-import { describe, expect, it } from 'vitest';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { scratchCopy } from '../test/recipes.mjs';
+import { repo } from '../test/servers.ts';
 import { running } from './processes.mjs';
 import { runStages, selectStages, stages } from './run_tests.mjs';
 
@@ -88,4 +94,66 @@ describe('npm test’s runner', () => {
     ]);
     expect(() => selectStages(['test:nope'])).toThrow(/^no stage test:nope; the stages: typecheck, lint/);
   });
+});
+
+describe('npm test’s runner, run as a command', () => {
+  // A scratch copy whose test:build stage runs the tests planted in place of its own two files.
+  const parent = mkdtempSync(join(tmpdir(), 'tesmora-runner-'));
+  afterAll(() => rmSync(parent, { recursive: true, force: true }));
+  const copy = scratchCopy(repo, parent);
+  const plant = (budget: string, notices: string) => {
+    writeFileSync(join(copy, 'test/size_budget.test.mjs'), `import { test } from 'node:test';\n${budget}`);
+    writeFileSync(join(copy, 'test/notices.test.mjs'), `import { test } from 'node:test';\n${notices}`);
+  };
+  const passing = "test('planted pass', () => {});";
+  const skipped = "test('planted skip', { skip: 'planted' }, () => {});";
+
+  it.each([
+    {
+      what: 'a stage that passes',
+      budget: passing,
+      notices: passing,
+      code: 0,
+      rows: ['  test:build      ok      2 passed, 0 failed', '  processes left  ok      1 passed, 0 failed'],
+      totals: 'tests: 3 passed, 0 failed',
+    },
+    {
+      what: 'a stage that fails',
+      budget: passing,
+      notices: "test('planted failure', () => { throw new Error('the planted fault'); });",
+      code: 1,
+      rows: [
+        '  test:build      FAILED  1 passed, 1 failed',
+        '                  first failure: planted failure: the planted fault',
+      ],
+      totals: 'tests: 2 passed, 1 failed',
+    },
+    {
+      what: 'a stage that runs no test, every one skipped',
+      budget: skipped,
+      notices: skipped,
+      code: 1,
+      rows: [
+        '  test:build      FAILED  0 passed, 1 failed, 2 skipped',
+        '                  first failure: ran no test',
+      ],
+      totals: 'tests: 1 passed, 1 failed, 2 skipped',
+    },
+  ])(
+    '$what: its exit code and summary',
+    async ({ budget, notices, code, rows, totals }) => {
+      plant(budget, notices);
+      const run = spawnSync(process.execPath, ['scripts/run_tests.mjs', 'test:build'], {
+        cwd: copy,
+        encoding: 'utf8',
+        env: { ...process.env, NGINX_PATH: 'none', CI: '' },
+        timeout: 120_000,
+      });
+      const output = `${run.stdout}${run.stderr}`;
+      expect(output).toContain(`npm test, stage by stage:\n${rows.join('\n')}`);
+      expect(run.stdout.trimEnd().split('\n').at(-1)).toBe(totals);
+      expect(run.status, output).toBe(code);
+    },
+    150_000,
+  );
 });
