@@ -77,11 +77,13 @@ export default defineConfig({
       use: { ...browser, ...device, hasTouch: true },
     })),
   ],
-  // Never someone else's server: one already on a port is an error.
+  // Never someone else's server: one already on a port is an error. Each runs through
+  // with_input.mjs, so it stops with the runner however that ends (a SIGTERM, which Playwright
+  // leaves its web servers running on, or a kill).
   webServer: [
     {
       // The production build, served as `npm start` serves it.
-      command: 'node server/serve.mjs',
+      command: 'node scripts/with_input.mjs node server/serve.mjs',
       env: { HOST: '127.0.0.1', PORT: String(port) },
       url: `http://127.0.0.1:${port}/`,
       reuseExistingServer: false,
@@ -90,7 +92,7 @@ export default defineConfig({
     {
       // The family theme's gallery, its own build (made here when missing: `npm start` builds
       // only the app), under the same headers.
-      command: `${existsSync('gallery/dist/index.html') ? '' : 'npx vite build gallery --logLevel warn && '}node server/serve.mjs gallery/dist`,
+      command: `${existsSync('gallery/dist/index.html') ? '' : 'npx vite build gallery --logLevel warn && '}node scripts/with_input.mjs node server/serve.mjs gallery/dist`,
       env: { HOST: '127.0.0.1', PORT: String(galleryPort) },
       url: `http://127.0.0.1:${galleryPort}/`,
       reuseExistingServer: false,
@@ -99,7 +101,7 @@ export default defineConfig({
     ...(nginx
       ? [
           {
-            command: `node scripts/nginx.mjs ${nginxPort}`,
+            command: `node scripts/with_input.mjs node scripts/nginx.mjs ${nginxPort}`,
             url: `http://127.0.0.1:${nginxPort}/`,
             reuseExistingServer: false,
             gracefulShutdown: { signal: 'SIGTERM' as const, timeout: 5000 },

@@ -9,7 +9,7 @@ import { chmodSync, existsSync, mkdtempSync, rmSync, statSync, writeFileSync } f
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { stopGroup } from './processes.mjs';
+import { runMarker, stopGroup } from './processes.mjs';
 import { executable, inCI, isRoot, loudWarning, which } from './system.mjs';
 import { isMain } from './main_module.mjs';
 
@@ -159,6 +159,9 @@ export function startNginx({ port, root, http, workerConnections }) {
   chmodSync(prefix, 0o755);
   const conf = join(prefix, 'nginx.conf');
   const args = ['-e', 'stderr', '-p', prefix, '-c', conf];
+  // nginx writes its title over its environment: a test run's mark goes where it stays, its arguments.
+  const mark = process.env[runMarker];
+  if (mark) args.push('-g', `env ${runMarker}=${mark};`);
   try {
     const block = http ? http(prefix) : siteServer({ port: Number(port), root: String(root) });
     const user = isRoot ? workersFor(root ?? repo) : '';

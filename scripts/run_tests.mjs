@@ -7,14 +7,15 @@
 //   node scripts/run_tests.mjs [stage…]   the stages named (default: all), e.g. test:build
 //
 // Each stage runs in a process group of its own, and everything it starts carries
-// the run's mark in its environment: after each stage, a process still alive with
-// the mark is a failure that names it, and is stopped.
+// the run's mark in its environment: after each stage, a process of the run still
+// alive (marked, in a stage's group, or started below one, see watchRun) is a
+// failure that names it, and is stopped.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { markedProcesses, runMarker, stopGroup, stopProcesses } from './processes.mjs';
+import { runMarker, stopGroup, stopProcesses, watchRun } from './processes.mjs';
 import { fromNodeTap, fromPlaywright, fromVitest, settle, summary } from './test_report.mjs';
 import { isMain } from './main_module.mjs';
 
@@ -143,30 +144,32 @@ function runStep(step, env, started) {
 }
 
 /**
- * Waits up to `ms` for the run's marked processes to end; the ones left are named,
- * then stopped (SIGTERM, SIGKILL after a grace).
- * @param {string} mark
+ * Waits up to `ms` for the run's processes to end; the ones left are named, then stopped
+ * (SIGTERM, SIGKILL after a grace). Null where the system gives no way to look.
+ * @param {ReturnType<typeof watchRun>} watch
  * @param {number} ms
  */
-async function leftBehind(mark, ms) {
+async function leftBehind(watch, ms) {
   const deadline = Date.now() + ms;
-  let left = markedProcesses(mark);
-  while (left.length && Date.now() < deadline) {
+  let left = watch.alive();
+  while (left?.length && Date.now() < deadline) {
     await new Promise((resolve) => setTimeout(resolve, 100));
-    left = markedProcesses(mark);
+    left = watch.alive();
   }
-  await stopProcesses(left.map(({ pid }) => pid));
+  if (left) await stopProcesses(left.map(({ pid }) => pid));
   return left;
 }
 
 /**
  * Runs `list` in order and returns a result per stage, plus a row for processes left alive.
  * @param {Stage[]} list
- * @param {{ settle?: number }} [options] `settle`: how long a stage's processes may take to end
+ * @param {{ settle?: number, proc?: string }} [options] `settle`: how long a stage's processes may
+ *   take to end; `proc`: where the system lists its processes
  * @returns {Promise<StageResult[]>}
  */
 export async function runStages(list, options = {}) {
   const mark = `${process.pid}-${Date.now()}`;
+  const watch = watchRun(mark, { proc: options.proc });
   const bin = join(repo, 'node_modules/.bin');
   const base = process.env;
   /** @type {Record<string, string | undefined>} */
@@ -192,6 +195,7 @@ export async function runStages(list, options = {}) {
   /** @type {string[]} */
   const left = [];
   let buildFailed = false;
+  let unchecked = false;
   try {
     for (const stage of list) {
       const skippedBecause = stoppedBy
@@ -208,8 +212,12 @@ export async function runStages(list, options = {}) {
       let outcome = { code: /** @type {number | null} */ (0), output: '' };
       /** @type {(number | undefined)[]} */
       const groups = [];
+      watch.start();
       for (const step of stage.steps(report)) {
-        outcome = await runStep(step, env, (pid) => groups.push((group = pid)));
+        outcome = await runStep(step, env, (pid) => {
+          groups.push((group = pid));
+          if (pid) watch.add(pid);
+        });
         if (outcome.code !== 0) break;
       }
       /** @type {Counts | null} */
@@ -232,7 +240,9 @@ export async function runStages(list, options = {}) {
         : { stage: stage.name, ...settled };
       if (stage.isBuild && result.failed) buildFailed = true;
       results.push(result);
-      for (const { pid, command } of await leftBehind(mark, options.settle ?? settleMs)) {
+      const found = await leftBehind(watch, options.settle ?? settleMs);
+      if (!found) unchecked = true;
+      for (const { pid, command } of found ?? []) {
         const named = `pid ${pid} after ${stage.name}: ${command}`;
         console.error(`left running, stopped: ${named}`);
         left.push(named);
@@ -241,20 +251,31 @@ export async function runStages(list, options = {}) {
       await Promise.all(groups.map((pid) => stopGroup(pid, 0)));
     }
   } finally {
+    watch.stop();
     process.off('SIGTERM', stop);
     process.off('SIGINT', stop);
     rmSync(reports, { recursive: true, force: true });
   }
-  results.push({
-    stage: 'processes left',
-    passed: left.length ? 0 : 1,
-    failed: left.length,
-    skipped: 0,
-    // Each was named in full as it was found; the row names the first.
-    ...(left.length
-      ? { firstFailure: left.length > 1 ? `${left.length} left, e.g. ${left[0]}` : left[0] }
-      : {}),
-  });
+  // Where the system gives no way to look, the row says so rather than pass.
+  if (unchecked && !left.length)
+    results.push({
+      stage: 'processes left',
+      passed: 0,
+      failed: 0,
+      skipped: 0,
+      skippedBecause: 'not checked on this system (no /proc)',
+    });
+  else
+    results.push({
+      stage: 'processes left',
+      passed: left.length ? 0 : 1,
+      failed: left.length,
+      skipped: 0,
+      // Each was named in full as it was found; the row names the first.
+      ...(left.length
+        ? { firstFailure: left.length > 1 ? `${left.length} left, e.g. ${left[0]}` : left[0] }
+        : {}),
+    });
   return results;
 }
 

@@ -6,7 +6,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, onTestFinished } from 'vitest';
 import { scratchCopy } from '../test/recipes.mjs';
 import { repo } from '../test/servers.ts';
 import { running } from './processes.mjs';
@@ -74,6 +74,63 @@ describe('npm test’s runner', () => {
     // The stages themselves passed.
     expect(results.slice(0, 2).map((r) => r.failed)).toEqual([0, 0]);
   }, 30_000);
+
+  /** Runs `stage`, then says what the run found left of it, and that all of it is stopped. */
+  async function leftOf(stage: ReturnType<typeof node>) {
+    const results = await runStages([stage], { settle: 200 });
+    const left = results.at(-1)!;
+    expect(left).toMatchObject({ stage: 'processes left', passed: 0 });
+    const pid = Number(/pid (\d+) after test:unit: /.exec(left.firstFailure ?? '')?.[1]);
+    expect(running(pid), `pid ${pid} was stopped`).toBe(false);
+    return left.firstFailure ?? '';
+  }
+
+  it('finds a web server that shed the run’s mark, by the stage it was started below', async () => {
+    const site = mkdtempSync(join(tmpdir(), 'tesmora-left-site-'));
+    onTestFinished(() => rmSync(site, { recursive: true, force: true }));
+    writeFileSync(join(site, 'index.html'), '<!doctype html><title>left</title>');
+    // Started with an environment of its own, as a program that rewrites its own would have it;
+    // the stage goes on a moment, as a test would, then ends without stopping it.
+    const server = `const c = require('child_process').spawn(process.execPath, ['server/serve.mjs', ${JSON.stringify(site)}],
+      { detached: true, stdio: 'ignore', env: { PATH: process.env.PATH, HOST: '127.0.0.1', PORT: '0' } });
+      c.unref(); setTimeout(() => {}, 1500);`;
+    expect(await leftOf(node('test:unit', server))).toMatch(
+      /^pid \d+ after test:unit: \S*node server\/serve\.mjs /,
+    );
+  }, 30_000);
+
+  it(
+    'finds an nginx left running, whose environment holds its title, and its worker',
+    { tags: ['nginx'], timeout: 30_000 },
+    async () => {
+      // Its master moves under init at once: only the mark in its arguments can find it.
+      const nginx = `const { startNginx } = await import(${JSON.stringify(new URL('./nginx.mjs', import.meta.url).href)});
+      const { freePort } = await import(${JSON.stringify(new URL('./ports.mjs', import.meta.url).href)});
+      startNginx({ port: await freePort(), root: ${JSON.stringify(tmpdir())} }); process.exit(0);`;
+      const stage = {
+        name: 'test:unit',
+        steps: () => [{ command: process.execPath, args: ['--input-type=module', '-e', nginx] }],
+      };
+      const named = await leftOf(stage);
+      const prefix = /-p (\S+)/.exec(named)?.[1];
+      if (prefix?.includes('tesmora-nginx-')) rmSync(prefix, { recursive: true, force: true });
+      expect(named).toMatch(/^2 left, e\.g\. pid \d+ after test:unit: nginx: master process /);
+    },
+  );
+
+  it('says it did not look where the system lists no processes', async () => {
+    const results = await runStages([node('lint', 'process.exit(0)')], {
+      settle: 200,
+      proc: '/no/such/proc',
+    });
+    expect(results.at(-1)).toEqual({
+      stage: 'processes left',
+      passed: 0,
+      failed: 0,
+      skipped: 0,
+      skippedBecause: 'not checked on this system (no /proc)',
+    });
+  });
 
   it('runs the stages named, in order, and refuses a name it does not know', () => {
     expect(stages.map((s) => s.name)).toEqual([

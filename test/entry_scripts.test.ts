@@ -123,6 +123,14 @@ const cases: [string, Case][] = [
     },
   ],
   [
+    'the input watcher asks for its command',
+    {
+      command: ['node', 'scripts/with_input.mjs'],
+      code: 2,
+      says: /usage: node scripts\/with_input\.mjs COMMAND/,
+    },
+  ],
+  [
     'the benchmark looks for its build',
     {
       command: ['node', 'bench/run.mjs'],
