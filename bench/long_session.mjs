@@ -12,7 +12,7 @@ import { drawingClass } from '../app/first_load/names.mjs';
 import { footprint, seededRandom, spotsInWindow, tapAll, tapSpot } from './probes.mjs';
 import { freePort, loopbackUrl, waitForServer } from '../scripts/ports.mjs';
 import { appTitle, messageSuffix, railLabels, tileTitles as tileLabels } from '../test/expected.mjs';
-import { isMain } from '../scripts/main_module.mjs';
+import { isMain } from '../server/main_module.mjs';
 
 /** The session's phases, in turn, each `phaseSteps` long: a tablet by mouse, a phone by touch, a tablet by touch. */
 const phases = /** @type {const} */ ([

@@ -26,7 +26,7 @@ import { median, pairedRatio } from './stats.mjs';
 import { loopbackUrl } from '../scripts/ports.mjs';
 import { budget } from '../test/budget.mjs';
 import { messageSuffix, tileTitles as tileLabels } from '../test/expected.mjs';
-import { isMain } from '../scripts/main_module.mjs';
+import { isMain } from '../server/main_module.mjs';
 
 /** @typedef {import('@playwright/test').Browser} Browser */
 /** @typedef {import('@playwright/test').BrowserContextOptions} Profile */

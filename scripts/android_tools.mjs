@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { runStep } from './ensure_deps.mjs';
 import { executable, which } from './system.mjs';
-import { isMain } from './main_module.mjs';
+import { isMain } from '../server/main_module.mjs';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 const docs = 'docs/android.md';

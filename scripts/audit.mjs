@@ -7,7 +7,7 @@ import { existsSync, readFileSync, realpathSync } from 'node:fs';
 import { builtinModules } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { isMain } from './main_module.mjs';
+import { isMain } from '../server/main_module.mjs';
 
 /**
  * What a run of `npm audit --json` says: `fail` with the serious findings,

@@ -3,7 +3,7 @@
 // else the first Chromium-family browser on PATH. As root with apt available
 // (CI, a fresh container), installs Debian's chromium when none is found.
 import { aptInstall, canInstall, executable, isRoot, which } from './system.mjs';
-import { isMain } from './main_module.mjs';
+import { isMain } from '../server/main_module.mjs';
 
 const names = ['chromium', 'chromium-browser', 'google-chrome-stable', 'google-chrome'];
 

@@ -7,7 +7,7 @@ import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { signalGroup, stopGrace } from './processes.mjs';
-import { isMain } from './main_module.mjs';
+import { isMain } from '../server/main_module.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 

@@ -11,7 +11,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { runMarker, stopGroup } from './processes.mjs';
 import { executable, inCI, isRoot, loudWarning, which } from './system.mjs';
-import { isMain } from './main_module.mjs';
+import { isMain } from '../server/main_module.mjs';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 /**

@@ -4,7 +4,7 @@
 // Node built-ins only, and syntax an old Node still parses, so it can say so.
 //   node scripts/node_version.mjs "npm test"
 import { readFileSync } from 'node:fs';
-import { isMain } from './main_module.mjs';
+import { isMain } from '../server/main_module.mjs';
 
 /**
  * Whether `version` (as `process.versions.node` gives it) is in `range`, a

@@ -17,7 +17,7 @@ import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { runMarker, stopGroup, stopProcesses, watchRun } from './processes.mjs';
 import { fromNodeTap, fromPlaywright, fromVitest, settle, summary } from './test_report.mjs';
-import { isMain } from './main_module.mjs';
+import { isMain } from '../server/main_module.mjs';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 
@@ -61,6 +61,14 @@ export const stages = [
     read: fromVitest,
   },
   { name: 'build', steps: () => [npmRun('build')], isBuild: true },
+  {
+    // The tests that start servers, builds and npm: after the quick ones, each with time to spare.
+    name: 'test:servers',
+    steps: (report) => [
+      npmRun('test:servers', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`),
+    ],
+    read: fromVitest,
+  },
   {
     name: 'test:build',
     needsBuild: true,

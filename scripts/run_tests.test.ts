@@ -139,6 +139,7 @@ describe('npm test’s runner', () => {
       'audit',
       'test:unit',
       'build',
+      'test:servers',
       'test:build',
       'test:android',
       'test:browser',

@@ -6,7 +6,7 @@
 // wrapped, they stop with it. SIGTERM and SIGINT are passed on.
 //   node scripts/with_input.mjs COMMAND [ARG…]
 import { spawn } from 'node:child_process';
-import { isMain } from './main_module.mjs';
+import { isMain } from '../server/main_module.mjs';
 import { stopGrace } from './processes.mjs';
 
 if (isMain(import.meta.url)) {

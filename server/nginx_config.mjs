@@ -16,7 +16,7 @@ import {
   securityHeaders,
   tlsHeaders,
 } from './headers.mjs';
-import { isMain } from '../scripts/main_module.mjs';
+import { isMain } from './main_module.mjs';
 
 const banner =
   '# Generated from server/headers.mjs by `node server/nginx_config.mjs`: edit those, not this.\n';

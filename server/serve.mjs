@@ -25,7 +25,7 @@ import {
   securityHeaders,
 } from './headers.mjs';
 import { listenError, readAddress } from './address.mjs';
-import { isMain } from '../scripts/main_module.mjs';
+import { isMain } from './main_module.mjs';
 
 /** @typedef {import('node:stream').Duplex} Duplex */
 

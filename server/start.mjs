@@ -11,7 +11,7 @@ import { resolve } from 'node:path';
 import { ensureDeps, runStep } from '../scripts/ensure_deps.mjs';
 import { nodeProblem } from '../scripts/node_version.mjs';
 import { checkAddress } from './address.mjs';
-import { isMain } from '../scripts/main_module.mjs';
+import { isMain } from './main_module.mjs';
 
 /** @param {string} message @returns {never} */
 function fail(message) {

@@ -46,6 +46,8 @@ export const verified: Record<string, Check> = {
   'npm run lint': { stage: 'lint' },
   'npm run audit': { stage: 'audit' },
   'npm run test:unit': { stage: 'test:unit' },
+  'npm run test:servers': { stage: 'test:servers' },
+  'npm run test:packages': { stage: 'test:packages' },
   'npm run test:build': { stage: 'test:build' },
   'npm run test:android': { stage: 'test:android' },
   'npm run test:browser': { stage: 'test:browser' },

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
-import { isMain } from './main_module.mjs';
+import { isMain } from '../server/main_module.mjs';
 
 const base = mkdtempSync(join(tmpdir(), 'tesmora main '));
 afterAll(() => rmSync(base, { recursive: true, force: true }));

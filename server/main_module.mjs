@@ -3,7 +3,8 @@
 // script makes before doing its work. A module's URL percent-encodes a space or a
 // non-ASCII letter and names the real file where argv[1] keeps a symlink, so the two
 // are compared as real paths, never as text. Node built-ins only, since `npm start`
-// and `npm test` ask it before anything is installed.
+// and `npm test` ask it before anything is installed; here in server/, since the
+// server must run from that folder alone.
 import { realpathSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
