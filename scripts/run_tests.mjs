@@ -216,6 +216,7 @@ export async function runStages(list, options = {}) {
         continue;
       }
       console.log(`\n=== ${stage.name} ===`);
+      const began = Date.now();
       const report = join(reports, `${stage.name.replace(/\W/g, '_')}.out`);
       let outcome = { code: /** @type {number | null} */ (0), output: '' };
       /** @type {(number | undefined)[]} */
@@ -248,6 +249,8 @@ export async function runStages(list, options = {}) {
         : { stage: stage.name, ...settled };
       if (stage.isBuild && result.failed) buildFailed = true;
       results.push(result);
+      // Its wall time, for the figures docs/testing.md states.
+      console.log(`=== ${stage.name}: ${Math.round((Date.now() - began) / 1000)} s ===`);
       const found = await leftBehind(watch, options.settle ?? settleMs);
       if (!found) unchecked = true;
       for (const { pid, command } of found ?? []) {

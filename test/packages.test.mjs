@@ -26,6 +26,7 @@ import { preview } from 'vite';
 import { chromiumArgs, ensureChromium } from '../scripts/chromium.mjs';
 import { freePort } from '../scripts/ports.mjs';
 import { sourceConditions } from '../scripts/source_conditions.mjs';
+import { rgb } from './expected.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const fixture = join(root, 'test/package_fixture');
@@ -142,11 +143,7 @@ describe('the packed kit and family theme in an app of their own', { timeout: 60
         screen: screen && getComputedStyle(screen).backgroundColor,
       };
     });
-    assert.deepEqual(look, {
-      fill: 'rgb(255, 255, 255)',
-      border: 'rgb(230, 221, 192)',
-      screen: 'rgb(250, 244, 225)',
-    });
+    assert.deepEqual(look, { fill: rgb('white'), border: rgb('sand'), screen: rgb('cream') });
   });
 
   it('answers a tap on the card with a snackbar, and switches screens from the rail', async () => {
