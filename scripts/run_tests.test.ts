@@ -61,14 +61,14 @@ describe('npm test’s runner', () => {
     // and holds the stage's output open.
     const sleeper = "process.on('SIGTERM', () => {}); setInterval(() => {}, 1000)";
     const leaky = node(
-      'test:unit',
+      'planted leak',
       `const c = require('child_process').spawn(process.execPath, ['-e', ${JSON.stringify(sleeper)}], { detached: true, stdio: 'inherit' });
        c.unref(); console.log('sleeper ' + c.pid);`,
     );
     const results = await runStages([leaky, node('lint', 'process.exit(0)')], { settle: 200 });
     const left = results.at(-1)!;
     expect(left).toMatchObject({ stage: 'processes left', passed: 0, failed: 1 });
-    const pid = Number(/^pid (\d+) after test:unit: /.exec(left.firstFailure ?? '')?.[1]);
+    const pid = Number(/^pid (\d+) after planted leak: /.exec(left.firstFailure ?? '')?.[1]);
     expect(left.firstFailure).toContain(sleeper);
     expect(running(pid), 'the sleeper was stopped').toBe(false);
     // The stages themselves passed.
@@ -80,7 +80,7 @@ describe('npm test’s runner', () => {
     const results = await runStages([stage], { settle: 200 });
     const left = results.at(-1)!;
     expect(left).toMatchObject({ stage: 'processes left', passed: 0 });
-    const pid = Number(/pid (\d+) after test:unit: /.exec(left.firstFailure ?? '')?.[1]);
+    const pid = Number(/pid (\d+) after planted leak: /.exec(left.firstFailure ?? '')?.[1]);
     expect(running(pid), `pid ${pid} was stopped`).toBe(false);
     return left.firstFailure ?? '';
   }
@@ -94,8 +94,8 @@ describe('npm test’s runner', () => {
     const server = `const c = require('child_process').spawn(process.execPath, ['server/serve.mjs', ${JSON.stringify(site)}],
       { detached: true, stdio: 'ignore', env: { PATH: process.env.PATH, HOST: '127.0.0.1', PORT: '0' } });
       c.unref(); setTimeout(() => {}, 1500);`;
-    expect(await leftOf(node('test:unit', server))).toMatch(
-      /^pid \d+ after test:unit: \S*node server\/serve\.mjs /,
+    expect(await leftOf(node('planted leak', server))).toMatch(
+      /^pid \d+ after planted leak: \S*node server\/serve\.mjs /,
     );
   }, 30_000);
 
@@ -108,13 +108,13 @@ describe('npm test’s runner', () => {
       const { freePort } = await import(${JSON.stringify(new URL('./ports.mjs', import.meta.url).href)});
       startNginx({ port: await freePort(), root: ${JSON.stringify(tmpdir())} }); process.exit(0);`;
       const stage = {
-        name: 'test:unit',
+        name: 'planted leak',
         steps: () => [{ command: process.execPath, args: ['--input-type=module', '-e', nginx] }],
       };
       const named = await leftOf(stage);
       const prefix = /-p (\S+)/.exec(named)?.[1];
       if (prefix?.includes('tesmora-nginx-')) rmSync(prefix, { recursive: true, force: true });
-      expect(named).toMatch(/^2 left, e\.g\. pid \d+ after test:unit: nginx: master process /);
+      expect(named).toMatch(/^2 left, e\.g\. pid \d+ after planted leak: nginx: master process /);
     },
   );
 
