@@ -147,7 +147,9 @@ export function watchRun(value, { proc = '/proc', every = 500 } = {}) {
       const carries =
         marked.get(key) ??
         (readProc(proc, entry.pid, 'environ').split('\0').includes(mark) ||
-          readProc(proc, entry.pid, 'cmdline').includes(mark));
+          readProc(proc, entry.pid, 'cmdline')
+            .split(/[\0\s;]/)
+            .includes(mark));
       known.set(key, carries);
       if (carries || leaders.has(entry.group) || leaders.has(entry.pid)) ours.add(entry.pid);
     }
