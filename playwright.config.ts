@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import { chromiumArgs, ensureChromium } from './scripts/chromium.mjs';
 import { nginxAvailable, warnNginxSkipped } from './scripts/nginx.mjs';
 import { freePort } from './scripts/ports.mjs';
+import { stretch } from './scripts/machine_load.mjs';
 
 // Ports nothing else holds, so the tests never talk to another checkout's
 // servers. Chosen once in the runner; its workers inherit them through the environment.
@@ -27,11 +28,14 @@ export default defineConfig({
   forbidOnly: ci,
   // A test that needs a retry is a bug: let it fail where it can be seen.
   retries: 0,
+  // Playwright's 30 s and 5 s, stretched with the machine's load (scripts/machine_load.mjs).
+  timeout: stretch(30_000),
   reporter: [['list']],
   fullyParallel: true,
   // One file per screenshot, shared by the tests (as baseline) and the README.
   snapshotPathTemplate: 'docs/screenshots/{arg}{ext}',
   expect: {
+    timeout: stretch(5_000),
     // The rendering is deterministic, so a screenshot matches its baseline exactly: any
     // pixel off in any channel fails, and so does the smallest change of a themed colour.
     toHaveScreenshot: { animations: 'disabled', caret: 'hide', scale: 'css', threshold: 0, maxDiffPixels: 0 },

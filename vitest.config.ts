@@ -1,6 +1,6 @@
-import { availableParallelism, loadavg } from 'node:os';
 import { configDefaults, defineConfig } from 'vitest/config';
 import { compileConfig } from './compile.config.ts';
+import { cores, idleCores, stretch } from './scripts/machine_load.mjs';
 import { nginxAvailable } from './scripts/nginx.mjs';
 
 /**
@@ -23,16 +23,10 @@ export const serverTests = [
   'md3-preact/src/vite.test.ts',
 ];
 
-// Workers and timeouts follow the machine: as many workers as the cores its load leaves idle
-// (a worker that cannot start in time on a busy machine leaves its files unrun), and timeouts
-// stretched as the load grows, up to three times.
-const cores = availableParallelism();
-const load = loadavg()[0]!;
-const idle = cores - load;
-const stretch = (ms: number) => Math.round(ms * Math.min(3, Math.max(1, 0.5 + load / cores)));
-const unitWorkers = Math.max(2, Math.min(cores - 1, Math.round(idle)));
-// Each server test keeps a few processes busy: at least one at a time, at most four.
-const serverWorkers = Math.max(1, Math.min(4, Math.floor(idle / 3)));
+// Workers follow the machine (scripts/machine_load.mjs): as many as the cores its load leaves
+// idle, and a third of that for the server tests, each of which keeps a few processes busy.
+const unitWorkers = Math.max(2, Math.min(cores - 1, Math.round(idleCores)));
+const serverWorkers = Math.max(1, Math.min(4, Math.floor(idleCores / 3)));
 
 export default defineConfig({
   // As the app's build compiles and resolves.
