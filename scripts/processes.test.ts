@@ -2,13 +2,15 @@
 // What the leftover check counts as a run's own, read from a /proc of fixture files:
 // the mark in the environment or the arguments, a stage's group, what runs below either,
 // and never another run's process, a zombie, or a pid reused since it was seen.
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { processTable, runMarker, watchRun } from './processes.mjs';
 
-const proc = mkdtempSync(join(tmpdir(), 'tesmora-proc-'));
+// Made when the tests run (not when they are only collected, or filtered out), and removed after.
+const proc = join(tmpdir(), `tesmora-proc-${process.pid}-${Date.now()}`);
+beforeAll(() => mkdirSync(proc));
 afterAll(() => rmSync(proc, { recursive: true, force: true }));
 
 interface Fake {

@@ -6,7 +6,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, describe, expect, it, onTestFinished } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { scratchCopy } from '../test/recipes.mjs';
 import { repo } from '../test/servers.ts';
 import { running } from './processes.mjs';
@@ -156,9 +156,14 @@ describe('npm test’s runner', () => {
 
 describe('npm test’s runner, run as a command', () => {
   // A scratch copy whose test:build stage runs the tests planted in place of its own two files.
-  const parent = mkdtempSync(join(tmpdir(), 'tesmora-runner-'));
+  // Made when these tests run, not when they are only collected or filtered out.
+  let parent = '';
+  let copy = '';
+  beforeAll(() => {
+    parent = mkdtempSync(join(tmpdir(), 'tesmora-runner-'));
+    copy = scratchCopy(repo, parent);
+  });
   afterAll(() => rmSync(parent, { recursive: true, force: true }));
-  const copy = scratchCopy(repo, parent);
   const plant = (budget: string, notices: string) => {
     writeFileSync(join(copy, 'test/size_budget.test.mjs'), `import { test } from 'node:test';\n${budget}`);
     writeFileSync(join(copy, 'test/notices.test.mjs'), `import { test } from 'node:test';\n${notices}`);

@@ -5,34 +5,28 @@
 // (most of them refusing a bad input), and must say it and exit as it should. A script
 // that wrongly decided it was imported would print nothing and exit 0.
 import { execFile, execFileSync, spawnSync } from 'node:child_process';
-import {
-  chmodSync,
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  rmSync,
-  symlinkSync,
-  utimesSync,
-  writeFileSync,
-} from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, rmSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { scratchCopy } from './recipes.mjs';
 import { repo } from './servers.ts';
 
-const parent = mkdtempSync(join(tmpdir(), 'tesmora Código '));
-afterAll(() => rmSync(parent, { recursive: true, force: true }));
-const copy = scratchCopy(repo, parent);
+// Made when the file's tests run (not when they are only collected, or filtered out), and removed after.
+const parent = join(tmpdir(), `tesmora Código ${process.pid}-${Date.now()}`);
 const linked = join(parent, 'the checkout, linked');
-symlinkSync(copy, linked);
-
 // An npm that only says how it was called, for the install `ensure_deps` starts.
 const fakeBin = join(parent, 'fake bin');
-mkdirSync(fakeBin);
-writeFileSync(join(fakeBin, 'npm'), '#!/bin/sh\necho "npm was run: $*"\n');
-chmodSync(join(fakeBin, 'npm'), 0o755);
+let copy = '';
+beforeAll(() => {
+  mkdirSync(fakeBin, { recursive: true });
+  writeFileSync(join(fakeBin, 'npm'), '#!/bin/sh\necho "npm was run: $*"\n');
+  chmodSync(join(fakeBin, 'npm'), 0o755);
+  copy = scratchCopy(repo, parent);
+  symlinkSync(copy, linked);
+});
+afterAll(() => rmSync(parent, { recursive: true, force: true }));
 
 interface Case {
   command: string[];

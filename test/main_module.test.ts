@@ -3,22 +3,25 @@
 // and a non-ASCII letter, reached as it is, through a symlinked folder and a symlink to
 // the file itself: the forms a checkout's path takes under ~/My Projects, ~/Código or
 // macOS's temporary folder.
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { isMain } from '../server/main_module.mjs';
 
-const base = mkdtempSync(join(tmpdir(), 'tesmora main '));
-afterAll(() => rmSync(base, { recursive: true, force: true }));
+// Made when the tests run (not when they are only collected, or filtered out), and removed after.
+const base = join(tmpdir(), `tesmora main ${process.pid}-${Date.now()}`);
 const folder = join(base, 'My Código');
-mkdirSync(folder);
 const script = join(folder, 'run tests.mjs');
-writeFileSync(script, '');
-writeFileSync(join(folder, 'other.mjs'), '');
-symlinkSync(folder, join(base, 'linked folder'));
-symlinkSync(script, join(base, 'linked.mjs'));
+beforeAll(() => {
+  mkdirSync(folder, { recursive: true });
+  writeFileSync(script, '');
+  writeFileSync(join(folder, 'other.mjs'), '');
+  symlinkSync(folder, join(base, 'linked folder'));
+  symlinkSync(script, join(base, 'linked.mjs'));
+});
+afterAll(() => rmSync(base, { recursive: true, force: true }));
 const url = pathToFileURL(script).href;
 
 describe('isMain', () => {
