@@ -3,7 +3,8 @@
 // process's stdin ends (that program has exited, or was killed outright), the command is
 // stopped (SIGTERM, SIGKILL after a grace). Playwright starts its web servers in groups of
 // their own with a pipe as their input, and a SIGTERM ends it without stopping them: so
-// wrapped, they stop with it. SIGTERM and SIGINT are passed on.
+// wrapped, they stop with it. SIGTERM and SIGINT are passed on; its exit code is the command's.
+// From a terminal it runs until Ctrl-D; with no input at all (`</dev/null`) it stops at once.
 //   node scripts/with_input.mjs COMMAND [ARG…]
 import { spawn } from 'node:child_process';
 import { isMain } from '../server/main_module.mjs';

@@ -41,4 +41,20 @@ describe('with_input', () => {
     },
     30_000,
   );
+
+  it('passes its command’s exit code on, and names a command that is not there', async () => {
+    // Its input held open throughout, as Playwright holds it.
+    const run = (...args: string[]) =>
+      new Promise<{ code: number | null; stderr: string }>((resolve) => {
+        const child = spawn(process.execPath, [wrapper, ...args], { stdio: ['pipe', 'ignore', 'pipe'] });
+        let stderr = '';
+        child.stderr.on('data', (chunk) => (stderr += chunk));
+        child.on('close', (code) => resolve({ code, stderr: stderr.trim() }));
+      });
+    expect(await run(process.execPath, '-e', 'process.exit(3)')).toEqual({ code: 3, stderr: '' });
+    expect(await run('no-such-command-here')).toEqual({
+      code: 127,
+      stderr: 'no-such-command-here: spawn no-such-command-here ENOENT',
+    });
+  });
 });
