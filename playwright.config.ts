@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import { chromiumArgs, ensureChromium } from './scripts/chromium.mjs';
 import { nginxAvailable, warnNginxSkipped } from './scripts/nginx.mjs';
 import { freePort } from './scripts/ports.mjs';
+import { stretch } from './scripts/machine_load.mjs';
 
 // Ports nothing else holds, so the tests never talk to another checkout's
 // servers. Chosen once in the runner; its workers inherit them through the environment.
@@ -27,11 +28,14 @@ export default defineConfig({
   forbidOnly: ci,
   // A test that needs a retry is a bug: let it fail where it can be seen.
   retries: 0,
+  // Playwright's 30 s and 5 s, stretched with the machine's load (scripts/machine_load.mjs).
+  timeout: stretch(30_000),
   reporter: [['list']],
   fullyParallel: true,
   // One file per screenshot, shared by the tests (as baseline) and the README.
   snapshotPathTemplate: 'docs/screenshots/{arg}{ext}',
   expect: {
+    timeout: stretch(5_000),
     // The rendering is deterministic, so a screenshot matches its baseline exactly: any
     // pixel off in any channel fails, and so does the smallest change of a themed colour.
     toHaveScreenshot: { animations: 'disabled', caret: 'hide', scale: 'css', threshold: 0, maxDiffPixels: 0 },
@@ -77,11 +81,13 @@ export default defineConfig({
       use: { ...browser, ...device, hasTouch: true },
     })),
   ],
-  // Never someone else's server: one already on a port is an error.
+  // Never someone else's server: one already on a port is an error. Each runs through
+  // with_input.mjs, so it stops with the runner however that ends (a SIGTERM, which Playwright
+  // leaves its web servers running on, or a kill).
   webServer: [
     {
       // The production build, served as `npm start` serves it.
-      command: 'node server/serve.mjs',
+      command: 'node scripts/with_input.mjs node server/serve.mjs',
       env: { HOST: '127.0.0.1', PORT: String(port) },
       url: `http://127.0.0.1:${port}/`,
       reuseExistingServer: false,
@@ -90,7 +96,7 @@ export default defineConfig({
     {
       // The family theme's gallery, its own build (made here when missing: `npm start` builds
       // only the app), under the same headers.
-      command: `${existsSync('gallery/dist/index.html') ? '' : 'npx vite build gallery --logLevel warn && '}node server/serve.mjs gallery/dist`,
+      command: `${existsSync('gallery/dist/index.html') ? '' : 'npx vite build gallery --logLevel warn && '}node scripts/with_input.mjs node server/serve.mjs gallery/dist`,
       env: { HOST: '127.0.0.1', PORT: String(galleryPort) },
       url: `http://127.0.0.1:${galleryPort}/`,
       reuseExistingServer: false,
@@ -99,7 +105,7 @@ export default defineConfig({
     ...(nginx
       ? [
           {
-            command: `node scripts/nginx.mjs ${nginxPort}`,
+            command: `node scripts/with_input.mjs node scripts/nginx.mjs ${nginxPort}`,
             url: `http://127.0.0.1:${nginxPort}/`,
             reuseExistingServer: false,
             gracefulShutdown: { signal: 'SIGTERM' as const, timeout: 5000 },

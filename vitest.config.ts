@@ -1,20 +1,38 @@
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
 import { compileConfig } from './compile.config.ts';
+import { cores, idleCores, stretch } from './scripts/machine_load.mjs';
 import { nginxAvailable } from './scripts/nginx.mjs';
+
+/**
+ * The tests that start processes, servers or builds: the `servers` project, a stage of its own
+ * after the build (`npm run test:servers`), so the `unit` project (`npm run test:unit`) is the
+ * quick inner loop. Selected here by path, so a file keeps its place beside what it tests.
+ */
+export const serverTests = [
+  'test/serving.test.ts',
+  'test/start.test.ts',
+  'test/deploy.test.ts',
+  'test/no_nginx.test.ts',
+  'test/servers.test.ts',
+  'test/doc_commands.test.ts',
+  'test/entry_scripts.test.ts',
+  'scripts/run_tests.test.ts',
+  'scripts/with_input.test.ts',
+  'scripts/android_tools.test.ts',
+  'scripts/source_conditions.test.ts',
+  'md3-preact/src/vite.test.ts',
+];
+
+// Workers follow the machine (scripts/machine_load.mjs): as many as the cores its load leaves
+// idle, and a third of that for the server tests, each of which keeps a few processes busy.
+const unitWorkers = Math.max(2, Math.min(cores - 1, Math.round(idleCores)));
+const serverWorkers = Math.max(1, Math.min(4, Math.floor(idleCores / 3)));
 
 export default defineConfig({
   // As the app's build compiles and resolves.
   ...compileConfig(),
   test: {
     environment: 'jsdom',
-    // As the browser tests: a render of the whole app, a few hundred ms here, takes seconds on a busy machine.
-    testTimeout: 30_000,
-    include: [
-      '{md3-preact,common,gallery,app}/src/**/*.test.{ts,tsx}',
-      'app/{first_load,tooling}/**/*.test.ts',
-      'test/**/*.test.{ts,tsx}',
-      'scripts/*.test.ts',
-    ],
     setupFiles: ['./test/setup.ts'],
     // Every test that needs nginx says so with this tag, and is skipped in this one place without it
     // (outside CI; under CI a missing nginx throws here, failing the run).
@@ -28,5 +46,34 @@ export default defineConfig({
     // The colour library ships ES modules with extensionless imports, which only the bundler resolves;
     // jotai must pass through it too, for its react imports to reach the alias above.
     server: { deps: { inline: ['@material/material-color-utilities', 'jotai'] } },
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'unit',
+          include: [
+            '{md3-preact,common,gallery,app}/src/**/*.test.{ts,tsx}',
+            'app/{first_load,tooling}/**/*.test.ts',
+            'test/**/*.test.{ts,tsx}',
+            'scripts/*.test.ts',
+          ],
+          exclude: [...configDefaults.exclude, ...serverTests],
+          // As the browser tests: a render of the whole app, a few hundred ms here, takes seconds on a busy machine.
+          testTimeout: stretch(30_000),
+          maxWorkers: unitWorkers,
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'servers',
+          include: serverTests,
+          // A test here starts servers, builds or npm, each taking many times longer on a busy machine.
+          testTimeout: stretch(120_000),
+          hookTimeout: stretch(120_000),
+          maxWorkers: serverWorkers,
+        },
+      },
+    ],
   },
 });

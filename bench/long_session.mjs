@@ -12,6 +12,7 @@ import { drawingClass } from '../app/first_load/names.mjs';
 import { footprint, seededRandom, spotsInWindow, tapAll, tapSpot } from './probes.mjs';
 import { freePort, loopbackUrl, waitForServer } from '../scripts/ports.mjs';
 import { appTitle, messageSuffix, railLabels, tileTitles as tileLabels } from '../test/expected.mjs';
+import { isMain } from '../server/main_module.mjs';
 
 /** The session's phases, in turn, each `phaseSteps` long: a tablet by mouse, a phone by touch, a tablet by touch. */
 const phases = /** @type {const} */ ([
@@ -326,4 +327,4 @@ async function main() {
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) await main();
+if (isMain(import.meta.url)) await main();

@@ -17,7 +17,7 @@
 //                                 makes figures from separate runs incomparable)
 import { chromium } from '@playwright/test';
 import { execFileSync, spawn } from 'node:child_process';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import { chromiumArgs, ensureChromium } from '../scripts/chromium.mjs';
 import { reportLongSession } from './long_session.mjs';
 import { referencePages } from './reference.mjs';
@@ -26,6 +26,7 @@ import { median, pairedRatio } from './stats.mjs';
 import { loopbackUrl } from '../scripts/ports.mjs';
 import { budget } from '../test/budget.mjs';
 import { messageSuffix, tileTitles as tileLabels } from '../test/expected.mjs';
+import { isMain } from '../server/main_module.mjs';
 
 /** @typedef {import('@playwright/test').Browser} Browser */
 /** @typedef {import('@playwright/test').BrowserContextOptions} Profile */
@@ -636,4 +637,4 @@ async function main() {
 }
 
 // Run as a script; imported, it only lends its pages and probes.
-if (import.meta.url === pathToFileURL(/** @type {string} */ (process.argv[1])).href) await main();
+if (isMain(import.meta.url)) await main();

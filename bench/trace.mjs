@@ -66,15 +66,20 @@ const script = new Set([
 ]);
 
 /**
- * The renderer main thread of the traced page: the busiest CrRendererMain.
+ * The renderer main thread of the traced page: the one its closing mark was made on, else
+ * the busiest CrRendererMain. (A load's trace holds two renderers, the blank page's and the
+ * site's, and the busier is not always the site's, whose marks the other lacks.)
  * @param {TraceEvent[]} events
+ * @param {TraceEvent} [marked]
  */
-function mainThread(events) {
+function mainThread(events, marked) {
   const mains = new Set(
     events
       .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args.name === 'CrRendererMain')
       .map((e) => `${e.pid}:${e.tid}`),
   );
+  if (marked && mains.has(`${marked.pid}:${marked.tid}`))
+    return events.filter((e) => e.pid === marked.pid && e.tid === marked.tid);
   /** @type {Map<string, number>} */
   const counts = new Map();
   for (const e of events) {
@@ -104,11 +109,10 @@ const detail = (/** @type {TraceEvent} */ e) => {
  * @param {string} to
  */
 function summarise(title, events, from, to) {
-  const thread = mainThread(events);
-  const mark = (/** @type {string} */ name) =>
-    /** @type {number} */ (
-      events.findLast((e) => e.name === name && e.cat?.includes('blink.user_timing'))?.ts
-    );
+  const markEvent = (/** @type {string} */ name) =>
+    events.findLast((e) => e.name === name && e.cat?.includes('blink.user_timing'));
+  const thread = mainThread(events, markEvent(to));
+  const mark = (/** @type {string} */ name) => /** @type {number} */ (markEvent(name)?.ts);
   // A tap counts from its pointerdown, as the benchmark does, past the driver's own locating.
   const start = /** @type {number} */ (
     from === 'navigation'
@@ -120,6 +124,13 @@ function summarise(title, events, from, to) {
         : mark(from)
   );
   const end = mark(to);
+  if (!Number.isFinite(start) || !Number.isFinite(end)) {
+    console.log(
+      `\n## ${title}: the trace holds no ${Number.isFinite(start) ? to : from} on the page's main thread`,
+    );
+    process.exitCode = 1;
+    return;
+  }
   const inside = thread
     .filter((e) => e.ph === 'X' && e.ts >= start && e.ts <= end && named.has(e.name))
     .sort((a, b) => a.ts - b.ts || b.dur - a.dur);

@@ -22,7 +22,7 @@ test.describe('buttons and text inputs in the family theme', () => {
       name: 'Filled buttons',
       enabled: {
         'background-color': rgb('deepGreen'),
-        color: 'rgb(255, 255, 255)',
+        color: rgb('white'),
         'border-top-width': '0px',
       },
       disabled: { 'background-color': onSurfaceAt(0.12), color: onSurfaceAt(0.38) },
@@ -109,7 +109,7 @@ test.describe('buttons and text inputs in the family theme', () => {
     await input.scrollIntoViewIfNeeded();
     expect((await box(field)).height).toBe(56);
     expect(await style(field, ['background-color', 'border-top-left-radius'])).toEqual({
-      'background-color': 'rgb(255, 255, 255)',
+      'background-color': rgb('white'),
       'border-top-left-radius': '12px',
     });
     const border = () => style(outline, ['border-top-width', 'border-top-color', 'border-top-left-radius']);

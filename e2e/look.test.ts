@@ -50,7 +50,7 @@ test.describe('the family look', () => {
         'box-sizing',
       ]),
     ).toEqual({
-      'background-color': 'rgb(255, 255, 255)',
+      'background-color': rgb('white'),
       'border-top-width': '1px',
       'border-top-style': 'solid',
       'border-top-color': rgb('sand'),
@@ -137,7 +137,7 @@ test.describe('the family look', () => {
       'background-color': 'rgb(166, 242, 210)',
     });
     expect(await style(tile(page, 'Calls'), ['background-color'])).toEqual({
-      'background-color': 'rgb(255, 255, 255)',
+      'background-color': rgb('white'),
     });
     expect(await page.evaluate(() => getComputedStyle(document.documentElement).colorScheme)).toBe('light');
     await expect(page.locator('meta[name=color-scheme]')).toHaveAttribute('content', 'light');

@@ -15,7 +15,7 @@ const expected = {
     columnBackground: rgb('cream'), // cream
     filledButton: rgb('deepGreen'), // deep green
     outlinedLabel: rgb('deepGreen'),
-    cardFill: 'rgb(255, 255, 255)',
+    cardFill: rgb('white'),
     cardBorder: `1px solid ${rgb('sand')}`, // sand
     cardRadius: '16px',
     cardTint: 'rgba(0, 0, 0, 0)', // a transparent surface tint: none at elevation 1

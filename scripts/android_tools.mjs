@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { runStep } from './ensure_deps.mjs';
 import { executable, which } from './system.mjs';
+import { isMain } from '../server/main_module.mjs';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 const docs = 'docs/android.md';
@@ -81,7 +82,7 @@ function foundHere() {
   return { java, javaVersion, sdk, has: existsSync };
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (isMain(import.meta.url)) {
   const missing = missingTools(foundHere());
   const note = process.argv[2] === '--note';
   if (missing.length) {

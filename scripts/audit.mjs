@@ -7,6 +7,7 @@ import { existsSync, readFileSync, realpathSync } from 'node:fs';
 import { builtinModules } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { isMain } from '../server/main_module.mjs';
 
 /**
  * What a run of `npm audit --json` says: `fail` with the serious findings,
@@ -107,7 +108,7 @@ export function startPackages(root) {
   return { direct, all };
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (isMain(import.meta.url)) {
   const root = join(dirname(fileURLToPath(import.meta.url)), '..');
   /** @param {string[]} args */
   const audit = (args) => {

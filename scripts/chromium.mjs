@@ -3,6 +3,7 @@
 // else the first Chromium-family browser on PATH. As root with apt available
 // (CI, a fresh container), installs Debian's chromium when none is found.
 import { aptInstall, canInstall, executable, isRoot, which } from './system.mjs';
+import { isMain } from '../server/main_module.mjs';
 
 const names = ['chromium', 'chromium-browser', 'google-chrome-stable', 'google-chrome'];
 
@@ -40,7 +41,7 @@ export const chromiumArgs = [
   ...(isRoot ? ['--no-sandbox'] : []),
 ];
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (isMain(import.meta.url)) {
   try {
     console.log(`Chromium: ${ensureChromium()}`);
   } catch (error) {

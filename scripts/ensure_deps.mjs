@@ -4,15 +4,17 @@
 // only, since it runs before anything is installed.
 import { spawn } from 'node:child_process';
 import { statSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { signalGroup, stopGrace } from './processes.mjs';
+import { isMain } from '../server/main_module.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
 /** @param {string} path */
 const modified = (path) => {
   try {
-    return statSync(new URL(path, `file://${root}`)).mtimeMs;
+    return statSync(join(root, path)).mtimeMs;
   } catch {
     return null;
   }
@@ -70,7 +72,7 @@ export async function ensureDeps() {
   return runStep('npm', ['ci', '--no-audit', '--no-fund']);
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (isMain(import.meta.url)) {
   const { code, stoppedBy } = await ensureDeps();
   process.exit(stoppedBy ? 1 : (code ?? 1));
 }

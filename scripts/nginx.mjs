@@ -9,8 +9,9 @@ import { chmodSync, existsSync, mkdtempSync, rmSync, statSync, writeFileSync } f
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { stopGroup } from './processes.mjs';
+import { runMarker, stopGroup } from './processes.mjs';
 import { executable, inCI, isRoot, loudWarning, which } from './system.mjs';
+import { isMain } from '../server/main_module.mjs';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 /**
@@ -158,6 +159,9 @@ export function startNginx({ port, root, http, workerConnections }) {
   chmodSync(prefix, 0o755);
   const conf = join(prefix, 'nginx.conf');
   const args = ['-e', 'stderr', '-p', prefix, '-c', conf];
+  // nginx writes its title over its environment: a test run's mark goes where it stays, its arguments.
+  const mark = process.env[runMarker];
+  if (mark) args.push('-g', `env ${runMarker}=${mark};`);
   try {
     const block = http ? http(prefix) : siteServer({ port: Number(port), root: String(root) });
     const user = isRoot ? workersFor(root ?? repo) : '';
@@ -181,7 +185,7 @@ export function startNginx({ port, root, http, workerConnections }) {
   };
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (isMain(import.meta.url)) {
   const port = Number(process.argv[2]);
   if (!port) throw new Error('usage: node scripts/nginx.mjs PORT [root]');
   const server = startNginx({ port, root: process.argv[3] ?? join(repo, 'app/dist') });

@@ -4,6 +4,7 @@
 // Node built-ins only, and syntax an old Node still parses, so it can say so.
 //   node scripts/node_version.mjs "npm test"
 import { readFileSync } from 'node:fs';
+import { isMain } from '../server/main_module.mjs';
 
 /**
  * Whether `version` (as `process.versions.node` gives it) is in `range`, a
@@ -38,7 +39,7 @@ export function nodeProblem(version = process.versions.node) {
   return nodeSatisfies(version, wanted) ? null : `Node ${version} is not supported; use Node ${wanted}`;
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (isMain(import.meta.url)) {
   const problem = nodeProblem();
   if (problem) {
     console.error(`${process.argv[2] ?? 'npm'}: ${problem}`);

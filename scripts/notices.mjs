@@ -7,6 +7,7 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { isMain } from '../server/main_module.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 export const noticesPath = 'app/public/third-party-notices.txt';
@@ -59,7 +60,7 @@ export function notices() {
   return `${lines.join('\n')}\n`;
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (isMain(import.meta.url)) {
   writeFileSync(join(root, noticesPath), notices());
   console.log(`wrote ${noticesPath}`);
 }

@@ -66,33 +66,136 @@ export function running(pid) {
 }
 
 /**
- * The live processes whose environment carries `runMarker=value` (from /proc; none
- * where there is no /proc). A zombie's environment reads empty, so it is not counted.
- * @param {string} value
- * @param {string} [proc]
- * @returns {{ pid: number, command: string }[]}
+ * @typedef {{ pid: number, ppid: number, group: number, start: string }} ProcessEntry
+ * `start`: the time it started, in clock ticks since boot, which tells a pid reused apart.
  */
-export function markedProcesses(value, proc = '/proc') {
-  const mark = `${runMarker}=${value}`;
+
+/**
+ * Every live process's parent, group and start, read from `proc`; null where there is no
+ * /proc to read (macOS), so a caller can say it did not look. A zombie is not counted.
+ * @param {string} [proc]
+ * @returns {Map<number, ProcessEntry> | null}
+ */
+export function processTable(proc = '/proc') {
   /** @type {string[]} */
   let entries;
   try {
     entries = readdirSync(proc);
   } catch {
-    return [];
+    return null;
   }
-  return entries.flatMap((entry) => {
+  /** @type {Map<number, ProcessEntry>} */
+  const table = new Map();
+  for (const entry of entries) {
     const pid = Number(entry);
-    if (!Number.isInteger(pid) || pid === process.pid) return [];
+    if (!Number.isInteger(pid)) continue;
     try {
-      if (!readFileSync(`${proc}/${entry}/environ`, 'latin1').split('\0').includes(mark)) return [];
-      const command = readFileSync(`${proc}/${entry}/cmdline`, 'utf8').split('\0').join(' ').trim();
-      return [{ pid, command }];
+      const stat = readFileSync(`${proc}/${entry}/stat`, 'utf8');
+      // After the command's name, which may hold spaces and parentheses: state, ppid, pgrp, …, starttime.
+      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      if (fields[0] === 'Z') continue;
+      table.set(pid, { pid, ppid: Number(fields[1]), group: Number(fields[2]), start: fields[19] ?? '' });
     } catch {
-      // Gone meanwhile, or not ours to read.
-      return [];
+      // Gone meanwhile.
     }
-  });
+  }
+  return table;
+}
+
+/** @param {string} proc @param {number} pid @param {string} file */
+const readProc = (proc, pid, file) => {
+  try {
+    return readFileSync(`${proc}/${pid}/${file}`, 'latin1');
+  } catch {
+    // Gone, or not ours to read.
+    return '';
+  }
+};
+
+/** @param {string} proc @param {number} pid */
+const commandOf = (proc, pid) => readProc(proc, pid, 'cmdline').split('\0').join(' ').trim();
+
+/**
+ * Keeps track of everything a test run starts: what carries its mark (`runMarker=value`)
+ * in its environment or its command line (nginx overwrites its environment with its
+ * title, but keeps its arguments in it), what runs in a process group the run started,
+ * and everything below either. It looks every `every` ms while a stage runs, so a process
+ * whose parent has gone (nginx's master, moved under init) was seen while it had one; a
+ * pid is told from a reuse of it by its start time. Nothing another run started is ever
+ * counted: it carries another mark, and runs in no group of this one's nor below it.
+ * @param {string} value the run's mark
+ * @param {{ proc?: string, every?: number }} [options]
+ */
+export function watchRun(value, { proc = '/proc', every = 500 } = {}) {
+  const mark = `${runMarker}=${value}`;
+  /** @type {Set<number>} */
+  const leaders = new Set();
+  /** @type {Map<number, { start: string, command: string }>} */
+  const seen = new Map();
+  /** Whether each process (pid and start) carries the mark, read once. @type {Map<string, boolean>} */
+  let marked = new Map();
+  const look = () => {
+    const table = processTable(proc);
+    if (!table) return null;
+    /** @type {Map<string, boolean>} */
+    const known = new Map();
+    /** @type {Set<number>} */
+    const ours = new Set();
+    for (const entry of table.values()) {
+      if (entry.pid === process.pid) continue;
+      const key = `${entry.pid}:${entry.start}`;
+      const carries =
+        marked.get(key) ??
+        (readProc(proc, entry.pid, 'environ').split('\0').includes(mark) ||
+          readProc(proc, entry.pid, 'cmdline')
+            .split(/[\0\s;]/)
+            .includes(mark));
+      known.set(key, carries);
+      if (carries || leaders.has(entry.group) || leaders.has(entry.pid)) ours.add(entry.pid);
+    }
+    marked = known;
+    for (let grew = true; grew;) {
+      grew = false;
+      for (const entry of table.values())
+        if (!ours.has(entry.pid) && ours.has(entry.ppid) && entry.pid !== process.pid) {
+          ours.add(entry.pid);
+          grew = true;
+        }
+    }
+    for (const pid of ours) {
+      const start = table.get(pid)?.start ?? '';
+      if (seen.get(pid)?.start !== start) seen.set(pid, { start, command: commandOf(proc, pid) });
+    }
+    return table;
+  };
+  /** @type {NodeJS.Timeout | undefined} */
+  let timer;
+  return {
+    /** Counts the group `leader` starts (a stage's) and all below it as the run's. @param {number} leader */
+    add(leader) {
+      leaders.add(leader);
+    },
+    /** Looks every `every` ms from now on. */
+    start() {
+      timer ??= setInterval(look, every);
+      timer.unref();
+    },
+    stop() {
+      clearInterval(timer);
+      timer = undefined;
+    },
+    /**
+     * The run's processes alive now, each named by its command line as first seen (it may
+     * have rewritten it since); null where there is no /proc, nothing having been checked.
+     * @returns {{ pid: number, command: string }[] | null}
+     */
+    alive() {
+      const table = look();
+      if (!table) return null;
+      for (const [pid, { start }] of seen) if (table.get(pid)?.start !== start) seen.delete(pid);
+      return [...seen].map(([pid, { command }]) => ({ pid, command }));
+    },
+  };
 }
 
 /**

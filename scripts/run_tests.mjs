@@ -7,15 +7,17 @@
 //   node scripts/run_tests.mjs [stage…]   the stages named (default: all), e.g. test:build
 //
 // Each stage runs in a process group of its own, and everything it starts carries
-// the run's mark in its environment: after each stage, a process still alive with
-// the mark is a failure that names it, and is stopped.
+// the run's mark in its environment: after each stage, a process of the run still
+// alive (marked, in a stage's group, or started below one, see watchRun) is a
+// failure that names it, and is stopped.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { markedProcesses, runMarker, stopGroup, stopProcesses } from './processes.mjs';
+import { runMarker, stopGroup, stopProcesses, watchRun } from './processes.mjs';
 import { fromNodeTap, fromPlaywright, fromVitest, settle, summary } from './test_report.mjs';
+import { isMain } from '../server/main_module.mjs';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 
@@ -23,7 +25,7 @@ const repo = fileURLToPath(new URL('..', import.meta.url));
  * @typedef {import('./test_report.mjs').Counts} Counts
  * @typedef {import('./test_report.mjs').StageResult} StageResult
  * @typedef {{ command: string, args: string[], env?: Record<string, string> }} Step
- * @typedef {{ name: string, steps: (report: string) => Step[], read?: (text: string) => Counts,
+ * @typedef {{ name: string, steps: (report: string) => Step[], read?: (text: string, output: string) => Counts,
  *   needsBuild?: boolean, isBuild?: boolean }} Stage
  */
 
@@ -59,6 +61,14 @@ export const stages = [
     read: fromVitest,
   },
   { name: 'build', steps: () => [npmRun('build')], isBuild: true },
+  {
+    // The tests that start servers, builds and npm: after the quick ones, each with time to spare.
+    name: 'test:servers',
+    steps: (report) => [
+      npmRun('test:servers', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`),
+    ],
+    read: fromVitest,
+  },
   {
     name: 'test:build',
     needsBuild: true,
@@ -142,30 +152,32 @@ function runStep(step, env, started) {
 }
 
 /**
- * Waits up to `ms` for the run's marked processes to end; the ones left are named,
- * then stopped (SIGTERM, SIGKILL after a grace).
- * @param {string} mark
+ * Waits up to `ms` for the run's processes to end; the ones left are named, then stopped
+ * (SIGTERM, SIGKILL after a grace). Null where the system gives no way to look.
+ * @param {ReturnType<typeof watchRun>} watch
  * @param {number} ms
  */
-async function leftBehind(mark, ms) {
+async function leftBehind(watch, ms) {
   const deadline = Date.now() + ms;
-  let left = markedProcesses(mark);
-  while (left.length && Date.now() < deadline) {
+  let left = watch.alive();
+  while (left?.length && Date.now() < deadline) {
     await new Promise((resolve) => setTimeout(resolve, 100));
-    left = markedProcesses(mark);
+    left = watch.alive();
   }
-  await stopProcesses(left.map(({ pid }) => pid));
+  if (left) await stopProcesses(left.map(({ pid }) => pid));
   return left;
 }
 
 /**
  * Runs `list` in order and returns a result per stage, plus a row for processes left alive.
  * @param {Stage[]} list
- * @param {{ settle?: number }} [options] `settle`: how long a stage's processes may take to end
+ * @param {{ settle?: number, proc?: string }} [options] `settle`: how long a stage's processes may
+ *   take to end; `proc`: where the system lists its processes
  * @returns {Promise<StageResult[]>}
  */
 export async function runStages(list, options = {}) {
   const mark = `${process.pid}-${Date.now()}`;
+  const watch = watchRun(mark, { proc: options.proc });
   const bin = join(repo, 'node_modules/.bin');
   const base = process.env;
   /** @type {Record<string, string | undefined>} */
@@ -191,6 +203,7 @@ export async function runStages(list, options = {}) {
   /** @type {string[]} */
   const left = [];
   let buildFailed = false;
+  let unchecked = false;
   try {
     for (const stage of list) {
       const skippedBecause = stoppedBy
@@ -203,42 +216,77 @@ export async function runStages(list, options = {}) {
         continue;
       }
       console.log(`\n=== ${stage.name} ===`);
+      const began = Date.now();
       const report = join(reports, `${stage.name.replace(/\W/g, '_')}.out`);
       let outcome = { code: /** @type {number | null} */ (0), output: '' };
       /** @type {(number | undefined)[]} */
       const groups = [];
+      watch.start();
       for (const step of stage.steps(report)) {
-        outcome = await runStep(step, env, (pid) => groups.push((group = pid)));
+        outcome = await runStep(step, env, (pid) => {
+          groups.push((group = pid));
+          if (pid) watch.add(pid);
+        });
         if (outcome.code !== 0) break;
       }
       /** @type {Counts | null} */
       let counts = null;
       if (stage.read)
         try {
-          counts = stage.read(readFileSync(report, 'utf8'));
+          counts = stage.read(readFileSync(report, 'utf8'), outcome.output);
         } catch {
           // No report, or a partial one: the exit code and the output say what happened.
         }
-      const result = { stage: stage.name, ...settle(counts, outcome.code, outcome.output) };
+      const settled = settle(counts, outcome.code, outcome.output);
+      // Cut short on request: what it reported is not the reason it ended.
+      const result = stoppedBy
+        ? {
+            stage: stage.name,
+            ...settled,
+            failed: Math.max(settled.failed, 1),
+            firstFailure: `stopped by ${stoppedBy}`,
+          }
+        : { stage: stage.name, ...settled };
       if (stage.isBuild && result.failed) buildFailed = true;
       results.push(result);
-      for (const { pid, command } of await leftBehind(mark, options.settle ?? settleMs))
-        left.push(`pid ${pid} after ${stage.name}: ${command}`);
+      // Its wall time, for the figures docs/testing.md states.
+      console.log(`=== ${stage.name}: ${Math.round((Date.now() - began) / 1000)} s ===`);
+      const found = await leftBehind(watch, options.settle ?? settleMs);
+      if (!found) unchecked = true;
+      for (const { pid, command } of found ?? []) {
+        const named = `pid ${pid} after ${stage.name}: ${command}`;
+        console.error(`left running, stopped: ${named}`);
+        left.push(named);
+      }
       // Anything of its group that shed the mark goes too.
       await Promise.all(groups.map((pid) => stopGroup(pid, 0)));
     }
   } finally {
+    watch.stop();
     process.off('SIGTERM', stop);
     process.off('SIGINT', stop);
     rmSync(reports, { recursive: true, force: true });
   }
-  results.push({
-    stage: 'processes left',
-    passed: left.length ? 0 : 1,
-    failed: left.length,
-    skipped: 0,
-    ...(left.length ? { firstFailure: left.join('; ') } : {}),
-  });
+  // Where the system gives no way to look, the row says so rather than pass.
+  if (unchecked && !left.length)
+    results.push({
+      stage: 'processes left',
+      passed: 0,
+      failed: 0,
+      skipped: 0,
+      skippedBecause: 'not checked on this system (no /proc)',
+    });
+  else
+    results.push({
+      stage: 'processes left',
+      passed: left.length ? 0 : 1,
+      failed: left.length,
+      skipped: 0,
+      // Each was named in full as it was found; the row names the first.
+      ...(left.length
+        ? { firstFailure: left.length > 1 ? `${left.length} left, e.g. ${left[0]}` : left[0] }
+        : {}),
+    });
   return results;
 }
 
@@ -254,7 +302,7 @@ export function selectStages(names) {
   return stages.filter((stage) => names.includes(stage.name));
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (isMain(import.meta.url)) {
   let list;
   try {
     list = selectStages(process.argv.slice(2));
@@ -278,6 +326,6 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     warnNginxSkipped();
     notes.push('  (the nginx tests were skipped: nginx or one of its modules is missing, see above)');
   }
-  console.log(summary(results, notes).join('\n'));
+  console.log(summary(results, notes, process.stdout.columns || 100).join('\n'));
   process.exit(results.some((r) => r.failed) ? 1 : 0);
 }

@@ -21,7 +21,8 @@ const firstLine = (text) =>
 
 /**
  * The line of a tool's output most likely to say what went wrong: the first that
- * names an error, else the last one written.
+ * names an error, else the last one written. A line that only introduces what
+ * follows (`error during build:`) is joined to the next, which says it.
  * @param {string} output
  */
 export function firstErrorLine(output) {
@@ -30,30 +31,71 @@ export function firstErrorLine(output) {
     .split('\n')
     .map((line) => line.trim())
     .filter(Boolean);
-  return lines.find((line) => /\berror\b|\[warn\]|ERR!|✘|✖/i.test(line)) ?? lines.at(-1) ?? '';
+  const at = lines.findIndex((line) => /\berror\b|\[warn\]|ERR!|✘|✖/i.test(line));
+  if (at < 0) return lines.at(-1) ?? '';
+  const line = /** @type {string} */ (lines[at]);
+  return line.endsWith(':') && lines[at + 1] ? `${line} ${lines[at + 1]}` : line;
+}
+
+/** A test file's path as the developer names it: from the working folder, when below it. @param {string} path */
+const shownPath = (path) =>
+  path.startsWith(`${process.cwd()}/`) ? path.slice(process.cwd().length + 1) : path;
+
+/** @param {number} ms */
+const seconds = (ms) => `${Math.round(ms / 1000)} s`;
+
+/**
+ * The test files vitest's output says it could not start a worker for (on a busy machine),
+ * which its JSON report leaves out; "a file" for a start that timed out unnamed.
+ * @param {string} output
+ */
+export function vitestUnstarted(output) {
+  const plain = output.replace(ansi, '');
+  const named = [...plain.matchAll(/\[vitest-pool\]: Failed to start \w+ worker for test files (.+?)\.$/gm)]
+    .flatMap((match) => (match[1] ?? '').split(', '))
+    .map(shownPath);
+  const unnamed = [...plain.matchAll(/\[vitest-pool\]: Timeout starting \w+ runner\./g)].map(() => 'a file');
+  return [...new Set(named), ...unnamed];
 }
 
 /**
- * vitest's JSON reporter. A file that failed to load counts as a failure, as vitest counts it.
+ * vitest's JSON reporter, with its output. A file that failed to load counts as a failure,
+ * as vitest counts it; so does each file it never started, which only the output names
+ * (or the report lists with no test and no error); a test cut off by its timeout is named
+ * as such.
  * @param {string} text
+ * @param {string} [output]
  * @returns {Counts}
  */
-export function fromVitest(text) {
+export function fromVitest(text, output = '') {
   /** @type {{ numPassedTests: number, numFailedTests: number, numPendingTests: number, numTodoTests: number,
    *   testResults: { name: string, status: string, message: string,
-   *     assertionResults: { fullName: string, status: string, failureMessages: string[] }[] }[] }} */
+   *     assertionResults: { fullName: string, status: string, duration?: number, failureMessages: string[] }[] }[] }} */
   const report = JSON.parse(text);
   let failed = report.numFailedTests;
   /** @type {string | undefined} */
   let firstFailure;
+  /** @type {string[]} */
+  const notStarted = vitestUnstarted(output);
   for (const file of report.testResults) {
     const test = file.assertionResults.find((a) => a.status === 'failed');
-    if (test) firstFailure ??= `${test.fullName}: ${firstLine(test.failureMessages[0] ?? '')}`;
-    else if (file.status === 'failed') {
+    if (test) {
+      const error = firstLine(test.failureMessages[0] ?? '');
+      // A timeout's stack is that of the timer it was armed with, its message lost.
+      firstFailure ??= /STACK_TRACE_ERROR/.test(error)
+        ? `timed out after ${seconds(test.duration ?? 0)}: ${test.fullName}`
+        : `${test.fullName}: ${error}`;
+    } else if (file.status === 'failed') {
       // Failed with no failing test: it did not load, or a hook failed.
       failed++;
-      firstFailure ??= `${file.name}: ${firstLine(file.message)}`;
-    }
+      firstFailure ??= `${shownPath(file.name)}: ${firstLine(file.message)}`;
+    } else if (!file.assertionResults.length && !notStarted.includes(shownPath(file.name)))
+      notStarted.push(shownPath(file.name));
+  }
+  if (notStarted.length) {
+    failed += notStarted.length;
+    // First: the run is not what it claims, whatever else failed.
+    firstFailure = `not started: ${notStarted.length} file${notStarted.length > 1 ? 's' : ''}, e.g. ${notStarted[0]}`;
   }
   return {
     passed: report.numPassedTests,
@@ -85,7 +127,13 @@ export function fromNodeTap(text) {
     if (/failureType: 'subtestsFailed'/.test(yaml)) continue;
     const quoted = /^\s*error: '(.*)'$/m.exec(yaml)?.[1];
     const literal = /^\s*error: \|-?\n\s*(.*)$/m.exec(yaml)?.[1];
-    firstFailure = `${name}: ${(quoted ?? literal ?? '').replaceAll("''", "'")}`;
+    const timeout = /failureType: 'testTimeoutFailure'/.test(yaml)
+      ? /^\s*duration_ms: ([\d.]+)$/m.exec(yaml)?.[1]
+      : undefined;
+    firstFailure =
+      timeout === undefined
+        ? `${name}: ${(quoted ?? literal ?? '').replaceAll("''", "'")}`
+        : `timed out after ${seconds(Number(timeout))}: ${name}`;
   }
   return {
     passed: count('pass'),
@@ -97,7 +145,8 @@ export function fromNodeTap(text) {
 
 /**
  * @typedef {{ title: string, specs?: { title: string, tests: { projectName: string, status: string,
- *   results: { error?: { message?: string } }[] }[] }[], suites?: PlaywrightSuite[] }} PlaywrightSuite
+ *   results: { status?: string, duration?: number, error?: { message?: string } }[] }[] }[],
+ *   suites?: PlaywrightSuite[] }} PlaywrightSuite
  */
 
 /**
@@ -118,8 +167,12 @@ export function fromPlaywright(text) {
     for (const spec of suite.specs ?? [])
       for (const test of spec.tests)
         if (test.status === 'unexpected' && !firstFailure) {
+          const name = `[${test.projectName}] ${[...here, spec.title].join(' › ')}`;
+          const timedOut = test.results.find((r) => r.status === 'timedOut');
           const message = test.results.find((r) => r.error)?.error?.message ?? '';
-          firstFailure = `[${test.projectName}] ${[...here, spec.title].join(' › ')}: ${firstLine(message)}`;
+          firstFailure = timedOut
+            ? `timed out after ${seconds(timedOut.duration ?? 0)}: ${name}`
+            : `${name}: ${firstLine(message)}`;
         }
     for (const child of suite.suites ?? []) walk(child, here);
   };
@@ -137,13 +190,20 @@ export function fromPlaywright(text) {
 
 /**
  * A stage's counts, made consistent with how its command exited: a non-zero exit
- * with no failure counted is one failure, said by its output's error line.
+ * with no failure counted is one failure, said by its output's error line; a runner
+ * that reported no test run at all has checked nothing, and fails.
  * @param {Counts | null} counts what the runner reported, null when it wrote nothing
  * @param {number | null} code
  * @param {string} output
  * @returns {Counts}
  */
 export function settle(counts, code, output) {
+  if (counts && !counts.passed && !counts.failed)
+    return {
+      ...counts,
+      failed: 1,
+      firstFailure: ['ran no test', code && firstErrorLine(output)].filter(Boolean).join(': '),
+    };
   if (counts && (code === 0 || counts.failed > 0)) return counts;
   const why = firstErrorLine(output) || `exited with ${code ?? 'a signal'}`;
   if (!counts)
@@ -157,14 +217,20 @@ export function settle(counts, code, output) {
 export const countLine = ({ passed, failed, skipped }) =>
   `${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`;
 
+/** Fits `line` in `columns`, its end cut to an ellipsis. @param {string} line @param {number} columns */
+export const fit = (line, columns) =>
+  [...line].length <= columns ? line : `${[...line].slice(0, columns - 1).join('')}…`;
+
 /**
  * The closing lines of a run: a row per stage (its counts, or why it was skipped,
- * and its first failure), then the totals alone on the last line.
+ * and its first failure), then the totals alone on the last line. Every row fits
+ * `columns` (the terminal's width), a long first failure cut short.
  * @param {StageResult[]} results
  * @param {string[]} [notes] lines said before the totals (tests skipped for want of a tool)
+ * @param {number} [columns]
  * @returns {string[]}
  */
-export function summary(results, notes = []) {
+export function summary(results, notes = [], columns = 100) {
   const width = Math.max(...results.map((r) => r.stage.length));
   const rows = results.flatMap((r) => {
     const head = `  ${r.stage.padEnd(width)}  `;
@@ -182,5 +248,10 @@ export function summary(results, notes = []) {
     }),
     { passed: 0, failed: 0, skipped: 0 },
   );
-  return ['', 'npm test, stage by stage:', ...rows, ...notes, `tests: ${countLine(total)}`];
+  return [
+    '',
+    'npm test, stage by stage:',
+    ...[...rows, ...notes].map((line) => fit(line, columns)),
+    `tests: ${countLine(total)}`,
+  ];
 }

@@ -9,7 +9,12 @@ const vitestReport = {
   numPendingTests: 2,
   numTodoTests: 1,
   testResults: [
-    { name: '/r/a.test.ts', status: 'passed', message: '', assertionResults: [] },
+    {
+      name: '/r/a.test.ts',
+      status: 'passed',
+      message: '',
+      assertionResults: [{ fullName: 'a ok', status: 'passed', failureMessages: [] }],
+    },
     {
       name: '/r/b.test.ts',
       status: 'failed',
@@ -144,6 +149,136 @@ describe('reading a runner’s report', () => {
     expect(read()).toEqual(counts);
   });
 
+  // Each runner's way of saying a test ran out of time, said one way.
+  it.each([
+    {
+      runner: 'vitest',
+      read: () =>
+        fromVitest(
+          JSON.stringify({
+            ...vitestReport,
+            testResults: [
+              {
+                name: '/r/slow.test.ts',
+                status: 'failed',
+                message: '',
+                assertionResults: [
+                  {
+                    fullName: 'grp slow',
+                    status: 'failed',
+                    duration: 30_012,
+                    failureMessages: ['Error: STACK_TRACE_ERROR\n    at /r/slow.test.ts:3:5'],
+                  },
+                ],
+              },
+            ],
+          }),
+        ),
+      name: 'grp slow',
+    },
+    {
+      runner: 'node --test',
+      read: () =>
+        fromNodeTap(`not ok 1 - slow one
+  ---
+  duration_ms: 29998.1
+  failureType: 'testTimeoutFailure'
+  error: 'test timed out after 30000ms'
+  ...
+# pass 0
+# fail 1
+`),
+      name: 'slow one',
+    },
+    {
+      runner: 'Playwright',
+      read: () =>
+        fromPlaywright(
+          JSON.stringify({
+            suites: [
+              {
+                title: 'shell.test.ts',
+                specs: [
+                  {
+                    title: 'slow',
+                    tests: [
+                      {
+                        projectName: 'chromium',
+                        status: 'unexpected',
+                        results: [
+                          {
+                            status: 'timedOut',
+                            duration: 30_004,
+                            error: { message: 'Test timeout of 30000ms exceeded.' },
+                          },
+                        ],
+                      },
+                    ],
+                  },
+                ],
+              },
+            ],
+            errors: [],
+            stats: { expected: 0, unexpected: 1, flaky: 0, skipped: 0 },
+          }),
+        ),
+      name: '[chromium] shell.test.ts › slow',
+    },
+  ])('$runner: a test cut off by its timeout is named so', ({ read, name }) => {
+    expect(read().firstFailure).toBe(`timed out after 30 s: ${name}`);
+  });
+
+  // As vitest said it on a machine too busy to start its workers: the JSON report holds nothing of them.
+  const unstartedOutput = (files: string[]) =>
+    files
+      .map(
+        (file) =>
+          `\u001b[31m⎯⎯ Unhandled Error ⎯⎯\u001b[39m\n\u001b[31m\u001b[1mError\u001b[22m: [vitest-pool]: Failed to start forks worker for test files ${file}.\u001b[39m\n` +
+          ' ❯ Pool.schedule node_modules/vitest/dist/chunks/cli-api.js:3532:5\n\n' +
+          '\u001b[31m\u001b[1mCaused by: Error\u001b[22m: [vitest-pool-runner]: Timeout waiting for worker to respond\u001b[39m\n',
+      )
+      .join('\n');
+  const here = (file: string) => `${process.cwd()}/${file}`;
+  const unstartedFile = (file: string) => ({
+    name: here(file),
+    status: 'passed',
+    message: '',
+    assertionResults: [],
+  });
+
+  it.each([
+    {
+      what: 'none ran',
+      report: { numPassedTests: 0, numFailedTests: 0, numPendingTests: 0, numTodoTests: 0, testResults: [] },
+      output: unstartedOutput([here('test/serving.test.ts'), here('a.test.ts, b.test.ts')]),
+      expected: {
+        passed: 0,
+        failed: 3,
+        skipped: 0,
+        firstFailure: 'not started: 3 files, e.g. test/serving.test.ts',
+      },
+    },
+    {
+      what: 'others ran, one failing',
+      report: {
+        ...vitestReport,
+        testResults: [...vitestReport.testResults, unstartedFile('test/start.test.ts')],
+      },
+      output: unstartedOutput([here('test/serving.test.ts')]),
+      expected: {
+        passed: 3,
+        failed: 4,
+        skipped: 3,
+        firstFailure: 'not started: 2 files, e.g. test/serving.test.ts',
+      },
+    },
+  ])(
+    'vitest: files it could not start are failures, named before any other ($what)',
+    ({ report, output, expected }) => {
+      expect(fromVitest(JSON.stringify(report), output)).toEqual(expected);
+    },
+  );
+
   it('a TAP file that fails to load names it, its quoted message unescaped', () => {
     const onlyFile = tap.replace(/^# Subtest: grp[\s\S]*?\nnot ok 2/m, 'not ok 2');
     expect(fromNodeTap(onlyFile).firstFailure).toBe("/r/size_budget.test.mjs: it's not there");
@@ -192,6 +327,18 @@ describe('a stage’s outcome', () => {
       code: 1,
       expected: { passed: 5, failed: 2, skipped: 0, firstFailure: 'a: b' },
     },
+    {
+      what: 'a runner that ran no test, and passed',
+      counts: { passed: 0, failed: 0, skipped: 0 },
+      code: 0,
+      expected: { passed: 0, failed: 1, skipped: 0, firstFailure: 'ran no test' },
+    },
+    {
+      what: 'a runner that ran no test, skipping some, and failed',
+      counts: { passed: 0, failed: 0, skipped: 4 },
+      code: 1,
+      expected: { passed: 0, failed: 1, skipped: 4, firstFailure: 'ran no test: [warn] app/src/x.ts' },
+    },
   ])('$what', ({ counts, code, expected }) => {
     expect(settle(counts, code, output)).toEqual(expected);
   });
@@ -202,6 +349,10 @@ describe('a stage’s outcome', () => {
     );
     expect(firstErrorLine('building…\n\u001b[31mgave up\u001b[0m\n\n')).toBe('gave up');
     expect(firstErrorLine('')).toBe('');
+    // The build's heading, with the line that says what failed.
+    expect(
+      firstErrorLine('vite v8\nerror during build:\n[vite]: Rollup failed to resolve import "x"\n    at y'),
+    ).toBe('error during build: [vite]: Rollup failed to resolve import "x"');
   });
 });
 
@@ -228,6 +379,26 @@ describe('the summary', () => {
         '  (the nginx tests were skipped)',
       ].join('\n'),
     );
+  });
+
+  it('fits every row in the terminal, a long one cut to an ellipsis', () => {
+    const long = summary(
+      [
+        { stage: 'test:unit', passed: 1, failed: 0, skipped: 0 },
+        {
+          stage: 'processes left',
+          passed: 0,
+          failed: 9,
+          skipped: 0,
+          firstFailure: `9 left, e.g. ${'x'.repeat(8000)}`,
+        },
+      ],
+      [],
+      80,
+    );
+    expect(long.every((line) => line.length <= 80)).toBe(true);
+    expect(long.at(-2)).toMatch(/^ {18}first failure: 9 left, e\.g\. x+…$/);
+    expect(long.at(-1)).toBe('tests: 1 passed, 9 failed');
   });
 
   it('ends with the totals alone on the last line, in the form CI reads', () => {

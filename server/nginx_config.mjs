@@ -16,6 +16,7 @@ import {
   securityHeaders,
   tlsHeaders,
 } from './headers.mjs';
+import { isMain } from './main_module.mjs';
 
 const banner =
   '# Generated from server/headers.mjs by `node server/nginx_config.mjs`: edit those, not this.\n';
@@ -145,6 +146,6 @@ export const generated = {
   'deploy/nginx/tesmora-site.conf': siteConfig,
 };
 
-if (import.meta.url === `file://${process.argv[1]}`)
+if (isMain(import.meta.url))
   for (const [path, make] of Object.entries(generated))
     writeFileSync(new URL(`../${path}`, import.meta.url), make());

@@ -26,6 +26,7 @@ import {
   securityHeaders,
 } from './headers.mjs';
 import { listenError, readAddress } from './address.mjs';
+import { isMain } from './main_module.mjs';
 
 /** @typedef {import('node:stream').Duplex} Duplex */
 /** @typedef {import('node:net').Socket} Socket */
@@ -461,5 +462,5 @@ export async function serve(root = defaultRoot) {
   console.log(`Serving ${shown} at http://${shownHost}:${bound}/ (Ctrl+C stops)`);
 }
 
-if (import.meta.url === `file://${process.argv[1]}`)
+if (isMain(import.meta.url))
   await serve(process.argv[2] === undefined ? undefined : resolve(process.argv[2]));

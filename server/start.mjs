@@ -11,6 +11,7 @@ import { resolve } from 'node:path';
 import { ensureDeps, runStep } from '../scripts/ensure_deps.mjs';
 import { nodeProblem } from '../scripts/node_version.mjs';
 import { checkAddress } from './address.mjs';
+import { isMain } from './main_module.mjs';
 
 /** @param {string} message @returns {never} */
 function fail(message) {
@@ -18,7 +19,7 @@ function fail(message) {
   process.exit(1);
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (isMain(import.meta.url)) {
   const problem = nodeProblem();
   if (problem) fail(problem);
   const given = process.argv[2];

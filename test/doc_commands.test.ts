@@ -46,6 +46,8 @@ export const verified: Record<string, Check> = {
   'npm run lint': { stage: 'lint' },
   'npm run audit': { stage: 'audit' },
   'npm run test:unit': { stage: 'test:unit' },
+  'npm run test:servers': { stage: 'test:servers' },
+  'npm run test:packages': { stage: 'test:packages' },
   'npm run test:build': { stage: 'test:build' },
   'npm run test:android': { stage: 'test:android' },
   'npm run test:browser': { stage: 'test:browser' },
@@ -119,7 +121,7 @@ function listed(program: string, args: string[]): { code: number | null; out: un
   const run = spawnSync(join(repo, 'node_modules/.bin', program), args, {
     cwd: repo,
     encoding: 'utf8',
-    timeout: 60_000,
+    timeout: 100_000,
   });
   let out: unknown = null;
   try {
@@ -127,6 +129,9 @@ function listed(program: string, args: string[]): { code: number | null; out: un
   } catch {
     // Nothing listed: the exit code and stderr say why.
   }
+  // Cut off by its timeout, it listed nothing for want of time, which says nothing of the example.
+  if (run.error || run.signal)
+    throw new Error(`${program} ${args.join(' ')} did not finish: ${run.error?.message ?? run.signal}`);
   return { code: run.status, out, err: `${run.stderr}`.trim().split('\n').slice(-5).join('\n') };
 }
 

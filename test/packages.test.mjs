@@ -30,6 +30,7 @@ import { createServer, preview } from 'vite';
 import { chromiumArgs, ensureChromium } from '../scripts/chromium.mjs';
 import { freePort } from '../scripts/ports.mjs';
 import { sourceConditions } from '../scripts/source_conditions.mjs';
+import { rgb } from './expected.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const fixture = join(root, 'test/package_fixture');
@@ -65,9 +66,9 @@ const tool = async (cwd, command, ...args) => {
 
 // The family's look reaching the kit's components: white cards with a sand border on cream.
 const familyColours = {
-  fill: 'rgb(255, 255, 255)',
-  border: 'rgb(230, 221, 192)',
-  screen: 'rgb(250, 244, 225)',
+  fill: rgb('white'),
+  border: rgb('sand'),
+  screen: rgb('cream'),
 };
 
 /** @param {import('@playwright/test').Page} page */

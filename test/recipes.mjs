@@ -148,9 +148,10 @@ export function changePaletteColour(root, name, from, to) {
  * or so): the workspaces' own links point into the copy, so an edit there is what the
  * build and the tests see.
  * @param {string} root the checkout
+ * @param {string} [parent] the folder to make it in
  */
-export function scratchCopy(root) {
-  const copy = mkdtempSync(join(tmpdir(), 'tesmora-recipe-'));
+export function scratchCopy(root, parent = tmpdir()) {
+  const copy = mkdtempSync(join(parent, 'tesmora-recipe-'));
   const files = execFileSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], {
     cwd: root,
     encoding: 'utf8',

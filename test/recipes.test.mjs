@@ -87,6 +87,9 @@ describe('Add a section', () => {
     const nth = ['fifth', 'sixth'][i];
     test(`a ${nth} section, ${section.label}, passes the unit tests, the build and the browser tests`, async () => {
       addSection(copy, section);
+      // As the recipe ends: the rows rewritten to the house style, which lint then holds them to.
+      assertPassed(await npmRun(copy, 'format'));
+      assertPassed(await npmRun(copy, 'lint'));
       assertPassed(await npmRun(copy, 'test:unit'));
       assertPassed(await npmRun(copy, 'build'));
       const budget = await npmRun(copy, 'test:build');
@@ -105,7 +108,7 @@ describe('Add a section', () => {
 });
 
 describe('Change or add a family theme', () => {
-  test('the cream one step lighter passes the unit tests, the build, the Android project and the browser tests', async () => {
+  test('the cream one step lighter passes the unit tests, the build, the Android project, the browser tests and the packages', async () => {
     const copy = scratchCopy(root);
     copies.push(copy);
     changePaletteColour(copy, 'cream', palette.cream, shiftColour(palette.cream, 1));
@@ -117,5 +120,7 @@ describe('Change or add a family theme', () => {
     // The synced project and its launch screens, in the new cream.
     assertPassed(await npmRun(copy, 'test:android'));
     assertPassed(await npmRun(copy, 'test:browser', browser(paletteFiles)));
+    // The family theme as another app installs it, in the new cream.
+    assertPassed(await npmRun(copy, 'test:packages'));
   });
 });

@@ -4,7 +4,7 @@
 // budgets keep them from creeping up unnoticed. A client that takes only gzip
 // gets the .gz copies, some 7% larger.
 import assert from 'node:assert/strict';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
@@ -49,21 +49,40 @@ function firstLoad() {
   return [...seen];
 }
 
-test('the first load stays within its budget', () => {
+/** The first load's brotli bytes, by the budget's parts. */
+function measure() {
   const files = firstLoad();
   const sum = (ext) => files.filter((f) => f.endsWith(ext)).reduce((n, f) => n + sent(f), 0);
   const sizes = {
     js: sum('.js'),
     page: files.filter((f) => !f.endsWith('.js')).reduce((n, f) => n + sent(f), sent('index.html')),
   };
-  const totalWithoutFonts = sizes.js + sizes.page;
-  console.log(`first load, brotli: JS ${sizes.js} B, page ${sizes.page} B, total ${totalWithoutFonts} B`);
+  return { files, sizes: { ...sizes, totalWithoutFonts: sizes.js + sizes.page } };
+}
+
+test('the first load stays within its budget', () => {
+  const { files, sizes } = measure();
+  console.log(
+    `first load, brotli: JS ${sizes.js} B, page ${sizes.page} B, total ${sizes.totalWithoutFonts} B`,
+  );
   assert.ok(
     files.some((f) => f.endsWith('.js')),
     'found the script',
   );
-  const over = overBudget({ ...sizes, totalWithoutFonts });
+  const over = overBudget(sizes);
   assert.ok(over.length === 0, over.join('\n'));
+});
+
+test('the budget’s figures are the sizes of the .br files on disk', () => {
+  const { files, sizes } = measure();
+  const onDisk = (paths) => paths.reduce((n, f) => n + statSync(join(dist, `${f}.br`)).size, 0);
+  const js = files.filter((f) => f.endsWith('.js'));
+  const page = ['index.html', ...files.filter((f) => !f.endsWith('.js'))];
+  assert.deepEqual(sizes, {
+    js: onDisk(js),
+    page: onDisk(page),
+    totalWithoutFonts: onDisk([...js, ...page]),
+  });
 });
 
 test('the service worker’s script has its copies too, made after the worker plugin writes it', () => {

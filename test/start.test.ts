@@ -16,7 +16,7 @@ import {
 } from 'node:fs';
 import { connect, createServer, type AddressInfo, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, describe, expect, it, onTestFinished } from 'vitest';
 import { startNginx } from '../scripts/nginx.mjs';
@@ -167,6 +167,7 @@ describe('npm start, at every step', () => {
     for (const file of [
       'server/start.mjs',
       'server/address.mjs',
+      'server/main_module.mjs',
       'scripts/ensure_deps.mjs',
       'scripts/processes.mjs',
       'scripts/node_version.mjs',
@@ -372,8 +373,10 @@ describe('the port and the Node it runs on', () => {
     writeFileSync(old, "Object.defineProperty(process.versions, 'node', { value: '18.20.0' });\n");
     try {
       const manifest = JSON.parse(readFileSync(join(repo, 'package.json'), 'utf8'));
-      mkdirSync(join(dir, 'scripts'));
-      copyFileSync(join(repo, 'scripts/node_version.mjs'), join(dir, 'scripts/node_version.mjs'));
+      for (const file of ['scripts/node_version.mjs', 'server/main_module.mjs']) {
+        mkdirSync(join(dir, dirname(file)), { recursive: true });
+        copyFileSync(join(repo, file), join(dir, file));
+      }
       writeFileSync(
         join(dir, 'scripts/ensure_deps.mjs'),
         "import { writeFileSync } from 'node:fs'; writeFileSync('installed', '');\n",
