@@ -1,5 +1,5 @@
-import type { JSX } from 'preact';
-import { useEffect, useId, useMemo, useRef, useState } from 'preact/hooks';
+import { Component, type JSX } from 'preact';
+import { useId, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { Icon, type IconGlyph } from './icon';
 import type { ElementRefProps } from './element_ref';
 import { classes } from './names';
@@ -101,48 +101,58 @@ export function NavigationRail({
   class: className,
   ...rest
 }: NavigationRailProps) {
-  const tabs = useRef<(HTMLButtonElement | null)[]>([]);
+  const list = useRef<HTMLDivElement>(null);
+  // The tablist holds the tabs alone, in order.
+  const tabs = () => [...(list.current?.children ?? [])] as HTMLElement[];
   // With nothing selected the first tab keeps the tab stop, so the rail stays reachable.
   const selectedIndex = destinations.findIndex((destination) => destination.key === selectedKey);
   const tabStop = Math.max(selectedIndex, 0);
   const panelId = panel.attributes(selectedKey).id;
-  // The markup carries the first tab stop, and a key moves it at once (below). Any other move,
-  // a tap's or the owner's, waits until the frame that shows the new selection is painted. A
-  // tapped tab already has the focus, and changing a focused element's tabindex makes the
-  // browser restyle the page at once to check it is still focusable: inside the render, that
-  // pass would take in the whole swapped panel; after the paint, nothing is left to do.
+  // The markup carries the first tab stop; a key or a tap moves it at once, before the panel is
+  // swapped (below). Changing a focused element's tabindex makes the browser restyle the page at
+  // once to check it is still focusable: before the swap that pass has only the press and the
+  // focus to take in, inside the render it would take in the whole swapped panel. A move of the
+  // owner's is made in the render's own pass, unless the focus is in the rail: the focused tab
+  // keeps the stop until the focus leaves the rail (`onFocusOut`), so there is only ever one.
   const [firstTabStop] = useState(tabStop);
   const moveTabStop = (to: number) =>
-    tabs.current.forEach((tab, index) => {
+    tabs().forEach((tab, index) => {
       const tabIndex = index === to ? 0 : -1;
-      if (tab && tab.tabIndex !== tabIndex) tab.tabIndex = tabIndex;
+      if (tab.tabIndex !== tabIndex) tab.tabIndex = tabIndex;
     });
-  useEffect(() => {
-    // A key may have moved the focus, and the stop with it, since this render: a tab that has
-    // the focus keeps the stop, so a move that waited for the paint never takes it from there.
-    const focused = tabs.current.findIndex((tab) => tab === document.activeElement);
-    moveTabStop(focused === -1 ? tabStop : focused);
+  useLayoutEffect(() => {
+    if (!list.current!.contains(document.activeElement)) moveTabStop(tabStop);
   }, [tabStop, destinations.length]);
+  const onFocusOut = (event: JSX.TargetedFocusEvent<HTMLElement>) => {
+    if (!(event.relatedTarget instanceof Node && list.current!.contains(event.relatedTarget)))
+      moveTabStop(tabStop);
+  };
+  /** Moves the stop to the tab at `index`, and with a key the focus too, then selects it. */
+  const choose = (index: number, focus: boolean) => {
+    // In this order no tabindex changes on a focused element but the chosen one: it gets the
+    // stop before it takes the focus (a key) or while it has it (a tap), the old one loses it after.
+    const target = tabs()[index];
+    if (target && target.tabIndex !== 0) target.tabIndex = 0;
+    if (focus) target?.focus();
+    moveTabStop(index);
+    onSelect(destinations[index]!.key);
+  };
 
   const onKeyDown = (event: JSX.TargetedKeyboardEvent<HTMLElement>) => {
     const next = nextIndexForKey[event.key];
     if (!next || event.altKey || event.ctrlKey || event.metaKey) return;
     event.preventDefault();
-    const current = tabs.current.findIndex((tab) => tab === document.activeElement);
-    const index = next(current === -1 ? tabStop : current, destinations.length);
-    // A Tab pressed right after must leave from the new stop, so the stop moves with the
-    // focus, before the panel is swapped. In this order no tabindex changes on a focused
-    // element: the new tab gets the stop before it takes the focus, the old one loses it after.
-    const target = tabs.current[index];
-    if (target && target.tabIndex !== 0) target.tabIndex = 0;
-    target?.focus();
-    moveTabStop(index);
-    onSelect(destinations[index]!.key);
+    const current = tabs().findIndex((tab) => tab === document.activeElement);
+    // A Tab pressed right after must leave from the new stop, so the stop moves with the focus.
+    choose(next(current === -1 ? tabStop : current, destinations.length), true);
   };
 
-  const labelClass = extended
-    ? 'md3-rail__label md3-type-label-large'
-    : 'md3-rail__label md3-type-label-medium';
+  // One handler for every tab, so a tab's own props change only with its selection.
+  const onClick = (event: JSX.TargetedMouseEvent<HTMLElement>) => {
+    const index = tabs().findIndex((tab) => tab.contains(event.target as Node));
+    if (index !== -1) choose(index, false);
+  };
+
   return (
     <nav
       {...rest}
@@ -151,35 +161,71 @@ export function NavigationRail({
       data-extended={extended ? '' : undefined}
       aria-label={label}
     >
-      <div role="tablist" aria-orientation="vertical" class="md3-rail__list" onKeyDown={onKeyDown}>
-        {destinations.map((destination, index) => {
-          const selected = index === selectedIndex;
-          return (
-            // The key leads the tab's attributes: the drawn page compresses best that way.
-            <button
-              key={destination.key}
-              {...{ [railKeyAttribute]: destination.key }}
-              ref={(el) => {
-                tabs.current[index] = el;
-              }}
-              type="button"
-              role="tab"
-              id={panel.tabId(destination.key)}
-              aria-selected={selected ? 'true' : 'false'}
-              aria-controls={panelId}
-              tabIndex={index === firstTabStop ? 0 : -1}
-              class="md3-rail__item md3-interactive md3-pressable"
-              onClick={() => onSelect(destination.key)}
-            >
-              <span class="md3-rail__indicator md3-state-layer">
-                <Icon glyph={selected ? destination.selectedIcon : destination.icon} />
-                {extended && <span class={labelClass}>{destination.label}</span>}
-              </span>
-              {!extended && <span class={labelClass}>{destination.label}</span>}
-            </button>
-          );
-        })}
+      <div
+        ref={list}
+        role="tablist"
+        aria-orientation="vertical"
+        class="md3-rail__list"
+        onKeyDown={onKeyDown}
+        onClick={onClick}
+        onFocusOut={onFocusOut}
+      >
+        {destinations.map((destination, index) => (
+          <_RailTab
+            key={destination.key}
+            destination={destination}
+            selected={index === selectedIndex}
+            extended={extended}
+            id={panel.tabId(destination.key)}
+            panelId={panelId}
+            firstTabStop={index === firstTabStop}
+          />
+        ))}
       </div>
     </nav>
   );
+}
+
+interface RailTabProps {
+  readonly destination: RailDestination;
+  readonly selected: boolean;
+  readonly extended: boolean;
+  readonly id: string;
+  readonly panelId: string;
+  readonly firstTabStop: boolean;
+}
+
+/**
+ * One tab, drawn again only when a prop of its own changes: a switch redraws the two tabs whose
+ * selection changed, not every tab of the rail (each a button, its indicator, icon and label).
+ */
+class _RailTab extends Component<RailTabProps> {
+  override shouldComponentUpdate(next: RailTabProps): boolean {
+    return (Object.keys(next) as (keyof RailTabProps)[]).some((name) => next[name] !== this.props[name]);
+  }
+
+  override render({ destination, selected, extended, id, panelId, firstTabStop }: RailTabProps) {
+    const labelClass = extended
+      ? 'md3-rail__label md3-type-label-large'
+      : 'md3-rail__label md3-type-label-medium';
+    return (
+      // The key leads the tab's attributes: the drawn page compresses best that way.
+      <button
+        {...{ [railKeyAttribute]: destination.key }}
+        type="button"
+        role="tab"
+        id={id}
+        aria-selected={selected ? 'true' : 'false'}
+        aria-controls={panelId}
+        tabIndex={firstTabStop ? 0 : -1}
+        class="md3-rail__item md3-interactive md3-pressable"
+      >
+        <span class="md3-rail__indicator md3-state-layer">
+          <Icon glyph={selected ? destination.selectedIcon : destination.icon} />
+          {extended && <span class={labelClass}>{destination.label}</span>}
+        </span>
+        {!extended && <span class={labelClass}>{destination.label}</span>}
+      </button>
+    );
+  }
 }
