@@ -33,12 +33,14 @@ import { mainThread } from './trace_events.mjs';
 /**
  * The work of one interaction: ms by kind, and the passes and what they took in.
  * @typedef {{
- *   wall: number, script: number, style: number, stylePasses: number, styleElements: number,
+ *   wall: number, busy: number, script: number, style: number, stylePasses: number, styleElements: number,
  *   layout: number, layoutPasses: number, layoutObjects: number, paint: number,
  * }} Work
  */
 
-const categories = ['devtools.timeline', 'blink.user_timing', 'v8.execute'];
+const categories = ['toplevel', 'devtools.timeline', 'blink.user_timing', 'v8.execute'];
+/** The scheduler's task: how long the thread was busy at all, whatever the work. */
+const task = 'ThreadControllerImpl::RunTask';
 /** Events whose own time is script, less the style and layout they force. */
 const scriptEvents = new Set([
   'FunctionCall',
@@ -65,6 +67,11 @@ export function workBetween(thread, start, end) {
   /** @type {Work} */
   const work = {
     wall: (end - start) / 1000,
+    // The tasks' time inside the window, the cut ends too; the rest of the wall the thread was idle.
+    busy:
+      thread
+        .filter((e) => e.name === task)
+        .reduce((sum, e) => sum + Math.max(0, Math.min(end, e.ts + e.dur) - Math.max(start, e.ts)), 0) / 1000,
     script: 0,
     style: 0,
     styleElements: 0,
@@ -123,13 +130,14 @@ async function trace(browser, page, path, act) {
 }
 
 /**
- * The work from the first dispatch of an event of `type` after `begin` to `end`.
+ * The work from the first dispatch of an event of `type` after `begin` to `end`; none when the trace
+ * holds no such dispatch (a trace now and then misses one), so that round goes without.
  * @param {{ thread: TraceEvent[], begin: number, end: number }} traced @param {string} type
+ * @returns {Work | undefined}
  */
 function fromEvent({ thread, begin, end }, type) {
   const start = thread.find((e) => e.name === 'EventDispatch' && e.args.data?.type === type && e.ts >= begin);
-  if (!start) throw new Error(`no ${type} dispatched`);
-  return workBetween(thread, start.ts, end);
+  return start && workBetween(thread, start.ts, end);
 }
 
 /** Resolves in the first frame that shows a rail, or none. @param {Page} page @param {boolean} shows */
@@ -150,12 +158,12 @@ const railFrame = (page, shows) =>
  * viewport's change, whose own style and layout come before the event.
  * @param {import('@playwright/test').Browser} browser @param {string} url @param {boolean} answersTaps
  * @param {string} dir
- * @returns {Promise<Record<string, Work>>}
+ * @returns {Promise<Record<string, Work | undefined>>}
  */
 async function tabletSession(browser, url, answersTaps, dir) {
   const { page, close } = await openPage(browser, url, tablet);
   const notice = 'Calls' + messageSuffix;
-  /** @type {Record<string, Work>} */
+  /** @type {Record<string, Work | undefined>} */
   const work = {};
   try {
     await page.goto(url, { waitUntil: 'networkidle' });
@@ -237,6 +245,7 @@ async function phoneLoad(browser, url, dir) {
 /** @type {(keyof Work)[]} */
 const columns = [
   'wall',
+  'busy',
   'script',
   'style',
   'stylePasses',
@@ -254,9 +263,9 @@ async function main() {
   const appDir = process.env.BENCH_APP_DIR ?? 'app/dist';
   const references = await referencePages(appDir);
   const pages = /** @type {const} */ ({
-    app: await serveBuild(appDir, 4295),
-    interactive: await serveBuild(references.interactive, 4296),
-    static: await serveBuild(references.static, 4297),
+    app: await serveBuild(appDir, 4296),
+    interactive: await serveBuild(references.interactive, 4297),
+    static: await serveBuild(references.static, 4298),
   });
   const dir = mkdtempSync(join(tmpdir(), 'tesmora-frames-'));
   const browser = await chromium.launch({ executablePath: ensureChromium(), args: chromiumArgs });
@@ -273,7 +282,8 @@ async function main() {
           ...(await phoneLoad(browser, server.url, dir)),
           ...(await tabletSession(browser, server.url, who !== 'static', dir)),
         };
-        for (const [name, work] of Object.entries(works)) (results[`${name}: ${who}`] ??= []).push(work);
+        for (const [name, work] of Object.entries(works))
+          if (work) (results[`${name}: ${who}`] ??= []).push(work);
       }
       process.stderr.write(`round ${round + 1}/${rounds} done\n`);
     }
@@ -289,11 +299,11 @@ async function main() {
       `medians of the main thread's work, in ms, and its passes and what they took in.\n` +
       `Load average (1 min) ${load.map((x) => x.toFixed(1)).join(' at the start, ')} at the end.\n`,
   );
-  console.log(`| interaction, page | ${columns.join(' | ')} |`);
-  console.log(`| --- | ${columns.map(() => '---:').join(' | ')} |`);
+  console.log(`| interaction, page | rounds | ${columns.join(' | ')} |`);
+  console.log(`| --- | ---: | ${columns.map(() => '---:').join(' | ')} |`);
   for (const [row, works] of Object.entries(results).sort(([a], [b]) => a.localeCompare(b)))
     console.log(
-      `| ${row} | ${columns
+      `| ${row} | ${works.length} | ${columns
         .map((c) => {
           const m = median(works.map((w) => w[c]));
           return counts.has(c) ? String(Math.round(m)) : m.toFixed(1);

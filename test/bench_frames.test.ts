@@ -17,6 +17,9 @@ const x = (name: string, ts: number, dur: number, args: object = {}) => ({
 describe('workBetween', () => {
   // A click whose handler forces a style and a layout pass, then the frame's own passes and paint.
   const thread = [
+    // The tasks: one cut by the window's start, one inside it.
+    x('ThreadControllerImpl::RunTask', 0, 6000),
+    x('ThreadControllerImpl::RunTask', 7000, 3500),
     x('EventDispatch', 1000, 5000, { data: { type: 'click' } }),
     x('FunctionCall', 1000, 5000),
     x('UpdateLayoutTree', 2000, 1000, { elementCount: 12 }),
@@ -33,6 +36,7 @@ describe('workBetween', () => {
   it('sums script without the style and layout it forces, nested paint once, and counts the passes', () => {
     expect(workBetween(thread, 1000, 11000)).toEqual({
       wall: 10,
+      busy: 8.5,
       script: 2,
       style: 1.5,
       stylePasses: 2,
