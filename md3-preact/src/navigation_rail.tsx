@@ -1,4 +1,4 @@
-import { Component, type JSX } from 'preact';
+import type { JSX } from 'preact';
 import { useId, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { Icon, type IconGlyph } from './icon';
 import type { ElementRefProps } from './element_ref';
@@ -147,12 +147,15 @@ export function NavigationRail({
     choose(next(current === -1 ? tabStop : current, destinations.length), true);
   };
 
-  // One handler for every tab, so a tab's own props change only with its selection.
+  // One handler for every tab: a render binds no handler anew on each.
   const onClick = (event: JSX.TargetedMouseEvent<HTMLElement>) => {
     const index = tabs().findIndex((tab) => tab.contains(event.target as Node));
     if (index !== -1) choose(index, false);
   };
 
+  const labelClass = extended
+    ? 'md3-rail__label md3-type-label-large'
+    : 'md3-rail__label md3-type-label-medium';
   return (
     <nav
       {...rest}
@@ -170,62 +173,30 @@ export function NavigationRail({
         onClick={onClick}
         onFocusOut={onFocusOut}
       >
-        {destinations.map((destination, index) => (
-          <_RailTab
-            key={destination.key}
-            destination={destination}
-            selected={index === selectedIndex}
-            extended={extended}
-            id={panel.tabId(destination.key)}
-            panelId={panelId}
-            firstTabStop={index === firstTabStop}
-          />
-        ))}
+        {destinations.map((destination, index) => {
+          const selected = index === selectedIndex;
+          return (
+            // The key leads the tab's attributes: the drawn page compresses best that way.
+            <button
+              key={destination.key}
+              {...{ [railKeyAttribute]: destination.key }}
+              type="button"
+              role="tab"
+              id={panel.tabId(destination.key)}
+              aria-selected={selected ? 'true' : 'false'}
+              aria-controls={panelId}
+              tabIndex={index === firstTabStop ? 0 : -1}
+              class="md3-rail__item md3-interactive md3-pressable"
+            >
+              <span class="md3-rail__indicator md3-state-layer">
+                <Icon glyph={selected ? destination.selectedIcon : destination.icon} />
+                {extended && <span class={labelClass}>{destination.label}</span>}
+              </span>
+              {!extended && <span class={labelClass}>{destination.label}</span>}
+            </button>
+          );
+        })}
       </div>
     </nav>
   );
-}
-
-interface RailTabProps {
-  readonly destination: RailDestination;
-  readonly selected: boolean;
-  readonly extended: boolean;
-  readonly id: string;
-  readonly panelId: string;
-  readonly firstTabStop: boolean;
-}
-
-/**
- * One tab, drawn again only when a prop of its own changes: a switch redraws the two tabs whose
- * selection changed, not every tab of the rail (each a button, its indicator, icon and label).
- */
-class _RailTab extends Component<RailTabProps> {
-  override shouldComponentUpdate(next: RailTabProps): boolean {
-    return (Object.keys(next) as (keyof RailTabProps)[]).some((name) => next[name] !== this.props[name]);
-  }
-
-  override render({ destination, selected, extended, id, panelId, firstTabStop }: RailTabProps) {
-    const labelClass = extended
-      ? 'md3-rail__label md3-type-label-large'
-      : 'md3-rail__label md3-type-label-medium';
-    return (
-      // The key leads the tab's attributes: the drawn page compresses best that way.
-      <button
-        {...{ [railKeyAttribute]: destination.key }}
-        type="button"
-        role="tab"
-        id={id}
-        aria-selected={selected ? 'true' : 'false'}
-        aria-controls={panelId}
-        tabIndex={firstTabStop ? 0 : -1}
-        class="md3-rail__item md3-interactive md3-pressable"
-      >
-        <span class="md3-rail__indicator md3-state-layer">
-          <Icon glyph={selected ? destination.selectedIcon : destination.icon} />
-          {extended && <span class={labelClass}>{destination.label}</span>}
-        </span>
-        {!extended && <span class={labelClass}>{destination.label}</span>}
-      </button>
-    );
-  }
 }
