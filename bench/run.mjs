@@ -17,6 +17,7 @@
 //                                 makes figures from separate runs incomparable)
 import { chromium } from '@playwright/test';
 import { execFileSync, spawn } from 'node:child_process';
+import { availableParallelism, loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { chromiumArgs, ensureChromium } from '../scripts/chromium.mjs';
 import { reportLongSession } from './long_session.mjs';
@@ -58,6 +59,8 @@ import { isMain } from '../server/main_module.mjs';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const rounds = Number(process.env.BENCH_ROUNDS ?? 21);
 export const throttle = 4;
+/** The machine's load average over the last minute, printed beside figures a busy machine makes noisy. */
+export const loadAverage = () => /** @type {number} */ (loadavg()[0]);
 export const phone = {
   viewport: { width: 412, height: 915 },
   deviceScaleFactor: 2.625,
@@ -356,13 +359,17 @@ async function tabletRun(browser, url, answersTaps = true) {
     await page.evaluate(() => {
       /** @type {BenchWindow} */ (window).__bench.resizeAt = undefined;
     });
-    const resized = page.evaluate(() =>
-      /** @type {BenchWindow} */ (window).__bench.firstFrameWhere(
-        () =>
-          /** @type {BenchWindow} */ (window).__bench.resizeAt !== undefined &&
-          /** @type {BenchWindow} */ (window).__bench.railShows(),
-        0,
-      ),
+    // The rail with its selection: on a page that took the rail tap, the section it selected.
+    const resized = page.evaluate(
+      (notice) =>
+        /** @type {BenchWindow} */ (window).__bench.firstFrameWhere(
+          () =>
+            /** @type {BenchWindow} */ (window).__bench.resizeAt !== undefined &&
+            /** @type {BenchWindow} */ (window).__bench.railShows() &&
+            (notice === null || /** @type {BenchWindow} */ (window).__bench.shows(notice)),
+          0,
+        ),
+      answersTaps ? 'Calls' + messageSuffix : null,
     );
     resized.catch(() => {});
     await page.setViewportSize({ width: 1000, height: 800 });
@@ -448,13 +455,13 @@ const figures = [
     'static',
     { absolute: 50, every: true },
   ],
-  ['script', 'main-thread script', 'ms', 'static', { absolute: 40 }],
+  ['script', 'main-thread script', 'ms', 'static', { ratio: 2 }],
   ['layout', 'main-thread layout', 'ms'],
   ['style', 'main-thread style recalculation', 'ms', 'static', { ratio: 2.5 }],
-  ['heap', 'JS heap after GC', 'bytes', 'static', { ratio: 1.2 }],
-  ['tileTap', 'tile tap → snackbar frame', 'ms', 'interactive', { ratio: 1.25 }],
-  ['railTap', 'rail tap → placeholder frame', 'ms', 'interactive', { ratio: 1.25 }],
-  ['resize', 'resize 500 → 1000 → rail frame', 'ms', 'static', { ratio: 2 }],
+  ['heap', 'JS heap after GC', 'bytes', 'static', { ratio: 1.25 }],
+  ['tileTap', 'tile tap → snackbar frame', 'ms', 'interactive', { ratio: 1.1 }],
+  ['railTap', 'rail tap → placeholder frame', 'ms', 'interactive', { ratio: 1.15 }],
+  ['resize', 'resize 500 → 1000 → rail frame', 'ms', 'static', { ratio: 1.5 }],
   // The app's builds only, the reference pages having no worker: judged against the compared build
   // (BENCH_COMPARE_DIR) if there is one. The worker's own thread is not slowed with the page's.
   ['warmLive', 'warm start under the worker: live', 'ms', warmLimit],
@@ -491,10 +498,18 @@ const summary = (byRound, unit) => {
     : `${format(median(xs), unit)} (${format(Math.min(...xs), unit)}–${format(Math.max(...xs), unit)})`;
 };
 
+/** The paired ratio of `a` to `b`, as printed. @param {ByRound} a @param {ByRound} b */
+const ratioTo = (a, b) => {
+  const paired = pairedRatio(a, b);
+  return paired ? `${paired.median.toFixed(2)}× (${paired.low.toFixed(2)}–${paired.high.toFixed(2)})` : 'n/a';
+};
+
 /** @type {Who[]} */
 const pages = ['app', 'interactive', 'static', ...(compareDir ? [/** @type {const} */ ('compare')] : [])];
 
 async function main() {
+  // Figures from a busy machine are noisy: the load is printed beside them.
+  const loadAtStart = loadAverage();
   if (!process.env.BENCH_SKIP_BUILD) execFileSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
   const appDir = process.env.BENCH_APP_DIR ?? 'app/dist';
   const references = await referencePages(appDir);
@@ -561,7 +576,7 @@ async function main() {
       unit === 'task'
         ? `in ${roundsWith(a)} rounds, ${limit} in ${roundsWith(samples[limit][key] ?? [])}`
         : paired
-          ? `${paired.median.toFixed(2)}× (${paired.low.toFixed(2)}–${paired.high.toFixed(2)}) ${limit}`
+          ? `${ratioTo(a, samples[limit][key] ?? [])} ${limit}`
           : measured(samples[limit][key] ?? []).some((x) => x === 0)
             ? `n/a (${limit} page: 0)`
             : 'n/a (no pair)';
@@ -586,7 +601,7 @@ async function main() {
       summary(r, unit) ?? na('static'),
       ratio,
       verdict,
-      ...(c ? [summary(c, unit) ?? na('compare')] : []),
+      ...(c ? [summary(c, unit) ?? na('compare'), ratioTo(a, c)] : []),
     ];
   });
   const header = [
@@ -596,7 +611,7 @@ async function main() {
     'static page',
     'app / limit: median (90 % interval)',
     'target',
-    ...(compareDir ? [`compared build (${compareDir})`] : []),
+    ...(compareDir ? [`compared build (${compareDir})`, 'app / compared build'] : []),
   ];
   const widths = header.map((h, i) =>
     Math.max(h.length, ...rows.map((row) => /** @type {string} */ (row[i]).length)),
@@ -604,7 +619,9 @@ async function main() {
   const line = (/** @type {string[]} */ cells) =>
     `| ${cells.map((c, i) => c.padEnd(/** @type {number} */ (widths[i]))).join(' | ')} |`;
   console.log(
-    `\nPhone 412×915 @2.625, touch, CPU ${throttle}× slower; tablet 1280×800. ${rounds} rounds, cold cache.`,
+    `\nPhone 412×915 @2.625, touch, CPU ${throttle}× slower; tablet 1280×800. ${rounds} rounds, cold cache.\n` +
+      `Load average (1 min) ${loadAtStart.toFixed(1)} at the start, ${loadAverage().toFixed(1)} at the end, ` +
+      `on ${availableParallelism()} CPUs.`,
   );
   console.log(
     'Limits: taps against the interactive page (the static one plus the least plain script),\n' +

@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { chromiumArgs, ensureChromium } from '../scripts/chromium.mjs';
 import { messageSuffix } from '../test/expected.mjs';
 import { referencePages } from './reference.mjs';
+import { mainThread } from './trace_events.mjs';
 import { openPage, phone, serveBuild, tablet, tileTap } from './run.mjs';
 
 /** @typedef {import('./run.mjs').BenchWindow} BenchWindow */
@@ -64,31 +65,6 @@ const script = new Set([
   'FireAnimationFrame',
   'EvaluateScript',
 ]);
-
-/**
- * The renderer main thread of the traced page: the one its closing mark was made on, else
- * the busiest CrRendererMain. (A load's trace holds two renderers, the blank page's and the
- * site's, and the busier is not always the site's, whose marks the other lacks.)
- * @param {TraceEvent[]} events
- * @param {TraceEvent} [marked]
- */
-function mainThread(events, marked) {
-  const mains = new Set(
-    events
-      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  if (marked && mains.has(`${marked.pid}:${marked.tid}`))
-    return events.filter((e) => e.pid === marked.pid && e.tid === marked.tid);
-  /** @type {Map<string, number>} */
-  const counts = new Map();
-  for (const e of events) {
-    const key = `${e.pid}:${e.tid}`;
-    if (mains.has(key) && e.ph === 'X') counts.set(key, (counts.get(key) ?? 0) + 1);
-  }
-  const [busiest] = /** @type {[string, number]} */ ([...counts].sort((a, b) => b[1] - a[1])[0]);
-  return events.filter((e) => `${e.pid}:${e.tid}` === busiest);
-}
 
 const detail = (/** @type {TraceEvent} */ e) => {
   const data = e.args?.data ?? e.args?.beginData ?? {};

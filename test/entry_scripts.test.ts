@@ -134,6 +134,15 @@ const cases: [string, Case][] = [
     },
   ],
   [
+    'the frame counter looks for its build',
+    {
+      command: ['node', 'bench/frames.mjs'],
+      env: { BENCH_APP_DIR: 'no-such-build' },
+      code: 1,
+      says: /no-such-build\/index\.html/,
+    },
+  ],
+  [
     'the long session looks for its build',
     { command: ['node', 'bench/long_session.mjs'], code: 1, says: /app\/dist is missing/ },
   ],

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { IconGlyph } from './icon.js';
@@ -43,9 +43,13 @@ const tabStops = () =>
 /** Every tabindex change from here on, and whether it landed on the focused element. */
 function watchTabIndex() {
   const setter = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'tabIndex')!.set!;
-  const changes: { label: string | null; focused: boolean }[] = [];
+  const changes: { label: string | null; focused: boolean; selected: string | null }[] = [];
   vi.spyOn(HTMLElement.prototype, 'tabIndex', 'set').mockImplementation(function (this: HTMLElement, value) {
-    changes.push({ label: this.textContent, focused: this === document.activeElement });
+    changes.push({
+      label: this.textContent,
+      focused: this === document.activeElement,
+      selected: this.getAttribute('aria-selected'),
+    });
     setter.call(this, value);
   });
   return changes;
@@ -54,7 +58,7 @@ function watchTabIndex() {
 afterEach(() => vi.restoreAllMocks());
 
 describe('the rail moves its tab stop', () => {
-  // Events are dispatched outside act(), so effects wait as they do in a page until after the paint.
+  // Events are dispatched outside act(), so renders come as they do in a page, after the event.
   it.each([
     ['End', 'Calls'],
     ['ArrowDown', 'Chat'],
@@ -69,26 +73,49 @@ describe('the rail moves its tab stop', () => {
     expect(changes.filter((c) => c.focused)).toEqual([]);
   });
 
-  it('on a tap, only once the new selection is shown: the tapped tab already has the focus', async () => {
+  it('on a tap, during the click, before the selection is drawn', async () => {
     render(<Owner />);
     const calls = screen.getByRole('tab', { name: 'Calls' });
     calls.focus();
     const changes = watchTabIndex();
     calls.click();
-    expect(changes).toEqual([]);
-    await waitFor(() => expect(tabStops()).toEqual(['Calls']));
-    expect(calls.getAttribute('aria-selected')).toBe('true');
+    // Set on the focused tab before the render: the restyle it forces has no swapped panel to take in.
+    expect(changes.filter((c) => c.focused)).toEqual([{ label: 'Calls', focused: true, selected: 'false' }]);
+    expect(tabStops()).toEqual(['Calls']);
+    await waitFor(() => expect(calls.getAttribute('aria-selected')).toBe('true'));
+    expect(changes.filter((c) => c.focused)).toHaveLength(1);
   });
 
-  it("on a key pressed before a tap has been painted: the tap's late move does not undo it", async () => {
+  it('on a change of the owner, while a tab has the focus only once the focus leaves the rail', () => {
+    let select = (_key: string) => {};
+    function Driven() {
+      const [selected, setSelected] = useState('home');
+      select = setSelected;
+      return <Rail destinations={destinations} selectedKey={selected} onSelect={() => {}} />;
+    }
+    render(
+      <>
+        <Driven />
+        <button>After</button>
+      </>,
+    );
+    screen.getByRole('tab', { name: 'Home' }).focus();
+    const changes = watchTabIndex();
+    act(() => select('calls'));
+    expect(changes).toEqual([]);
+    expect(tabStops()).toEqual(['Home']);
+    screen.getByRole('button', { name: 'After' }).focus();
+    expect(tabStops()).toEqual(['Calls']);
+  });
+
+  it('on a key pressed right after a tap: the tap leaves nothing to undo the key', async () => {
     render(<Owner />);
     const calls = screen.getByRole('tab', { name: 'Calls' });
     calls.focus();
     calls.click();
-    // The tap's render is in; its move of the stop still waits for a paint that has not come.
+    // The tap's render is in, before any paint.
     await Promise.resolve();
     calls.dispatchEvent(new KeyboardEvent('keydown', { key: 'Home', bubbles: true }));
-    // The key's render runs the tap's waiting move first, as the next render of a component does.
     await Promise.resolve();
     expect(screen.getByRole('tab', { selected: true }).textContent).toBe('Home');
     expect(document.activeElement?.textContent).toBe('Home');

@@ -1,5 +1,10 @@
-import type { NavHTMLAttributes, TargetedKeyboardEvent } from 'preact';
-import { useEffect, useId, useMemo, useRef, useState } from 'preact/hooks';
+import type {
+  NavHTMLAttributes,
+  TargetedFocusEvent,
+  TargetedKeyboardEvent,
+  TargetedMouseEvent,
+} from 'preact';
+import { useId, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { Icon, type IconGlyph } from './icon.js';
 import { classes } from './names.js';
 import { railKeyAttribute, type RailKey } from './rail_keys.js';
@@ -99,43 +104,56 @@ export function NavigationRail({
   class: className,
   ...rest
 }: NavigationRailProps) {
-  const tabs = useRef<(HTMLButtonElement | null)[]>([]);
+  const list = useRef<HTMLDivElement>(null);
+  // The tablist holds the tabs alone, in order.
+  const tabs = () => [...(list.current?.children ?? [])] as HTMLElement[];
   // With nothing selected the first tab keeps the tab stop, so the rail stays reachable.
   const selectedIndex = destinations.findIndex((destination) => destination.key === selectedKey);
   const tabStop = Math.max(selectedIndex, 0);
   const panelId = panel.attributes(selectedKey).id;
-  // The markup carries the first tab stop, and a key moves it at once (below). Any other move,
-  // a tap's or the owner's, waits until the frame that shows the new selection is painted. A
-  // tapped tab already has the focus, and changing a focused element's tabindex makes the
-  // browser restyle the page at once to check it is still focusable: inside the render, that
-  // pass would take in the whole swapped panel; after the paint, nothing is left to do.
+  // The markup carries the first tab stop; a key or a tap moves it at once, before the panel is
+  // swapped (below). Changing a focused element's tabindex makes the browser restyle the page at
+  // once to check it is still focusable: before the swap that pass has only the press and the
+  // focus to take in, inside the render it would take in the whole swapped panel. A move of the
+  // owner's is made in the render's own pass, unless the focus is in the rail: the focused tab
+  // keeps the stop until the focus leaves the rail (`onFocusOut`), so there is only ever one.
   const [firstTabStop] = useState(tabStop);
   const moveTabStop = (to: number) =>
-    tabs.current.forEach((tab, index) => {
+    tabs().forEach((tab, index) => {
       const tabIndex = index === to ? 0 : -1;
-      if (tab && tab.tabIndex !== tabIndex) tab.tabIndex = tabIndex;
+      if (tab.tabIndex !== tabIndex) tab.tabIndex = tabIndex;
     });
-  useEffect(() => {
-    // A key may have moved the focus, and the stop with it, since this render: a tab that has
-    // the focus keeps the stop, so a move that waited for the paint never takes it from there.
-    const focused = tabs.current.findIndex((tab) => tab === document.activeElement);
-    moveTabStop(focused === -1 ? tabStop : focused);
+  useLayoutEffect(() => {
+    if (!list.current!.contains(document.activeElement)) moveTabStop(tabStop);
   }, [tabStop, destinations.length]);
+  const onFocusOut = (event: TargetedFocusEvent<HTMLElement>) => {
+    if (!(event.relatedTarget instanceof Node && list.current!.contains(event.relatedTarget)))
+      moveTabStop(tabStop);
+  };
+  /** Moves the stop to the tab at `index`, and with a key the focus too, then selects it. */
+  const choose = (index: number, focus: boolean) => {
+    // In this order no tabindex changes on a focused element but the chosen one: it gets the
+    // stop before it takes the focus (a key) or while it has it (a tap), the old one loses it after.
+    const target = tabs()[index];
+    if (target && target.tabIndex !== 0) target.tabIndex = 0;
+    if (focus) target?.focus();
+    moveTabStop(index);
+    onSelect(destinations[index]!.key);
+  };
 
   const onKeyDown = (event: TargetedKeyboardEvent<HTMLElement>) => {
     const next = nextIndexForKey[event.key];
     if (!next || event.altKey || event.ctrlKey || event.metaKey) return;
     event.preventDefault();
-    const current = tabs.current.findIndex((tab) => tab === document.activeElement);
-    const index = next(current === -1 ? tabStop : current, destinations.length);
-    // A Tab pressed right after must leave from the new stop, so the stop moves with the
-    // focus, before the panel is swapped. In this order no tabindex changes on a focused
-    // element: the new tab gets the stop before it takes the focus, the old one loses it after.
-    const target = tabs.current[index];
-    if (target && target.tabIndex !== 0) target.tabIndex = 0;
-    target?.focus();
-    moveTabStop(index);
-    onSelect(destinations[index]!.key);
+    const current = tabs().findIndex((tab) => tab === document.activeElement);
+    // A Tab pressed right after must leave from the new stop, so the stop moves with the focus.
+    choose(next(current === -1 ? tabStop : current, destinations.length), true);
+  };
+
+  // One handler for every tab: a render binds no handler anew on each.
+  const onClick = (event: TargetedMouseEvent<HTMLElement>) => {
+    const index = tabs().findIndex((tab) => tab.contains(event.target as Node));
+    if (index !== -1) choose(index, false);
   };
 
   const labelClass = extended
@@ -149,7 +167,15 @@ export function NavigationRail({
       data-extended={extended ? '' : undefined}
       aria-label={label}
     >
-      <div role="tablist" aria-orientation="vertical" class="md3-rail__list" onKeyDown={onKeyDown}>
+      <div
+        ref={list}
+        role="tablist"
+        aria-orientation="vertical"
+        class="md3-rail__list"
+        onKeyDown={onKeyDown}
+        onClick={onClick}
+        onFocusOut={onFocusOut}
+      >
         {destinations.map((destination, index) => {
           const selected = index === selectedIndex;
           return (
@@ -157,9 +183,6 @@ export function NavigationRail({
             <button
               key={destination.key}
               {...{ [railKeyAttribute]: destination.key }}
-              ref={(el) => {
-                tabs.current[index] = el;
-              }}
               type="button"
               role="tab"
               id={panel.tabId(destination.key)}
@@ -167,7 +190,6 @@ export function NavigationRail({
               aria-controls={panelId}
               tabIndex={index === firstTabStop ? 0 : -1}
               class="md3-rail__item md3-interactive md3-pressable"
-              onClick={() => onSelect(destination.key)}
             >
               <span class="md3-rail__indicator md3-state-layer">
                 <Icon glyph={selected ? destination.selectedIcon : destination.icon} />
