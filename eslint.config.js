@@ -40,8 +40,27 @@ export default tseslint.config(
   },
   {
     // Page code never reaches the build's own modules.
-    files: ['app/src/**', 'app/first_load/*'],
+    files: ['app/src/**', 'app/first_load/*', 'app/first_load/worker/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: ['**/build_time/**', '**/tooling/**'] }] },
+  },
+  {
+    // The first load's page code takes the app over from the page; only the build draws the
+    // app's root (build_time/drawing.tsx), and the entry alone starts it.
+    files: ['app/first_load/*', 'app/first_load/worker/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/build_time/**', '**/tooling/**'] },
+            {
+              regex: '(^|/)src/(main|index)(\\.tsx?)?$',
+              message: 'The first load never imports the app root.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     // The first load depends on the shell, never the other way.

@@ -7,9 +7,9 @@ import { firstScreen, firstScreenStyle } from './first_load/build_time/first_scr
 import { startGuard } from './first_load/build_time/guard_script.ts';
 import { inlineStylesheets } from './first_load/build_time/inline_stylesheets.ts';
 import { pagePipeline } from './first_load/build_time/page_pipeline.ts';
-import { workerScript } from './src/worker/script_name.mjs';
-import { offline } from './tooling/offline.ts';
-import { compressedCopies } from './tooling/worker_copies.ts';
+import { workerScript } from './first_load/worker/script_name.mjs';
+import { offline } from './first_load/build_time/offline.ts';
+import { compressedCopies } from './first_load/build_time/worker_copies.ts';
 
 const page = (name: string) => fileURLToPath(new URL(name, import.meta.url));
 

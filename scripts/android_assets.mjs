@@ -8,7 +8,7 @@
 import { cpSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { basename, extname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { workerScript } from '../app/src/worker/script_name.mjs';
+import { workerScript } from '../app/first_load/worker/script_name.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const publicDir = join(root, 'android/app/src/main/assets/public');

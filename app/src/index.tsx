@@ -1,7 +1,7 @@
 import 'virtual:first-screen.css';
 import { afterFirstPaint } from '../first_load/takeover';
 import { main } from './main';
-import { registerServiceWorker } from './service_worker';
+import { registerServiceWorker } from '../first_load/service_worker';
 
 // The page arrives with its first screen already drawn; the live app takes it over once it has painted.
 afterFirstPaint(main);

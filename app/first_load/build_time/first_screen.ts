@@ -11,7 +11,7 @@ import {
   noticeId,
   slowClass,
 } from '../contract.ts';
-import { drawingStylesheet } from '../drawing_style.ts';
+import { drawingStylesheet } from './drawing_style.ts';
 import type { ShellLayout } from '../../src/shell_layout.ts';
 import {
   attributeOf,
@@ -75,7 +75,7 @@ async function drawFirstScreen(): Promise<string> {
     optimizeDeps: { noDiscovery: true, include: [] },
   });
   try {
-    const drawing = await loader.ssrLoadModule('/first_load/drawing.tsx');
+    const drawing = await loader.ssrLoadModule('/first_load/build_time/drawing.tsx');
     return drawing.firstScreenMarkup();
   } finally {
     await loader.close();

@@ -66,7 +66,7 @@ const urlOfCacheKey = (cacheKey: string) =>
 const servesOnlyWholeFiles: WorkboxPlugin = {
   async cachedResponseWillBeUsed({ request, cachedResponse, event }) {
     const integrity = controller.getIntegrityForCacheKey(request.url);
-    // The build gives every entry its integrity (app/tooling/precache_integrity.ts).
+    // The build gives every entry its integrity (app/first_load/build_time/precache_integrity.ts).
     if (integrity === undefined) throw new Error(`no integrity for ${request.url}`);
     const whole = cachedResponse && (await verified(cachedResponse, integrity));
     if (whole) return whole;
