@@ -35,8 +35,11 @@ export const sections: readonly Section[] = [
   },
 ];
 
-/** Home's index in `sections`: the section every start selects. */
+/** Home's index in `sections`. */
 export const homeSection = 0;
+
+/** The index every start selects: Home. */
+export const startSection = homeSection;
 
 /** The home tiles, in grid order: one per feature section, with its rail icon. */
 export const tiles = sections
