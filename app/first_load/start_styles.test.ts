@@ -3,10 +3,12 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { appRootId, noticeClass, slowClass } from './contract';
 
-/** The style rules of the app's stylesheet, those under a media query too. */
+/** The style rules of the start's stylesheet and the app's, those under a media query too. */
 function styleRules(): CSSStyleRule[] {
   const style = document.head.appendChild(document.createElement('style'));
-  style.textContent = readFileSync(join(import.meta.dirname, '../src/main.css'), 'utf8');
+  style.textContent = ['start.css', '../src/main.css']
+    .map((file) => readFileSync(join(import.meta.dirname, file), 'utf8'))
+    .join('\n');
   const flat = (rules: CSSRuleList): CSSStyleRule[] =>
     [...rules].flatMap((rule) =>
       rule instanceof CSSStyleRule ? [rule] : rule instanceof CSSMediaRule ? flat(rule.cssRules) : [],

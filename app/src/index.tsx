@@ -1,4 +1,5 @@
 import 'virtual:first-screen.css';
+import '../first_load/start.css';
 import { afterFirstPaint } from '../first_load/takeover';
 import { main } from './main';
 import { registerServiceWorker } from '../first_load/service_worker';
