@@ -25,6 +25,7 @@ import {
   securityHeaders,
 } from './headers.mjs';
 import { listenError, readAddress } from './address.mjs';
+import { appPage } from './page_names.mjs';
 
 /** @typedef {import('node:stream').Duplex} Duplex */
 
@@ -300,7 +301,7 @@ export function createSite({ root, logRequests = false, timeouts = clientTimeout
     root,
     preCompressed: true,
     extensions: ['html'],
-    index: ['index.html'],
+    index: [appPage],
     redirect: false,
     // The headers above are the site's; send's own Cache-Control would contradict them.
     cacheControl: false,
@@ -328,8 +329,7 @@ export async function serve(root = defaultRoot) {
   const { port, host } = wanted;
   // Relative when below the working directory (the usual app/dist), else as given.
   const shown = root.startsWith(process.cwd() + sep) ? relative(process.cwd(), root) : root;
-  if (!existsSync(join(root, 'index.html')))
-    fail(`${shown} holds no index.html; run \`npm run build\` first`);
+  if (!existsSync(join(root, appPage))) fail(`${shown} holds no ${appPage}; run \`npm run build\` first`);
   const logRequests = !!process.env.LOG_REQUESTS && process.env.LOG_REQUESTS !== '0';
   const site = createSite({ root, logRequests });
 

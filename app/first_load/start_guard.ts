@@ -19,13 +19,14 @@ import {
 } from './contract.ts';
 // The keys a drawn rail queues: those the kit's rail handles itself (Enter and Space arrive as clicks).
 import { railKeys, type RailKey } from 'md3-preact/rail_keys';
+import { appTitle } from '../app_title.mjs';
 import { sectionControlOf, sectionKeyAttribute } from '../src/screens/shell_dom.ts';
 import { repairMarked, withRepairMark } from './repair_mark.ts';
 
 /** The notice's text, when the start failed. */
-const failedText = 'Velkari Tesmora could not start. Check the connection, then reload.';
+const failedText = `${appTitle} could not start. Check the connection, then reload.`;
 /** The word that the start is still under way, when it takes long. */
-const slowText = 'Velkari Tesmora is still starting.';
+const slowText = `${appTitle} is still starting.`;
 /**
  * Seconds in view until that word shows. A start takes a few seconds at most
  * even on a slow 3G link (the page and its script are some 18 KB); by ten

@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { defaultTreeAdapter, parseFragment } from 'parse5';
 import { createServer, type Plugin } from 'vite';
 import { compileConfig } from '../../../compile.config.ts';
+import { appPage } from '../../../server/page_names.mjs';
 import {
   appRootId,
   drawingLayoutAttribute,
@@ -89,16 +90,32 @@ async function drawFirstScreen(): Promise<string> {
  */
 export const firstScreen: PageStep = {
   name: 'the first screen',
-  only: 'index.html',
+  only: appPage,
   run: async (document) => drawIntoPage(document, await drawFirstScreen()),
 };
 
-/** Serves the stylesheet that picks the drawn layout for the width, as a module the entry imports. */
+/** The stylesheet's module id, which the entry (app/src/index.tsx) imports by name. */
+export const firstScreenStyleId = 'virtual:first-screen.css';
+
+/**
+ * Serves the stylesheet that picks the drawn layout for the width, as a module
+ * the entry imports. A build whose modules never import it stops: without it,
+ * every drawn layout would show at once.
+ */
 export function firstScreenStyle(): Plugin {
-  const styleId = 'virtual:first-screen.css';
+  let building = false;
+  let served = false;
   return {
     name: 'tesmora-first-screen-style',
-    resolveId: (id) => (id === styleId ? `\0${styleId}` : undefined),
-    load: (id) => (id === `\0${styleId}` ? drawingStylesheet() : undefined),
+    configResolved: (config) => void (building = config.command === 'build'),
+    resolveId: (id) => (id === firstScreenStyleId ? `\0${firstScreenStyleId}` : undefined),
+    load(id) {
+      if (id !== `\0${firstScreenStyleId}`) return undefined;
+      served = true;
+      return drawingStylesheet();
+    },
+    buildEnd(error) {
+      if (building && !error && !served) this.error(`no module imports ${firstScreenStyleId}`);
+    },
   };
 }

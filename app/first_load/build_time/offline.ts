@@ -1,12 +1,13 @@
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { appTitle } from '../../app_title.mjs';
 import { manifestColors } from '../../manifest_colors.ts';
 import { workerScript } from '../worker/script_name.mjs';
 import { precacheIntegrity } from './precache_integrity.ts';
 
 const manifest = {
-  name: 'Velkari Tesmora',
-  short_name: 'Velkari Tesmora',
+  name: appTitle,
+  short_name: appTitle,
   description: 'Tesmora, the Velkari family client app.',
   lang: 'en-US',
   // The worker serves the app at its scope's own path, with any query: the start URL is that path.

@@ -12,13 +12,10 @@ import { PrecacheController } from 'workbox-precaching/PrecacheController.js';
 import { PrecacheRoute } from 'workbox-precaching/PrecacheRoute.js';
 import type { PrecacheEntry } from 'workbox-precaching/_types.js';
 import { registerRoute } from 'workbox-routing/registerRoute.js';
+import { appPage, notFoundPage } from '../../../server/page_names.mjs';
 import { matchesIntegrity } from './integrity.ts';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: PrecacheEntry[] };
-
-/** The app's page, and the one a server answers a path naming no file with. */
-const appPage = 'index.html';
-const notFoundPage = '404.html';
 
 /** `response`, read whole and rebuilt from its bytes, if they are the file `integrity` names; else null. */
 async function verified(response: Response, integrity: string): Promise<Response | null> {
