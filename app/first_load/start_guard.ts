@@ -6,7 +6,8 @@
  * really fails. A slow start is no failure, so no timer decides one: a page
  * held in the background can take any time to reach its first frame. A start
  * that takes long while the page is in view only gets a word that it is still
- * under way, which leaves the screen as it is.
+ * under way, which leaves the screen as it is. What it does at each turn is
+ * decided in guard_decisions.ts; this module wires those decisions to the page.
  */
 import {
   appRootId,
@@ -17,46 +18,42 @@ import {
   startGlobal,
   type EarlyInput,
 } from './contract.ts';
-// The keys a drawn rail queues: those the kit's rail handles itself (Enter and Space arrive as clicks).
-import { railKeys, type RailKey } from 'md3-preact/rail_keys';
+import type { RailKey } from 'md3-preact/rail_keys';
 import { appTitle } from '../app_title.mjs';
 import { sectionControlOf, sectionKeyAttribute } from '../src/screens/shell_dom.ts';
-import { repairMarked, withRepairMark } from './repair_mark.ts';
+import {
+  failsStart,
+  keepsInput,
+  onParsed,
+  onSecond,
+  takeoverHidesNotice,
+  troubleOf,
+} from './guard_decisions.ts';
+import { withRepairMark } from './repair_mark.ts';
 
 /** The notice's text, when the start failed. */
 const failedText = `${appTitle} could not start. Check the connection, then reload.`;
 /** The word that the start is still under way, when it takes long. */
 const slowText = `${appTitle} is still starting.`;
-/**
- * Seconds in view until that word shows. A start takes a few seconds at most
- * even on a slow 3G link (the page and its script are some 18 KB); by ten
- * seconds, the limit of a wait that holds one's attention, something is stuck,
- * and the user should know it, and have a Reload, without being told it failed.
- */
-const slowAfter = 10;
 /** A server that does not answer the reachability probe in this time is taken for none. */
 const probeTimeout = 5_000;
-
-const marked = () => repairMarked(history.state, Date.now());
 
 const queued: EarlyInput[] = [];
 let live = false;
 
 /** The drawn control an event is aimed at, by its section, while the first screen is only drawn. */
 function drawnControl(event: Event): Pick<EarlyInput, 'section' | 'control'> | undefined {
-  if (live || !(event.target instanceof Element)) return;
+  if (!(event.target instanceof Element)) return;
   const control = event.target.closest(`.${drawingClass} [${sectionKeyAttribute}]`);
   const section = control?.getAttribute(sectionKeyAttribute);
   return control && section ? { section, control: sectionControlOf(control) } : undefined;
 }
 
-const isRailKey = (key: string): key is RailKey => (railKeys as readonly string[]).includes(key);
-
 addEventListener(
   'click',
   (event) => {
     const control = drawnControl(event);
-    if (!control) return;
+    if (!control || !keepsInput(live, { type: 'click' })) return;
     event.preventDefault();
     queued.push({ type: 'click', ...control });
   },
@@ -66,9 +63,10 @@ addEventListener(
   'keydown',
   (event) => {
     const control = drawnControl(event);
-    if (!control || !isRailKey(event.key)) return;
+    if (!control || !keepsInput(live, { type: 'keydown', key: event.key })) return;
     event.preventDefault();
-    queued.push({ type: 'keydown', key: event.key, ...control });
+    // A key it keeps is one of the kit's rail keys.
+    queued.push({ type: 'keydown', key: event.key as RailKey, ...control });
   },
   true,
 );
@@ -115,10 +113,6 @@ function showNotice(shown: boolean): void {
   else app.removeAttribute('aria-hidden');
 }
 
-const fail = () => {
-  if (!live) showNotice(true);
-};
-
 /**
  * Whether the server answers. Asked with a query, so the worker, which keeps
  * the page under its plain address, passes the request on to the network.
@@ -156,19 +150,21 @@ async function repair(): Promise<void> {
 addEventListener(
   'error',
   (event: Event) => {
-    if (event instanceof ErrorEvent || event.target instanceof HTMLScriptElement) fail();
+    if (failsStart(live, troubleOf(event))) showNotice(true);
   },
   true,
 );
-addEventListener('unhandledrejection', fail);
+addEventListener('unhandledrejection', () => {
+  if (failsStart(live, 'rejection')) showNotice(true);
+});
 
-// Counts the seconds the page is in view while the app is not live; a page in the background
-// counts none, since it may get no frames to start with.
+// Counts the seconds the page is in view while the app is not live.
 let inView = 0;
 const clock = setInterval(() => {
-  if (live) clearInterval(clock);
-  else if (document.visibilityState === 'visible' && ++inView >= slowAfter && !failed) {
-    clearInterval(clock);
+  const second = onSecond({ live, visible: document.visibilityState === 'visible', inView, failed });
+  inView = second.inView;
+  if (second.next !== 'count') clearInterval(clock);
+  if (second.next === 'word') {
     // A page that is still arriving (a connection lost mid-page leaves it so) holds its paint back
     // until its drawn screen is whole, and may lack the word's place: it paints, and gets one.
     document.querySelector('link[rel=expect]')?.remove();
@@ -185,18 +181,20 @@ const clock = setInterval(() => {
 document.addEventListener('DOMContentLoaded', () => {
   // The notice ends the page: without it the page arrived cut short, and only a fresh copy helps,
   // unless this page is what a repair just brought: then it says so, and leaves the rest to the user.
-  if (document.getElementById(noticeId)) return;
-  if (marked()) showNotice(true);
-  else void repair();
+  const parsed = onParsed({
+    whole: !!document.getElementById(noticeId),
+    historyState: history.state,
+    now: Date.now(),
+  });
+  if (parsed === 'notice') showNotice(true);
+  else if (parsed === 'repair') void repair();
 });
 
 window[startGlobal] = {
   takeOver() {
     live = true;
     word()?.remove();
-    // A page that arrived whole is the app's again, whatever was reported before. One cut short
-    // keeps its notice: the app may be missing part of itself.
-    if (document.getElementById(noticeId)) showNotice(false);
+    if (takeoverHidesNotice(!!document.getElementById(noticeId))) showNotice(false);
     return queued.splice(0);
   },
 };
