@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { dirname, join, resolve } from 'node:path';
 
-const tsconfig = fileURLToPath(new URL('../../tsconfig.json', import.meta.url));
+// By path, not URL: under a test's DOM, URL is the DOM's, which Node's file helpers refuse.
+const tsconfig = join(import.meta.dirname, '../../tsconfig.json');
 
 /**
  * The module aliases that tsconfig.json states in `paths`, as Vite and Vitest
