@@ -404,12 +404,12 @@ test.describe('a broken stored copy repairs itself', () => {
       await page.goto('/');
       const alert = page.getByRole('alert');
       await expect(alert).toHaveText(/Velkari Tesmora could not start/);
-      await Promise.all([page.waitForEvent('load'), tapOn(alert.getByRole('link', { name: 'Reload' }))]);
+      await Promise.all([page.waitForEvent('load'), tapOn(alert.getByRole('button', { name: 'Reload' }))]);
       await expect(alert).toBeVisible();
       expect(await stored(), 'caches and registration kept').toEqual([1, 1]);
 
       await server.up();
-      await tapOn(alert.getByRole('link', { name: 'Reload' }));
+      await tapOn(alert.getByRole('button', { name: 'Reload' }));
       await expectLiveApp(page);
     } finally {
       await profile.remove();

@@ -6,25 +6,23 @@ import {
   onSecond,
   slowAfter,
   takeoverHidesNotice,
-  troubleOf,
-  type Second,
-  type Trouble,
+  type AfterSecond,
 } from './guard_decisions';
 import { repairMarkLife, withRepairMark } from './repair_mark';
 
 const now = 1_800_000_000_000;
 
 describe('the guard keeps an input on the drawn screen', () => {
-  it.each<[string, boolean, Parameters<typeof keepsInput>[1], boolean]>([
-    ['a tap', false, { type: 'click' }, true],
-    ['a rail key', false, { type: 'keydown', key: 'ArrowDown' }, true],
-    ['End', false, { type: 'keydown', key: 'End' }, true],
-    ['Enter, which arrives as a click', false, { type: 'keydown', key: 'Enter' }, false],
-    ['a letter', false, { type: 'keydown', key: 'a' }, false],
-    ['a key named like none', false, { type: 'keydown', key: '' }, false],
-    ['a tap once the app is live', true, { type: 'click' }, false],
-    ['a rail key once the app is live', true, { type: 'keydown', key: 'Home' }, false],
-  ])('%s: kept %s', (_, live, input, kept) => expect(keepsInput(live, input)).toBe(kept));
+  it.each<[string, boolean, string | undefined, boolean]>([
+    ['a tap', false, undefined, true],
+    ['a rail key', false, 'ArrowDown', true],
+    ['End', false, 'End', true],
+    ['Enter, which arrives as a tap', false, 'Enter', false],
+    ['a letter', false, 'a', false],
+    ['a key named like none', false, '', false],
+    ['a tap once the app is live', true, undefined, false],
+    ['a rail key once the app is live', true, 'Home', false],
+  ])('%s: kept %s', (_, live, key, kept) => expect(keepsInput(live, key)).toBe(kept));
 });
 
 describe('once the page is parsed', () => {
@@ -39,91 +37,68 @@ describe('once the page is parsed', () => {
       'notice',
     ],
     [
-      'a page cut short with an expired mark is repaired',
+      'a page cut short, its mark expired, is repaired',
       false,
       withRepairMark(null, now - repairMarkLife),
       'repair',
     ],
     [
-      'a page cut short with a mark from the future is repaired',
+      'a page cut short, its mark from the future, is repaired',
       false,
       withRepairMark(null, now + 1),
       'repair',
     ],
-    ['a page cut short with a state that is no object is repaired', false, 'marked', 'repair'],
-    [
-      'a page cut short with a mark that is no time is repaired',
-      false,
-      { 'tesmora-start-repair': 'now' },
-      'repair',
-    ],
-  ])('%s', (_, whole, historyState, outcome) => expect(onParsed({ whole, historyState, now })).toBe(outcome));
+    ['a page cut short, its state no object, is repaired', false, 'marked', 'repair'],
+    ['a page cut short, its mark no time, is repaired', false, { 'tesmora-start-repair': 'now' }, 'repair'],
+  ])('%s', (_, whole, historyState, outcome) => expect(onParsed(whole, historyState, now)).toBe(outcome));
 });
 
 describe('each second before the app is live', () => {
-  const base: Second = { live: false, visible: true, inView: 0, failed: false };
-  it.each<[string, Partial<Second>, ReturnType<typeof onSecond>]>([
-    ['in view, it counts', {}, { inView: 1, next: 'count' }],
-    ['one second short, it counts', { inView: slowAfter - 2 }, { inView: slowAfter - 1, next: 'count' }],
-    ['at the tenth second in view, the word', { inView: slowAfter - 1 }, { inView: slowAfter, next: 'word' }],
-    ['in the background, it counts nothing', { visible: false, inView: 5 }, { inView: 5, next: 'count' }],
-    [
-      'in the background past the time, no word',
-      { visible: false, inView: 50 },
-      { inView: 50, next: 'count' },
-    ],
-    [
-      'the app live, it stops',
-      { live: true, inView: slowAfter - 1 },
-      { inView: slowAfter - 1, next: 'stop' },
-    ],
+  type State = { live?: boolean; visible?: boolean; inView?: number; failed?: boolean };
+  const second = ({ live = false, visible = true, inView = 0, failed = false }: State) =>
+    onSecond(live, visible, inView, failed);
+  it.each<[string, State, [number, AfterSecond]]>([
+    ['in view, it counts', {}, [1, 'count']],
+    ['one second short, it counts', { inView: slowAfter - 2 }, [slowAfter - 1, 'count']],
+    ['at the tenth second in view, the word', { inView: slowAfter - 1 }, [slowAfter, 'word']],
+    ['in the background, it counts nothing', { visible: false, inView: 5 }, [5, 'count']],
+    ['in the background past the time, no word', { visible: false, inView: 50 }, [50, 'count']],
+    ['the app live, it stops', { live: true, inView: slowAfter - 1 }, [slowAfter - 1, 'stop']],
     [
       'the start failed, it counts on with no word',
       { failed: true, inView: slowAfter - 1 },
-      { inView: slowAfter, next: 'count' },
+      [slowAfter, 'count'],
     ],
-    ['a count that is no number never says the word', { inView: NaN }, { inView: NaN, next: 'count' }],
-  ])('%s', (_, state, outcome) => expect(onSecond({ ...base, ...state })).toEqual(outcome));
+    ['a count that is no number never says the word', { inView: NaN }, [NaN, 'count']],
+  ])('%s', (_, state, outcome) => expect(second(state)).toEqual(outcome));
 
   it('says the word exactly once over a long slow start in view', () => {
-    let state = base;
+    let inView = 0;
     const said: number[] = [];
-    for (let second = 1; second <= 3 * slowAfter; second++) {
-      const { inView, next } = onSecond(state);
-      if (next === 'word') said.push(second);
+    for (let at = 1; at <= 3 * slowAfter; at++) {
+      const [counted, next] = second({ inView });
+      if (next === 'word') said.push(at);
       if (next !== 'count') break;
-      state = { ...state, inView };
+      inView = counted;
     }
     expect(said).toEqual([slowAfter]);
   });
 });
 
-describe('an error heard on the window', () => {
-  const script = document.createElement('script');
-  const image = document.createElement('img');
+describe('an event heard on the window', () => {
   /** An event as the window hears it while capturing, aimed at `target`. */
-  const heard = (event: Event, target?: EventTarget) => {
-    if (target) Object.defineProperty(event, 'target', { value: target });
-    return event;
-  };
-  it.each<[string, Trouble, () => Event]>([
-    ['an error thrown', 'error', () => new ErrorEvent('error', { message: 'x' })],
-    ['a script that failed to load', 'script-load', () => heard(new Event('error'), script)],
-    ['an image that failed to load', 'other', () => heard(new Event('error'), image)],
-    ['an error event with no target', 'other', () => new Event('error')],
-  ])('%s is %s', (_, trouble, event) => expect(troubleOf(event())).toBe(trouble));
-
-  it.each<[Trouble, boolean, boolean]>([
-    ['error', false, true],
-    ['script-load', false, true],
-    ['rejection', false, true],
-    ['other', false, false],
-    ['error', true, false],
-    ['script-load', true, false],
-    ['rejection', true, false],
-  ])('%s, app live %s: the start failed %s', (trouble, live, fails) =>
-    expect(failsStart(live, trouble)).toBe(fails),
-  );
+  const aimed = (event: Event, target: EventTarget) =>
+    Object.defineProperty(event, 'target', { value: target });
+  it.each<[string, () => Event, boolean]>([
+    ['an error thrown', () => new ErrorEvent('error', { message: 'x' }), true],
+    ['a rejection left unhandled', () => new Event('unhandledrejection'), true],
+    ['a script that failed to load', () => aimed(new Event('error'), document.createElement('script')), true],
+    ['an image that failed to load', () => aimed(new Event('error'), document.createElement('img')), false],
+    ['an error event from nowhere', () => new Event('error'), false],
+  ])('%s: the start failed %s, unless the app is live', (_, event, fails) => {
+    expect(failsStart(false, event())).toBe(fails);
+    expect(failsStart(true, event())).toBe(false);
+  });
 });
 
 describe('at the takeover', () => {

@@ -2,7 +2,9 @@
  * The start guard's decisions, as plain functions of what it sees: the guard
  * (start_guard.ts) reads the page, asks these, and does what they answer. Each
  * takes the state it decides on and returns the outcome, so a table of states
- * holds them all (guard_decisions.test.ts).
+ * holds them all (guard_decisions.test.ts). Positional arguments and plain
+ * outcomes, since the guard is inlined in every page and property names do not
+ * minify.
  */
 import { railKeys } from 'md3-preact/rail_keys';
 import { repairMarked } from './repair_mark.ts';
@@ -16,67 +18,56 @@ import { repairMarked } from './repair_mark.ts';
  */
 export const slowAfter = 10;
 
-/** Whether the guard keeps an input on the drawn screen for the app to carry out. */
-export const keepsInput = (live: boolean, input: { type: 'click' } | { type: 'keydown'; key: string }) =>
-  !live && (input.type === 'click' || (railKeys as readonly string[]).includes(input.key));
-
-/** What the page is when parsed: whole (it ends with the notice's element) or cut short. */
-export interface ParsedPage {
-  whole: boolean;
-  /** The history entry's state, which holds the repair mark. */
-  historyState: unknown;
-  now: number;
-}
+/**
+ * Whether the guard keeps an input on the drawn screen for the app to carry
+ * out: a tap (no `key`), or a key the kit's rail handles itself (Enter and
+ * Space arrive as taps); nothing once the app is live.
+ */
+export const keepsInput = (live: boolean, key?: string) =>
+  !live && (key === undefined || (railKeys as readonly string[]).includes(key));
 
 /**
- * Once the page is parsed: a whole page starts; one cut short is repaired,
- * unless it is what a repair just brought, when it shows the notice.
+ * Once the page is parsed: a whole page (it ends with the notice's element)
+ * starts; one cut short is repaired, unless it is what a repair just brought
+ * (the repair mark in `historyState`), when it shows the notice.
  */
-export function onParsed({ whole, historyState, now }: ParsedPage): 'start' | 'notice' | 'repair' {
-  if (whole) return 'start';
-  return repairMarked(historyState, now) ? 'notice' : 'repair';
-}
+export const onParsed = (
+  whole: boolean,
+  historyState: unknown,
+  now: number,
+): 'start' | 'notice' | 'repair' => (whole ? 'start' : repairMarked(historyState, now) ? 'notice' : 'repair');
 
-/** What the guard knows each second. */
-export interface Second {
-  live: boolean;
-  visible: boolean;
-  /** Seconds counted in view so far. */
-  inView: number;
-  /** The notice shows. */
-  failed: boolean;
-}
+/** What to do after a second: count on, stop (the app is live, or the word shows), or show the word. */
+export type AfterSecond = 'count' | 'stop' | 'word';
 
 /**
- * Each second until the app is live, the seconds counted in view, and what to
- * do: count on, stop (the app is live, or the word shows from now on), or show
- * the word. A page in the background counts none: it may get no frames to
- * start with. A failed start keeps counting, and never gets the word over its
- * notice.
+ * Each second until the app is live: the seconds counted in view so far, and
+ * what to do. A page in the background counts none: it may get no frames to
+ * start with. A failed start counts on, and never gets the word over its notice.
  */
-export function onSecond({ live, visible, inView, failed }: Second): {
-  inView: number;
-  next: 'count' | 'stop' | 'word';
-} {
-  if (live) return { inView, next: 'stop' };
-  if (!visible) return { inView, next: 'count' };
+export function onSecond(
+  live: boolean,
+  visible: boolean,
+  inView: number,
+  failed: boolean,
+): [number, AfterSecond] {
+  if (live) return [inView, 'stop'];
+  if (!visible) return [inView, 'count'];
   const counted = inView + 1;
-  return { inView: counted, next: counted >= slowAfter && !failed ? 'word' : 'count' };
+  return [counted, counted >= slowAfter && !failed ? 'word' : 'count'];
 }
 
-/** What went wrong, as the guard hears it. */
-export type Trouble = 'error' | 'script-load' | 'rejection' | 'other';
-
 /**
- * What an error event on the window (heard while capturing) says: an error
- * thrown, a script that failed to load, or anything else (an image that did
- * not load), which says nothing of the start.
+ * Whether an event heard on the window (while capturing) says the start
+ * failed: an error thrown, a rejection left unhandled, or a script that failed
+ * to load, before the app is live. Anything else (an image that did not load)
+ * says nothing of the start.
  */
-export const troubleOf = (event: Event): Trouble =>
-  event instanceof ErrorEvent ? 'error' : event.target instanceof HTMLScriptElement ? 'script-load' : 'other';
-
-/** Whether `trouble` means the start failed: only before the app is live. */
-export const failsStart = (live: boolean, trouble: Trouble) => !live && trouble !== 'other';
+export const failsStart = (live: boolean, event: Event) =>
+  !live &&
+  (event.type === 'unhandledrejection' ||
+    event instanceof ErrorEvent ||
+    event.target instanceof HTMLScriptElement);
 
 /**
  * At the takeover, whether the notice goes: a page that arrived whole is the

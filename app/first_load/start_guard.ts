@@ -18,17 +18,20 @@ import {
   startGlobal,
   type EarlyInput,
 } from './contract.ts';
+import {
+  bodyLargeClass,
+  buttonLabelClass,
+  filledButtonClasses,
+  snackbarActionClasses,
+  snackbarClass,
+  snackbarHostClass,
+  snackbarMessageClasses,
+  themeRootClass,
+} from 'md3-preact/class_names';
 import type { RailKey } from 'md3-preact/rail_keys';
 import { appTitle } from '../app_title.mjs';
 import { sectionControlOf, sectionKeyAttribute } from '../src/screens/shell_dom.ts';
-import {
-  failsStart,
-  keepsInput,
-  onParsed,
-  onSecond,
-  takeoverHidesNotice,
-  troubleOf,
-} from './guard_decisions.ts';
+import { failsStart, keepsInput, onParsed, onSecond, takeoverHidesNotice } from './guard_decisions.ts';
 import { withRepairMark } from './repair_mark.ts';
 
 /** The notice's text, when the start failed. */
@@ -53,7 +56,7 @@ addEventListener(
   'click',
   (event) => {
     const control = drawnControl(event);
-    if (!control || !keepsInput(live, { type: 'click' })) return;
+    if (!control || !keepsInput(live)) return;
     event.preventDefault();
     queued.push({ type: 'click', ...control });
   },
@@ -63,7 +66,7 @@ addEventListener(
   'keydown',
   (event) => {
     const control = drawnControl(event);
-    if (!control || !keepsInput(live, { type: 'keydown', key: event.key })) return;
+    if (!control || !keepsInput(live, event.key)) return;
     event.preventDefault();
     // A key it keeps is one of the kit's rail keys.
     queued.push({ type: 'keydown', key: event.key as RailKey, ...control });
@@ -74,19 +77,41 @@ addEventListener(
 let failed = false;
 
 /** The word's place, as the page's markup has it: its own class, and the kit's snackbar host's. */
-const slowPlaceClass = `${slowClass} md3-snackbar-host`;
+const slowPlaceClass = `${slowClass} ${snackbarHostClass}`;
 /** The word's place: a polite live region, there before it speaks, so that it is read out. */
 const word = () => document.querySelector<HTMLElement>(`.${slowClass}`);
 
-/** Writes `text` and a Reload that repairs into `box`, unless it holds them already. */
-function say(box: HTMLElement, text: string): void {
+/** An element of `tag` with `className`, holding `text` if given. */
+const element = <K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text = '') =>
+  Object.assign(document.createElement(tag), { className, textContent: text });
+
+/** A Reload that repairs, with the kit's button `classes`. */
+function reloadButton(classes: string): HTMLButtonElement {
+  const reload = Object.assign(element('button', classes), { type: 'button' });
+  reload.onclick = () => void repair();
+  return reload;
+}
+
+/**
+ * Writes `text` and a Reload into `box`, unless it holds them already, in the
+ * kit's look: the notice's as a text over a filled button, the word as a
+ * snackbar with its action.
+ */
+function say(box: HTMLElement, text: string, look: 'notice' | 'snackbar'): void {
   if (box.firstChild) return;
-  const reload = Object.assign(document.createElement('a'), { href: '', textContent: 'Reload' });
-  reload.onclick = (event) => {
-    event.preventDefault();
-    void repair();
-  };
-  box.appendChild(document.createElement('p')).append(text, reload);
+  if (look === 'snackbar') {
+    const reload = reloadButton(snackbarActionClasses);
+    reload.textContent = 'Reload';
+    box
+      .appendChild(element('div', snackbarClass))
+      .append(element('span', snackbarMessageClasses, text), reload);
+  } else {
+    // A theme's root, as the app's is, for the button's focus ring.
+    box.classList.add(themeRootClass);
+    const reload = reloadButton(filledButtonClasses);
+    reload.appendChild(element('span', buttonLabelClass, 'Reload'));
+    box.appendChild(element('p', bodyLargeClass)).append(text, reload);
+  }
 }
 
 /**
@@ -103,7 +128,7 @@ function showNotice(shown: boolean): void {
     );
   notice.hidden = !shown;
   if (shown) {
-    say(notice, failedText);
+    say(notice, failedText, 'notice');
     word()?.replaceChildren();
   }
   const app = document.getElementById(appRootId);
@@ -150,21 +175,21 @@ async function repair(): Promise<void> {
 addEventListener(
   'error',
   (event: Event) => {
-    if (failsStart(live, troubleOf(event))) showNotice(true);
+    if (failsStart(live, event)) showNotice(true);
   },
   true,
 );
-addEventListener('unhandledrejection', () => {
-  if (failsStart(live, 'rejection')) showNotice(true);
+addEventListener('unhandledrejection', (event) => {
+  if (failsStart(live, event)) showNotice(true);
 });
 
 // Counts the seconds the page is in view while the app is not live.
 let inView = 0;
 const clock = setInterval(() => {
-  const second = onSecond({ live, visible: document.visibilityState === 'visible', inView, failed });
-  inView = second.inView;
-  if (second.next !== 'count') clearInterval(clock);
-  if (second.next === 'word') {
+  let next;
+  [inView, next] = onSecond(live, document.visibilityState === 'visible', inView, failed);
+  if (next !== 'count') clearInterval(clock);
+  if (next === 'word') {
     // A page that is still arriving (a connection lost mid-page leaves it so) holds its paint back
     // until its drawn screen is whole, and may lack the word's place: it paints, and gets one.
     document.querySelector('link[rel=expect]')?.remove();
@@ -174,6 +199,7 @@ const clock = setInterval(() => {
           Object.assign(document.createElement('div'), { className: slowPlaceClass, ariaLive: 'polite' }),
         ),
       slowText,
+      'snackbar',
     );
   }
 }, 1000);
@@ -181,11 +207,7 @@ const clock = setInterval(() => {
 document.addEventListener('DOMContentLoaded', () => {
   // The notice ends the page: without it the page arrived cut short, and only a fresh copy helps,
   // unless this page is what a repair just brought: then it says so, and leaves the rest to the user.
-  const parsed = onParsed({
-    whole: !!document.getElementById(noticeId),
-    historyState: history.state,
-    now: Date.now(),
-  });
+  const parsed = onParsed(!!document.getElementById(noticeId), history.state, Date.now());
   if (parsed === 'notice') showNotice(true);
   else if (parsed === 'repair') void repair();
 });

@@ -1,5 +1,7 @@
 import 'virtual:first-screen.css';
 import '../first_load/start.css';
+// The failed start's Reload is the kit's filled button, which the app itself does not render.
+import 'md3-preact/button.css';
 import { afterFirstPaint } from '../first_load/takeover';
 import { main } from './main';
 import { registerServiceWorker } from '../first_load/service_worker';

@@ -1,5 +1,6 @@
 import type { ComponentChildren, JSX } from 'preact';
 import type { ElementRefProps } from './element_ref';
+import { buttonLabelClass, filledButtonClasses, outlinedButtonClasses } from './class_names';
 import { classes } from './names';
 import type { PreviewState } from './preview_state';
 import './state_layer';
@@ -31,15 +32,10 @@ function _Button({
       {...rest}
       ref={elementRef}
       type={type}
-      class={classes(
-        'md3-button md3-state-layer md3-interactive md3-pressable',
-        `md3-button--${variant}`,
-        'md3-type-label-large',
-        className,
-      )}
+      class={classes(variant === 'filled' ? filledButtonClasses : outlinedButtonClasses, className)}
       data-preview-state={previewState}
     >
-      <span class="md3-button__label">{children}</span>
+      <span class={buttonLabelClass}>{children}</span>
     </button>
   );
 }

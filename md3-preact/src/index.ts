@@ -34,6 +34,17 @@ export {
   type RailPanelAttributes,
 } from './navigation_rail';
 export { railKeyAttribute, railKeys, type RailKey } from './rail_keys';
+export {
+  bodyLargeClass,
+  buttonLabelClass,
+  filledButtonClasses,
+  outlinedButtonClasses,
+  snackbarActionClasses,
+  snackbarClass,
+  snackbarHostClass,
+  snackbarMessageClasses,
+  themeRootClass,
+} from './class_names';
 export { VerticalDivider, type VerticalDividerProps } from './vertical_divider';
 export { TappableCard, type TappableCardProps } from './card';
 export { Icon, type IconGlyph, type IconProps } from './icon';

@@ -2,7 +2,9 @@ import type { ComponentChildren, JSX } from 'preact';
 import { useLayoutEffect, useMemo } from 'preact/hooks';
 import { themeDeclarations, themeRule } from './css_variables';
 import type { ElementRefProps } from './element_ref';
+import { themeRootClass } from './class_names';
 import { classes } from './names';
+import { typescaleClass } from './typescale';
 import { ThemeContextProvider, type Theme } from './theme';
 import './tokens.css';
 import './typescale.css';
@@ -57,7 +59,7 @@ function ThemeRoot({
       <div
         {...rest}
         ref={elementRef}
-        class={classes('md3-theme', 'md3-type-body-medium', className)}
+        class={classes(themeRootClass, typescaleClass('bodyMedium'), className)}
         data-md3-theme={scope}
       >
         {children}

@@ -21,7 +21,7 @@ const page = `<!doctype html>
   </head>
   <body>
     <div id="app"></div>
-    <div class="start-slow"></div>
+    <div class="start-slow md3-snackbar-host"></div>
     <div id="start-failure" class="start-failure" hidden></div>
   </body>
 </html>`;
@@ -139,7 +139,11 @@ describe('drawIntoPage', () => {
     ],
     ['no notice', page.replace('id="start-failure"', ''), /one #start-failure/],
     ['a notice without its class', page.replace('class="start-failure"', ''), /is not \.start-failure/],
-    ['no place for the slow start’s word', page.replace('class="start-slow"', ''), /no \.start-slow/],
+    [
+      'no place for the slow start’s word',
+      page.replace('class="start-slow md3-snackbar-host"', ''),
+      /no \.start-slow/,
+    ],
     ['a paint that waits for no notice', page.replace('href="#start-failure"', 'href="#app"'), /must wait/],
   ])('refuses a page with %s', (_, html, error) =>
     expect(() => edited((d) => drawIntoPage(d, ''), html)).toThrow(error),
