@@ -28,7 +28,6 @@ export default tseslint.config(
       'bench/**',
       'test/**/*.mjs',
       '*.config.*',
-      'app/tooling/**',
       'app/first_load/build_time/**',
     ],
     languageOptions: { globals: globals.node },
@@ -41,7 +40,7 @@ export default tseslint.config(
   {
     // Page code never reaches the build's own modules.
     files: ['app/src/**', 'app/first_load/*', 'app/first_load/worker/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: ['**/build_time/**', '**/tooling/**'] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: ['**/build_time/**'] }] },
   },
   {
     // The first load's page code takes the app over from the page; only the build draws the
@@ -52,7 +51,7 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['**/build_time/**', '**/tooling/**'] },
+            { group: ['**/build_time/**'] },
             {
               regex: '(^|/)src/(main|index)(\\.tsx?)?$',
               message: 'The first load never imports the app root.',
@@ -66,10 +65,7 @@ export default tseslint.config(
     // The first load depends on the shell, never the other way.
     files: ['app/src/screens/**', 'app/src/sections.ts', 'app/src/shell_layout.ts'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: ['**/first_load/**', '**/build_time/**', '**/tooling/**'] },
-      ],
+      'no-restricted-imports': ['error', { patterns: ['**/first_load/**', '**/build_time/**'] }],
     },
   },
   {

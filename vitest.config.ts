@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { compileConfig } from './compile.config.ts';
+import { bundledDependencies, compileConfig } from './compile.config.mjs';
 import { nginxAvailable } from './scripts/nginx.mjs';
 
 export default defineConfig({
@@ -11,7 +11,7 @@ export default defineConfig({
     testTimeout: 30_000,
     include: [
       '{md3-preact,common,gallery,app}/src/**/*.test.{ts,tsx}',
-      'app/{first_load,tooling}/**/*.test.ts',
+      'app/first_load/**/*.test.ts',
       'test/**/*.test.{ts,tsx}',
       'scripts/*.test.ts',
     ],
@@ -25,8 +25,7 @@ export default defineConfig({
         skip: !nginxAvailable(),
       },
     ],
-    // The colour library ships ES modules with extensionless imports, which only the bundler resolves;
-    // jotai must pass through it too, for its react imports to reach the alias above.
-    server: { deps: { inline: ['@material/material-color-utilities', 'jotai'] } },
+    // Through the bundler, as the build-time loader takes them (compile.config.mjs says why).
+    server: { deps: { inline: [...bundledDependencies] } },
   },
 });

@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
-import { compileConfig } from '../compile.config.ts';
+import { compileConfig } from '../compile.config.mjs';
 import { appPage, notFoundPage } from '../server/page_names.mjs';
 import { appTitle } from './app_title.mjs';
 import { firstLoad } from './first_load/build_time/first_load.ts';

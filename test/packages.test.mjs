@@ -25,7 +25,7 @@ import { promisify } from 'node:util';
 import { preview } from 'vite';
 import { chromiumArgs, ensureChromium } from '../scripts/chromium.mjs';
 import { freePort } from '../scripts/ports.mjs';
-import { sourceConditions } from '../scripts/source_conditions.mjs';
+import { sourceConditions } from '../compile.config.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const fixture = join(root, 'test/package_fixture');

@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defaultTreeAdapter, parseFragment } from 'parse5';
-import { createServer, type Plugin } from 'vite';
-import { compileConfig } from '../../../compile.config.ts';
+import type { Plugin } from 'vite';
+import { buildTimeLoader } from '../../../compile.config.mjs';
 import { appPage } from '../../../server/page_names.mjs';
 import {
   appRootId,
@@ -63,18 +63,7 @@ export function drawIntoPage(document: HtmlDocument, screen: string): void {
 
 /** The drawings of the first screen, by the app's own modules run in Node under a throwaway loader. */
 async function drawFirstScreen(): Promise<string> {
-  const loader = await createServer({
-    configFile: false,
-    root: fileURLToPath(new URL('../..', import.meta.url)),
-    logLevel: 'error',
-    ...compileConfig(),
-    ssr: { noExternal: ['jotai'] },
-    server: { middlewareMode: true, hmr: false, ws: false },
-    appType: 'custom',
-    // It only renders in Node: nothing to pre-bundle for a browser, and no scan of the
-    // app's entries, whose virtual stylesheet only the real build can resolve.
-    optimizeDeps: { noDiscovery: true, include: [] },
-  });
+  const loader = await buildTimeLoader(fileURLToPath(new URL('../..', import.meta.url)));
   try {
     const drawing = await loader.ssrLoadModule('/first_load/build_time/drawing.tsx');
     return drawing.firstScreenMarkup();
