@@ -5,6 +5,7 @@ import { classes } from './names';
 import type { PreviewState } from './preview_state';
 import './state_layer';
 import './button.css';
+import './button_disabled.css';
 
 export interface ButtonProps
   extends

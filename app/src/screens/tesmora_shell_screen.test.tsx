@@ -92,7 +92,8 @@ describe('TesmoraShellScreen', () => {
   });
 
   describe('with selectedSection outside the table, shows the home dashboard', () => {
-    const cases = [5, -1, 99].flatMap((index) =>
+    // Just past the table's end (whatever its length), before its start, far past it.
+    const cases = [sections.length, -1, 99].flatMap((index) =>
       [599.9, 700, 1000].map((width) => ({ index, width, wide: width >= 600 })),
     );
     it.each(cases)('$index at $width px', ({ index, width, wide }) => {
