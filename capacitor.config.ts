@@ -1,8 +1,9 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { appTitle } from './app/app_title.mjs';
 
 const config: CapacitorConfig = {
   appId: 'com.velkari.tesmora',
-  appName: 'Velkari Tesmora',
+  appName: appTitle,
   webDir: 'app/dist',
   server: {
     // Shown in place of the app where the system WebView is older than minWebViewVersion.

@@ -28,7 +28,6 @@ export default tseslint.config(
       'bench/**',
       'test/**/*.mjs',
       '*.config.*',
-      'app/tooling/**',
       'app/first_load/build_time/**',
     ],
     languageOptions: { globals: globals.node },
@@ -40,17 +39,33 @@ export default tseslint.config(
   },
   {
     // Page code never reaches the build's own modules.
-    files: ['app/src/**', 'app/first_load/*'],
-    rules: { 'no-restricted-imports': ['error', { patterns: ['**/build_time/**', '**/tooling/**'] }] },
+    files: ['app/src/**', 'app/first_load/*', 'app/first_load/worker/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: ['**/build_time/**'] }] },
+  },
+  {
+    // The first load's page code takes the app over from the page; only the build draws the
+    // app's root (build_time/drawing.tsx), and the entry alone starts it.
+    files: ['app/first_load/*', 'app/first_load/worker/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/build_time/**'] },
+            {
+              regex: '(^|/)src/(main|index)(\\.tsx?)?$',
+              message: 'The first load never imports the app root.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     // The first load depends on the shell, never the other way.
     files: ['app/src/screens/**', 'app/src/sections.ts', 'app/src/shell_layout.ts'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: ['**/first_load/**', '**/build_time/**', '**/tooling/**'] },
-      ],
+      'no-restricted-imports': ['error', { patterns: ['**/first_load/**', '**/build_time/**'] }],
     },
   },
   {

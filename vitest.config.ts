@@ -1,5 +1,5 @@
 import { configDefaults, defineConfig } from 'vitest/config';
-import { compileConfig } from './compile.config.ts';
+import { bundledDependencies, compileConfig } from './compile.config.mjs';
 import { cores, idleCores, stretch } from './scripts/machine_load.mjs';
 import { nginxAvailable } from './scripts/nginx.mjs';
 
@@ -19,7 +19,7 @@ export const serverTests = [
   'scripts/run_tests.test.ts',
   'scripts/with_input.test.ts',
   'scripts/android_tools.test.ts',
-  'scripts/source_conditions.test.ts',
+  'test/compile_config.test.ts',
   'md3-preact/src/vite.test.ts',
 ];
 
@@ -43,9 +43,8 @@ export default defineConfig({
         skip: !nginxAvailable(),
       },
     ],
-    // The colour library ships ES modules with extensionless imports, which only the bundler resolves;
-    // jotai must pass through it too, for its react imports to reach the alias above.
-    server: { deps: { inline: ['@material/material-color-utilities', 'jotai'] } },
+    // Through the bundler, as the build-time loader takes them (compile.config.mjs says why).
+    server: { deps: { inline: [...bundledDependencies] } },
     projects: [
       {
         extends: true,
@@ -53,7 +52,7 @@ export default defineConfig({
           name: 'unit',
           include: [
             '{md3-preact,common,gallery,app}/src/**/*.test.{ts,tsx}',
-            'app/{first_load,tooling}/**/*.test.ts',
+            'app/first_load/**/*.test.ts',
             'test/**/*.test.{ts,tsx}',
             'scripts/*.test.ts',
           ],

@@ -1,15 +1,9 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
-import { compileConfig } from '../compile.config.ts';
-import { entryCompileHint } from './first_load/build_time/compile_hint.ts';
-import { cspMeta } from './first_load/build_time/csp_meta.ts';
-import { firstScreen, firstScreenStyle } from './first_load/build_time/first_screen.ts';
-import { startGuard } from './first_load/build_time/guard_script.ts';
-import { inlineStylesheets } from './first_load/build_time/inline_stylesheets.ts';
-import { pagePipeline } from './first_load/build_time/page_pipeline.ts';
-import { workerScript } from './src/worker/script_name.mjs';
-import { offline } from './tooling/offline.ts';
-import { compressedCopies } from './tooling/worker_copies.ts';
+import { compileConfig } from '../compile.config.mjs';
+import { appPage, notFoundPage } from '../server/page_names.mjs';
+import { appTitle } from './app_title.mjs';
+import { firstLoad } from './first_load/build_time/first_load.ts';
 
 const page = (name: string) => fileURLToPath(new URL(name, import.meta.url));
 
@@ -17,15 +11,9 @@ export default defineConfig(() => {
   const { resolve, plugins } = compileConfig();
   return {
     resolve,
-    plugins: [
-      ...plugins,
-      firstScreenStyle(),
-      // Each page's edits, in this order; the policy last, as it hashes what the others wrote.
-      pagePipeline([firstScreen, startGuard(), inlineStylesheets(), cspMeta]),
-      entryCompileHint(),
-      offline(),
-      compressedCopies([workerScript]),
-    ],
+    // The pages read it as %APP_TITLE%.
+    define: { 'import.meta.env.APP_TITLE': JSON.stringify(appTitle) },
+    plugins: [...plugins, ...firstLoad()],
     build: {
       target: 'es2022',
       // Icons and fonts stay separate files the browser can cache; nothing is inlined as data URLs.
@@ -34,7 +22,7 @@ export default defineConfig(() => {
       modulePreload: { polyfill: false },
       rolldownOptions: {
         // The app, and the page servers answer a 404 with.
-        input: { main: page('./index.html'), notFound: page('./404.html') },
+        input: { main: page(appPage), notFound: page(notFoundPage) },
         // No plugin-timing report: on a busy machine it fires on any build and needs no one.
         checks: { bundlerTimings: false },
       },

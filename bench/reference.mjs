@@ -3,15 +3,12 @@
 // they cannot drift from it: its drawn first screen and stylesheet with every
 // script stripped (the static reference), and the same with the least plain
 // script doing the app's visible work on a tap (the interactive reference).
-import preact from '@preact/preset-vite';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import { createServer } from 'vite';
-import { workspaceSources } from '../scripts/source_conditions.mjs';
-import { md3 } from 'md3-preact/vite';
+import { buildTimeLoader } from '../compile.config.mjs';
 import { drawingClass, drawingLayoutAttribute } from '../app/first_load/names.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -43,15 +40,7 @@ export function withoutScripts(html, name) {
  * a throwaway loader with the kit's plugin.
  */
 async function sectionTable() {
-  const loader = await createServer({
-    configFile: false,
-    root: join(root, 'app'),
-    logLevel: 'error',
-    plugins: [workspaceSources(), md3(), preact({ reactAliasesEnabled: false })],
-    server: { middlewareMode: true, hmr: false, ws: false },
-    appType: 'custom',
-    optimizeDeps: { noDiscovery: true, include: [] },
-  });
+  const loader = await buildTimeLoader(join(root, 'app'));
   try {
     const { sections, messageSuffix } = await loader.ssrLoadModule('/src/sections.ts');
     const { sectionKeyAttribute } = await loader.ssrLoadModule('/src/screens/shell_dom.ts');

@@ -404,6 +404,31 @@ test.describe('at any default font size no label, title or notice is cut off', (
       });
 });
 
+test.describe('at 32 px text a tile keeps its 16 px padding', () => {
+  for (const width of [360, 800])
+    test(`${width} px wide`, async ({ page }) => {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 32 } });
+      await page.setViewportSize({ width, height: 800 });
+      await page.goto('/');
+      for (const title of tileLabels) {
+        const card = tile(page, title);
+        const insets = await card.evaluate((el) => {
+          const edge = el.getBoundingClientRect();
+          const parts = [...el.querySelectorAll('svg, span')].map((part) => part.getBoundingClientRect());
+          return {
+            left: Math.min(...parts.map((r) => r.left - edge.left)),
+            right: Math.min(...parts.map((r) => edge.right - r.right)),
+            top: Math.min(...parts.map((r) => r.top - edge.top)),
+            bottom: Math.min(...parts.map((r) => edge.bottom - r.bottom)),
+          };
+        });
+        for (const [side, inset] of Object.entries(insets))
+          expect(inset, `${title}, ${side}`).toBeGreaterThanOrEqual(16 - 0.01);
+      }
+    });
+});
+
 /** Everything, pseudo-elements included, that would animate or transition when its state changes. */
 function movers(page: Page): Promise<string[]> {
   return page.evaluate(() => {

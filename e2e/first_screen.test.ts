@@ -380,7 +380,7 @@ test.describe('a start that fails says so', () => {
       // The drawn screen no longer offers its controls.
       await expect(page.getByRole('button', { name: 'Calls' })).toHaveCount(0);
       broken = false;
-      await tapOn(notice.getByRole('link', { name: 'Reload' }));
+      await tapOn(notice.getByRole('button', { name: 'Reload' }));
       await expect(drawnScreen(page)).toHaveCount(0);
       await expect(notice).toBeHidden();
       await tapOn(tile(page, 'Calls'));

@@ -482,12 +482,12 @@ test.describe('a broken stored copy repairs itself', () => {
             (await caches.keys()).length,
             (await navigator.serviceWorker.getRegistrations()).length,
           ]);
-        await Promise.all([page.waitForEvent('load'), tapOn(alert.getByRole('link', { name: 'Reload' }))]);
+        await Promise.all([page.waitForEvent('load'), tapOn(alert.getByRole('button', { name: 'Reload' }))]);
         await expect(alert).toBeVisible();
         expect(await stored(), 'caches and registration kept').toEqual([1, 1]);
 
         await server.up();
-        await tapOn(alert.getByRole('link', { name: 'Reload' }));
+        await tapOn(alert.getByRole('button', { name: 'Reload' }));
         await expectLiveApp(page);
       },
     );
@@ -505,7 +505,7 @@ test.describe('a broken stored copy repairs itself', () => {
       async (page, alert, server) => {
         expect(await page.evaluate(() => 'brokenCopyRan' in window)).toBe(false);
         server.alter();
-        await tapOn(alert.getByRole('link', { name: 'Reload' }));
+        await tapOn(alert.getByRole('button', { name: 'Reload' }));
         await expectLiveApp(page);
       },
     );

@@ -13,8 +13,8 @@ import { messageSuffix, startFailedText, stillStartingText } from '../test/expec
 const mainScript = /\/assets\/main-[\w-]+\.js$/;
 const dist = join(import.meta.dirname, '../app/dist');
 
-/** The word that the start is still under way. */
-const word = (page: Page) => page.getByText(stillStartingText);
+/** The word that the start is still under way: the snackbar that holds its text. */
+const word = (page: Page) => page.getByText(stillStartingText).locator('..');
 const notice = (page: Page) => page.getByRole('alert');
 
 /** Whether the drawn screen is there and can be used: not inert, not hidden from assistive technology. */
@@ -68,7 +68,7 @@ test.describe('a start that never comes says so, and a slow one is not called a 
     expect(await usable(page)).toBe(true);
     await expect(word(page).locator('..')).toHaveAttribute('aria-live', 'polite');
     await expect(page.getByRole('status')).toHaveCount(1);
-    const reload = word(page).getByRole('link', { name: 'Reload' });
+    const reload = word(page).getByRole('button', { name: 'Reload' });
     // Within the window, clear of its sides, and a whole touch target.
     const viewport = page.viewportSize()!;
     const bar = (await word(page).boundingBox())!;
@@ -154,7 +154,7 @@ test.describe('a start that never comes says so, and a slow one is not called a 
     await expect(tile(page, 'Calls')).toBeVisible();
     await page.clock.runFor(10_000);
     stuck = false;
-    await Promise.all([page.waitForEvent('load'), tapOn(word(page).getByRole('link', { name: 'Reload' }))]);
+    await Promise.all([page.waitForEvent('load'), tapOn(word(page).getByRole('button', { name: 'Reload' }))]);
     await expect.poll(async () => (await page.clock.runFor(100), await drawnScreen(page).count())).toBe(0);
     await expect(word(page)).toHaveCount(0);
     await tapOn(tile(page, 'Calls'));
@@ -249,7 +249,7 @@ test.describe('a page cut short', () => {
           // The user's Reload always repairs, once.
           await Promise.all([
             page.waitForEvent('load'),
-            tapOn(notice(page).getByRole('link', { name: 'Reload' })),
+            tapOn(notice(page).getByRole('button', { name: 'Reload' })),
           ]);
           await expect(notice(page)).toBeVisible();
           await page.waitForLoadState('networkidle');
@@ -307,7 +307,7 @@ test.describe('a page cut short', () => {
           // A slow page looks the same, so it is not repaired unasked.
           expect(pageLoads()).toBe(1);
           // Its Reload is the repair, once per tap.
-          await tapOn(word(page).getByRole('link', { name: 'Reload' }));
+          await tapOn(word(page).getByRole('button', { name: 'Reload' }));
           await expect.poll(pageLoads).toBe(2);
         },
         at,

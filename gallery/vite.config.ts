@@ -1,5 +1,5 @@
 import { defineConfig } from 'vite';
-import { compileConfig } from '../compile.config.ts';
+import { compileConfig } from '../compile.config.mjs';
 
 // The gallery page alone: its own build, never part of an app's. `node server/serve.mjs gallery/dist`
 // serves it under the app's headers.

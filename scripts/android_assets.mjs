@@ -8,7 +8,8 @@
 import { cpSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { basename, extname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { workerScript } from '../app/src/worker/script_name.mjs';
+import { workerScript } from '../app/first_load/worker/script_name.mjs';
+import { appPage } from '../server/page_names.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const publicDir = join(root, 'android/app/src/main/assets/public');
@@ -32,8 +33,8 @@ function files(dir) {
 /** @param {string} dir */
 function shellAssets(dir) {
   const all = files(dir);
-  const reached = new Set(['index.html']);
-  const pending = ['index.html'];
+  const reached = new Set([appPage]);
+  const pending = [appPage];
   while (pending.length) {
     const file = /** @type {string} */ (pending.pop());
     if (!textTypes.has(extname(file))) continue;

@@ -6,20 +6,11 @@
 import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { createServer } from 'vite';
 import { ensureIconRenderer } from './icon_renderer.mjs';
-import { workspaceSources } from './source_conditions.mjs';
+import { buildTimeLoader } from '../compile.config.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const loader = await createServer({
-  configFile: false,
-  root,
-  logLevel: 'error',
-  server: { middlewareMode: true, hmr: false, ws: false },
-  appType: 'custom',
-  plugins: [workspaceSources()],
-  ssr: { noExternal: ['@material/material-color-utilities'] },
-});
+const loader = await buildTimeLoader(root);
 try {
   const { allGeneratedFiles } = await loader.ssrLoadModule('/scripts/generated_files.ts');
   /** @type {Record<string, string>} */

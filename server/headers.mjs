@@ -230,5 +230,4 @@ export const allowedMethods = ['GET', 'HEAD'];
  */
 export const hiddenPath = /\/\.(?!well-known\/)|\.(?:br|gz)$/;
 
-/** The page that answers a path naming no file, with 404. */
-export const notFoundPage = '404.html';
+export { notFoundPage } from './page_names.mjs';

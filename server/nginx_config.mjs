@@ -17,6 +17,7 @@ import {
   tlsHeaders,
 } from './headers.mjs';
 import { isMain } from './main_module.mjs';
+import { appPage } from './page_names.mjs';
 
 const banner =
   '# Generated from server/headers.mjs by `node server/nginx_config.mjs`: edit those, not this.\n';
@@ -94,7 +95,7 @@ export function siteConfig({ timeouts = clientTimeouts } = {}) {
   return `${banner}
 server_tokens off;
 charset utf-8;
-index index.html;
+index ${appPage};
 
 # The build's .gz and .br copies, sent as they are; nothing is compressed on the fly.
 gzip_static on;
@@ -124,7 +125,7 @@ if ($request_method !~ ^(${methods})$) {
 error_page 404 /${notFoundPage};
 
 location / {
-    try_files $uri $uri.html $uri/index.html =404;
+    try_files $uri $uri.html $uri/${appPage} =404;
 }
 
 # Dotfiles are never served, except under /.well-known/; nor the .br and .gz copies by their own names.

@@ -27,6 +27,7 @@ import {
 } from './headers.mjs';
 import { listenError, readAddress } from './address.mjs';
 import { isMain } from './main_module.mjs';
+import { appPage } from './page_names.mjs';
 
 /** @typedef {import('node:stream').Duplex} Duplex */
 /** @typedef {import('node:net').Socket} Socket */
@@ -408,7 +409,7 @@ export function createSite({ root, logRequests = false, timeouts = clientTimeout
     root,
     preCompressed: true,
     extensions: ['html'],
-    index: ['index.html'],
+    index: [appPage],
     redirect: false,
     // The headers above are the site's; send's own Cache-Control would contradict them.
     cacheControl: false,
@@ -436,8 +437,7 @@ export async function serve(root = defaultRoot) {
   const { port, host } = wanted;
   // Relative when below the working directory (the usual app/dist), else as given.
   const shown = root.startsWith(process.cwd() + sep) ? relative(process.cwd(), root) : root;
-  if (!existsSync(join(root, 'index.html')))
-    fail(`${shown} holds no index.html; run \`npm run build\` first`);
+  if (!existsSync(join(root, appPage))) fail(`${shown} holds no ${appPage}; run \`npm run build\` first`);
   const logRequests = !!process.env.LOG_REQUESTS && process.env.LOG_REQUESTS !== '0';
   const site = createSite({ root, logRequests });
 

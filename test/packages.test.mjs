@@ -29,7 +29,7 @@ import { promisify } from 'node:util';
 import { createServer, preview } from 'vite';
 import { chromiumArgs, ensureChromium } from '../scripts/chromium.mjs';
 import { freePort } from '../scripts/ports.mjs';
-import { sourceConditions } from '../scripts/source_conditions.mjs';
+import { sourceConditions } from '../compile.config.mjs';
 import { rgb } from './expected.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));

@@ -6,7 +6,8 @@
  * really fails. A slow start is no failure, so no timer decides one: a page
  * held in the background can take any time to reach its first frame. A start
  * that takes long while the page is in view only gets a word that it is still
- * under way, which leaves the screen as it is.
+ * under way, which leaves the screen as it is. What it does at each turn is
+ * decided in guard_decisions.ts; this module wires those decisions to the page.
  */
 import {
   appRootId,
@@ -17,22 +18,26 @@ import {
   startGlobal,
   type EarlyInput,
 } from './contract.ts';
-// The keys a drawn rail queues: those the kit's rail handles itself (Enter and Space arrive as clicks).
-import { railKeys, type RailKey } from 'md3-preact/rail_keys';
+import {
+  bodyLargeClass,
+  buttonLabelClass,
+  filledButtonClasses,
+  snackbarActionClasses,
+  snackbarClass,
+  snackbarHostClass,
+  snackbarMessageClasses,
+  themeRootClass,
+} from 'md3-preact/class_names';
+import type { RailKey } from 'md3-preact/rail_keys';
+import { appTitle } from '../app_title.mjs';
 import { sectionControlOf, sectionKeyAttribute } from '../src/screens/shell_dom.ts';
+import { failsStart, keepsInput, onParsed, onSecond, takeoverHidesNotice } from './guard_decisions.ts';
 import { takeRepairMark, withRepairMark } from './repair_mark.ts';
 
 /** The notice's text, when the start failed. */
-const failedText = 'Velkari Tesmora could not start. Check the connection, then reload.';
+const failedText = `${appTitle} could not start. Check the connection, then reload.`;
 /** The word that the start is still under way, when it takes long. */
-const slowText = 'Velkari Tesmora is still starting.';
-/**
- * Seconds in view until that word shows. A start takes a few seconds at most
- * even on a slow 3G link (the page and its script are some 18 KB); by ten
- * seconds, the limit of a wait that holds one's attention, something is stuck,
- * and the user should know it, and have a Reload, without being told it failed.
- */
-const slowAfter = 10;
+const slowText = `${appTitle} is still starting.`;
 /** A server that does not answer the reachability probe in this time is taken for none. */
 const probeTimeout = 5_000;
 
@@ -44,19 +49,17 @@ let live = false;
 
 /** The drawn control an event is aimed at, by its section, while the first screen is only drawn. */
 function drawnControl(event: Event): Pick<EarlyInput, 'section' | 'control'> | undefined {
-  if (live || !(event.target instanceof Element)) return;
+  if (!(event.target instanceof Element)) return;
   const control = event.target.closest(`.${drawingClass} [${sectionKeyAttribute}]`);
   const section = control?.getAttribute(sectionKeyAttribute);
   return control && section ? { section, control: sectionControlOf(control) } : undefined;
 }
 
-const isRailKey = (key: string): key is RailKey => (railKeys as readonly string[]).includes(key);
-
 addEventListener(
   'click',
   (event) => {
     const control = drawnControl(event);
-    if (!control) return;
+    if (!control || !keepsInput(live)) return;
     event.preventDefault();
     queued.push({ type: 'click', ...control });
   },
@@ -66,9 +69,10 @@ addEventListener(
   'keydown',
   (event) => {
     const control = drawnControl(event);
-    if (!control || !isRailKey(event.key)) return;
+    if (!control || !keepsInput(live, event.key)) return;
     event.preventDefault();
-    queued.push({ type: 'keydown', key: event.key, ...control });
+    // A key it keeps is one of the kit's rail keys.
+    queued.push({ type: 'keydown', key: event.key as RailKey, ...control });
   },
   true,
 );
@@ -76,19 +80,41 @@ addEventListener(
 let failed = false;
 
 /** The word's place, as the page's markup has it: its own class, and the kit's snackbar host's. */
-const slowPlaceClass = `${slowClass} md3-snackbar-host`;
+const slowPlaceClass = `${slowClass} ${snackbarHostClass}`;
 /** The word's place: a polite live region, there before it speaks, so that it is read out. */
 const word = () => document.querySelector<HTMLElement>(`.${slowClass}`);
 
-/** Writes `text` and a Reload that repairs into `box`, unless it holds them already. */
-function say(box: HTMLElement, text: string): void {
+/** An element of `tag` with `className`, holding `text` if given. */
+const element = <K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text = '') =>
+  Object.assign(document.createElement(tag), { className, textContent: text });
+
+/** A Reload that repairs, with the kit's button `classes`. */
+function reloadButton(classes: string): HTMLButtonElement {
+  const reload = Object.assign(element('button', classes), { type: 'button' });
+  reload.onclick = () => void repair();
+  return reload;
+}
+
+/**
+ * Writes `text` and a Reload into `box`, unless it holds them already, in the
+ * kit's look: the notice's as a text over a filled button, the word as a
+ * snackbar with its action.
+ */
+function say(box: HTMLElement, text: string, look: 'notice' | 'snackbar'): void {
   if (box.firstChild) return;
-  const reload = Object.assign(document.createElement('a'), { href: '', textContent: 'Reload' });
-  reload.onclick = (event) => {
-    event.preventDefault();
-    void repair();
-  };
-  box.appendChild(document.createElement('p')).append(text, reload);
+  if (look === 'snackbar') {
+    const reload = reloadButton(snackbarActionClasses);
+    reload.textContent = 'Reload';
+    box
+      .appendChild(element('div', snackbarClass))
+      .append(element('span', snackbarMessageClasses, text), reload);
+  } else {
+    // A theme's root, as the app's is, for the button's focus ring.
+    box.classList.add(themeRootClass);
+    const reload = reloadButton(filledButtonClasses);
+    reload.appendChild(element('span', buttonLabelClass, 'Reload'));
+    box.appendChild(element('p', bodyLargeClass)).append(text, reload);
+  }
 }
 
 /**
@@ -105,7 +131,7 @@ function showNotice(shown: boolean): void {
     );
   notice.hidden = !shown;
   if (shown) {
-    say(notice, failedText);
+    say(notice, failedText, 'notice');
     word()?.replaceChildren();
   }
   const app = document.getElementById(appRootId);
@@ -114,10 +140,6 @@ function showNotice(shown: boolean): void {
   if (shown) app.setAttribute('aria-hidden', 'true');
   else app.removeAttribute('aria-hidden');
 }
-
-const fail = () => {
-  if (!live) showNotice(true);
-};
 
 /**
  * Whether the server answers. Asked with a query, so the worker, which keeps
@@ -156,11 +178,13 @@ async function repair(): Promise<void> {
 addEventListener(
   'error',
   (event: Event) => {
-    if (event instanceof ErrorEvent || event.target instanceof HTMLScriptElement) fail();
+    if (failsStart(live, event)) showNotice(true);
   },
   true,
 );
-addEventListener('unhandledrejection', fail);
+addEventListener('unhandledrejection', (event) => {
+  if (failsStart(live, event)) showNotice(true);
+});
 
 /**
  * Gives a page that stalled in its head a body to paint: Chromium draws nothing of a page until
@@ -182,19 +206,19 @@ function openBody(): void {
   document.adoptedStyleSheets = [sheet];
 }
 
-// Counts the seconds the page is in view while the app is not live; a page in the background
-// counts none, since it may get no frames to start with.
+// Counts the seconds the page is in view while the app is not live.
 let inView = 0;
 const clock = setInterval(() => {
-  if (live) clearInterval(clock);
-  else if (document.visibilityState === 'visible' && ++inView >= slowAfter) {
-    clearInterval(clock);
+  let next;
+  [inView, next] = onSecond(live, document.visibilityState === 'visible', inView, failed);
+  if (next !== 'count') clearInterval(clock);
+  if (next === 'word' || next === 'notice') {
     // A page that is still arriving (a connection lost mid-page leaves it so) holds its paint back
     // until its drawn screen is whole, and may lack the word's place: it paints, and gets one.
     document.querySelector('link[rel=expect]')?.remove();
     openBody();
     // The notice, when the start failed meanwhile, once more: a page opened afresh lost it.
-    if (failed) return showNotice(true);
+    if (next === 'notice') return showNotice(true);
     say(
       word() ??
         // In the body, which a page opened afresh lays out as the whole window.
@@ -202,6 +226,7 @@ const clock = setInterval(() => {
           Object.assign(document.createElement('div'), { className: slowPlaceClass, ariaLive: 'polite' }),
         ),
       slowText,
+      'snackbar',
     );
   }
 }, 1000);
@@ -209,18 +234,16 @@ const clock = setInterval(() => {
 document.addEventListener('DOMContentLoaded', () => {
   // The notice ends the page: without it the page arrived cut short, and only a fresh copy helps,
   // unless this page is what a repair just brought: then it says so, and leaves the rest to the user.
-  if (document.getElementById(noticeId)) return;
-  if (repairLoad) showNotice(true);
-  else void repair();
+  const parsed = onParsed(!!document.getElementById(noticeId), repairLoad);
+  if (parsed === 'notice') showNotice(true);
+  else if (parsed === 'repair') void repair();
 });
 
 window[startGlobal] = {
   takeOver() {
     live = true;
     word()?.remove();
-    // A page that arrived whole is the app's again, whatever was reported before. One cut short
-    // keeps its notice: the app may be missing part of itself.
-    if (document.getElementById(noticeId)) showNotice(false);
+    if (takeoverHidesNotice(!!document.getElementById(noticeId))) showNotice(false);
     return queued.splice(0);
   },
 };

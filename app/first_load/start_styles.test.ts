@@ -1,12 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { appRootId, noticeClass, slowClass } from './contract';
+import { appRootId, noticeClass } from './contract';
 
-/** The style rules of the app's stylesheet, those under a media query too. */
+/** The style rules of the start's stylesheet and the app's, those under a media query too. */
 function styleRules(): CSSStyleRule[] {
   const style = document.head.appendChild(document.createElement('style'));
-  style.textContent = readFileSync(join(import.meta.dirname, '../src/main.css'), 'utf8');
+  style.textContent = ['start.css', '../src/main.css']
+    .map((file) => readFileSync(join(import.meta.dirname, file), 'utf8'))
+    .join('\n');
   const flat = (rules: CSSRuleList): CSSStyleRule[] =>
     [...rules].flatMap((rule) =>
       rule instanceof CSSStyleRule ? [rule] : rule instanceof CSSMediaRule ? flat(rule.cssRules) : [],
@@ -16,21 +18,21 @@ function styleRules(): CSSStyleRule[] {
   return rules;
 }
 
-/** The start's elements as the page and the guard write them, each found by the contract's names. */
+/**
+ * The start's elements as the page and the guard write them, each found by the
+ * contract's names. The word and the two Reloads wear the kit's snackbar and
+ * button, by the kit's names, and so its rules (the browser tests hold their look).
+ */
 function startElements() {
   document.body.innerHTML = `<div id="${appRootId}"></div>
-    <div class="${slowClass}"><p>still starting<a href="">Reload</a></p></div>
-    <div class="${noticeClass}"><p>could not start<a href="">Reload</a></p></div>`;
-  const [mount, slow, notice] = [`#${appRootId}`, `.${slowClass}`, `.${noticeClass}`].map((selector) =>
+    <div class="${noticeClass}"><p>could not start<button>Reload</button></p></div>`;
+  const [mount, notice] = [`#${appRootId}`, `.${noticeClass}`].map((selector) =>
     document.querySelector(selector)!,
   );
   return {
     'the mount point': mount!,
     'the notice': notice!,
     'the notice’s text': notice!.querySelector('p')!,
-    'the notice’s Reload': notice!.querySelector('a')!,
-    'the slow start’s word': slow!.querySelector('p')!,
-    'the word’s Reload': slow!.querySelector('a')!,
   };
 }
 

@@ -10,6 +10,22 @@ import { appRootId, drawingClass, idAttributes, idScope, startGlobal, type Early
 import { sectionControlSelector, shellLayoutWithin } from '../src/screens/shell_dom';
 
 /**
+ * Takes `scope` off every id below `drawing`, as the build
+ * (build_time/scope_ids.ts) put it on: the value of each id attribute, each id
+ * of a list.
+ */
+export function unscopeIds(drawing: Element, scope: string): void {
+  for (const el of drawing.querySelectorAll(idAttributes.map((name) => `[${name}]`).join()))
+    for (const name of idAttributes) {
+      const value = el.getAttribute(name);
+      if (value === null) continue;
+      const ids = value.split(/\s+/).map((id) => (id.startsWith(scope) ? id.slice(scope.length) : id));
+      const unscoped = ids.join(' ');
+      if (unscoped !== value) el.setAttribute(name, unscoped);
+    }
+}
+
+/**
  * Makes the drawing that shows the live app's own markup: its ids unscoped, the
  * other drawings gone, and its wrappers plain full-height boxes, since from now
  * on the live layout follows the width. Returns the drawing and its width.
@@ -20,15 +36,7 @@ function claimDrawing(root: HTMLElement): { drawing: HTMLElement; width: number 
   const layout = drawing && shellLayoutWithin(drawing);
   if (!drawing || !layout) return;
   const width = drawing.getBoundingClientRect().width;
-  const scope = idScope(layout);
-  for (const el of drawing.querySelectorAll(idAttributes.map((name) => `[${name}]`).join()))
-    for (const name of idAttributes) {
-      const value = el.getAttribute(name);
-      if (value === null) continue;
-      const ids = value.split(/\s+/).map((id) => (id.startsWith(scope) ? id.slice(scope.length) : id));
-      const unscoped = ids.join(' ');
-      if (unscoped !== value) el.setAttribute(name, unscoped);
-    }
+  unscopeIds(drawing, idScope(layout));
   for (const other of drawings) if (other !== drawing) other.remove();
   for (const wrapper of [drawing, drawing.parentElement!]) {
     wrapper.style.height = '100%';

@@ -35,13 +35,28 @@ export const sections: readonly Section[] = [
   },
 ];
 
-/** Home's index in `sections`: the section every start selects. */
+/**
+ * Throws unless each key in `table` names one section: early input, its replay
+ * and focus restore find a section's control by its key alone. Run on the table
+ * as the module loads, so the build (which draws the app) stops on a repeated key.
+ */
+export function checkUniqueKeys(table: readonly { readonly key: string }[]): void {
+  const seen = new Set<string>();
+  for (const { key } of table) {
+    if (!key || seen.has(key)) throw new Error(`sections: the key "${key}" must name one section`);
+    seen.add(key);
+  }
+}
+checkUniqueKeys(sections);
+
+/** Home's index in `sections`. */
 export const homeSection = 0;
 
-/** The home tiles, in grid order: one per feature section, with its rail icon. */
-export const tiles = sections
-  .slice(homeSection + 1)
-  .map(({ key, title, icon }) => ({ key, label: title, icon }));
+/** The index every start selects: Home. */
+export const startSection = homeSection;
+
+/** The sections of the home tiles, in grid order: every feature section, by its title and rail icon. */
+export const tileSections = sections.slice(homeSection + 1);
 
 /** Ends every notice of a section that is not wired in yet. */
 export const messageSuffix = ' \u2014 wired in Tesmora ship build.';

@@ -1,8 +1,10 @@
 import type { ButtonHTMLAttributes, ComponentChildren } from 'preact';
+import { buttonLabelClass, filledButtonClasses, outlinedButtonClasses } from './class_names.js';
 import { classes } from './names.js';
 import type { PreviewState } from './preview_state.js';
 import './state_layer.js';
 import '#styles/button.css';
+import '#styles/button_disabled.css';
 
 export interface ButtonProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'type'> {
   /** The label. */
@@ -27,15 +29,10 @@ function _Button({
       {...rest}
       ref={ref}
       type={type}
-      class={classes(
-        'md3-button md3-state-layer md3-interactive md3-pressable',
-        `md3-button--${variant}`,
-        'md3-type-label-large',
-        className,
-      )}
+      class={classes(variant === 'filled' ? filledButtonClasses : outlinedButtonClasses, className)}
       data-preview-state={previewState}
     >
-      <span class="md3-button__label">{children}</span>
+      <span class={buttonLabelClass}>{children}</span>
     </button>
   );
 }

@@ -34,6 +34,17 @@ export {
   type RailPanelAttributes,
 } from './navigation_rail.js';
 export { railKeyAttribute, railKeys, type RailKey } from './rail_keys.js';
+export {
+  bodyLargeClass,
+  buttonLabelClass,
+  filledButtonClasses,
+  outlinedButtonClasses,
+  snackbarActionClasses,
+  snackbarClass,
+  snackbarHostClass,
+  snackbarMessageClasses,
+  themeRootClass,
+} from './class_names.js';
 export { VerticalDivider, type VerticalDividerProps } from './vertical_divider.js';
 export { TappableCard, type TappableCardProps } from './card.js';
 export { Icon, type IconGlyph, type IconProps } from './icon.js';

@@ -1,5 +1,6 @@
 import { createContext, type ComponentChildren } from 'preact';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { snackbarClass, snackbarHostClass, snackbarMessageClasses } from './class_names.js';
 import { remainingMotionMs } from './motion.js';
 import '#styles/snackbar.css';
 
@@ -67,15 +68,15 @@ export function SnackbarProvider({ children }: SnackbarProviderProps) {
   return (
     <MessengerContext.Provider value={messenger}>
       {children}
-      <div class="md3-snackbar-host" role="status">
+      <div class={snackbarHostClass} role="status">
         {showing && (
           <div
             key={showing.id}
             ref={snackbar}
-            class="md3-snackbar"
+            class={snackbarClass}
             data-leaving={showing.leaving ? '' : undefined}
           >
-            <span class="md3-snackbar__message md3-type-body-medium">{showing.message}</span>
+            <span class={snackbarMessageClasses}>{showing.message}</span>
           </div>
         )}
       </div>

@@ -1,7 +1,9 @@
 import type { ComponentChildren, HTMLAttributes } from 'preact';
 import { useLayoutEffect, useMemo } from 'preact/hooks';
 import { themeDeclarations, themeRule } from './css_variables.js';
+import { themeRootClass } from './class_names.js';
 import { classes } from './names.js';
+import { typescaleClass } from './typescale.js';
 import { ThemeContextProvider, type Theme } from './theme.js';
 import '#styles/tokens.css';
 import '#styles/typescale.css';
@@ -55,7 +57,7 @@ function ThemeRoot({
       <div
         {...rest}
         ref={ref}
-        class={classes('md3-theme', 'md3-type-body-medium', className)}
+        class={classes(themeRootClass, typescaleClass('bodyMedium'), className)}
         data-md3-theme={scope}
       >
         {children}

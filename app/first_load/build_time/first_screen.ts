@@ -1,7 +1,8 @@
 import { fileURLToPath } from 'node:url';
 import { defaultTreeAdapter, parseFragment } from 'parse5';
-import { createServer, type Plugin } from 'vite';
-import { compileConfig } from '../../../compile.config.ts';
+import type { Plugin } from 'vite';
+import { buildTimeLoader } from '../../../compile.config.mjs';
+import { appPage } from '../../../server/page_names.mjs';
 import {
   appRootId,
   drawingLayoutAttribute,
@@ -11,7 +12,7 @@ import {
   noticeId,
   slowClass,
 } from '../contract.ts';
-import { drawingStylesheet } from '../drawing_style.ts';
+import { drawingStylesheet } from './drawing_style.ts';
 import type { ShellLayout } from '../../src/shell_layout.ts';
 import {
   attributeOf,
@@ -62,20 +63,9 @@ export function drawIntoPage(document: HtmlDocument, screen: string): void {
 
 /** The drawings of the first screen, by the app's own modules run in Node under a throwaway loader. */
 async function drawFirstScreen(): Promise<string> {
-  const loader = await createServer({
-    configFile: false,
-    root: fileURLToPath(new URL('../..', import.meta.url)),
-    logLevel: 'error',
-    ...compileConfig(),
-    ssr: { noExternal: ['jotai'] },
-    server: { middlewareMode: true, hmr: false, ws: false },
-    appType: 'custom',
-    // It only renders in Node: nothing to pre-bundle for a browser, and no scan of the
-    // app's entries, whose virtual stylesheet only the real build can resolve.
-    optimizeDeps: { noDiscovery: true, include: [] },
-  });
+  const loader = await buildTimeLoader(fileURLToPath(new URL('../..', import.meta.url)));
   try {
-    const drawing = await loader.ssrLoadModule('/first_load/drawing.tsx');
+    const drawing = await loader.ssrLoadModule('/first_load/build_time/drawing.tsx');
     return drawing.firstScreenMarkup();
   } finally {
     await loader.close();
@@ -89,16 +79,32 @@ async function drawFirstScreen(): Promise<string> {
  */
 export const firstScreen: PageStep = {
   name: 'the first screen',
-  only: 'index.html',
+  only: appPage,
   run: async (document) => drawIntoPage(document, await drawFirstScreen()),
 };
 
-/** Serves the stylesheet that picks the drawn layout for the width, as a module the entry imports. */
+/** The stylesheet's module id, which the entry (app/src/index.tsx) imports by name. */
+export const firstScreenStyleId = 'virtual:first-screen.css';
+
+/**
+ * Serves the stylesheet that picks the drawn layout for the width, as a module
+ * the entry imports. A build whose modules never import it stops: without it,
+ * every drawn layout would show at once.
+ */
 export function firstScreenStyle(): Plugin {
-  const styleId = 'virtual:first-screen.css';
+  let building = false;
+  let served = false;
   return {
     name: 'tesmora-first-screen-style',
-    resolveId: (id) => (id === styleId ? `\0${styleId}` : undefined),
-    load: (id) => (id === `\0${styleId}` ? drawingStylesheet() : undefined),
+    configResolved: (config) => void (building = config.command === 'build'),
+    resolveId: (id) => (id === firstScreenStyleId ? `\0${firstScreenStyleId}` : undefined),
+    load(id) {
+      if (id !== `\0${firstScreenStyleId}`) return undefined;
+      served = true;
+      return drawingStylesheet();
+    },
+    buildEnd(error) {
+      if (building && !error && !served) this.error(`no module imports ${firstScreenStyleId}`);
+    },
   };
 }

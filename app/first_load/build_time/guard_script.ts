@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { build, type Rolldown } from 'vite';
-import { workspaceSources } from '../../../scripts/source_conditions.mjs';
+import { workspaceSources } from '../../../compile.config.mjs';
+import { appPage } from '../../../server/page_names.mjs';
 import { assertInlinable, createElement, insertAfterCharset, type HtmlDocument } from './html_edits.ts';
 import type { PageStep } from './page_pipeline.ts';
 
@@ -40,7 +41,7 @@ export function startGuard(): PageStep {
   let guard: Promise<string> | undefined;
   return {
     name: 'the start guard',
-    only: 'index.html',
+    only: appPage,
     run: async (document) => insertStartGuard(document, await (guard ??= buildStartGuard())),
   };
 }

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
 import { parse, serialize } from 'parse5';
-import type { Rolldown } from 'vite';
+import type { Plugin, ResolvedConfig, Rolldown } from 'vite';
 import { describe, expect, it } from 'vitest';
 import { inlineElementTexts, writeCspMeta } from './csp_meta';
-import { drawIntoPage } from './first_screen';
+import { drawIntoPage, firstScreenStyle, firstScreenStyleId } from './first_screen';
 import { createElement, elementsIn, insertAfterCharset, type HtmlDocument } from './html_edits';
 import { inlineStylesheetLinks, inlineStylesheets } from './inline_stylesheets';
 import { runSteps, type PageStep } from './page_pipeline';
@@ -21,7 +21,7 @@ const page = `<!doctype html>
   </head>
   <body>
     <div id="app"></div>
-    <div class="start-slow"></div>
+    <div class="start-slow md3-snackbar-host"></div>
     <div id="start-failure" class="start-failure" hidden></div>
   </body>
 </html>`;
@@ -139,7 +139,11 @@ describe('drawIntoPage', () => {
     ],
     ['no notice', page.replace('id="start-failure"', ''), /one #start-failure/],
     ['a notice without its class', page.replace('class="start-failure"', ''), /is not \.start-failure/],
-    ['no place for the slow start’s word', page.replace('class="start-slow"', ''), /no \.start-slow/],
+    [
+      'no place for the slow start’s word',
+      page.replace('class="start-slow md3-snackbar-host"', ''),
+      /no \.start-slow/,
+    ],
     ['a paint that waits for no notice', page.replace('href="#start-failure"', 'href="#app"'), /must wait/],
   ])('refuses a page with %s', (_, html, error) =>
     expect(() => edited((d) => drawIntoPage(d, ''), html)).toThrow(error),
@@ -190,4 +194,29 @@ describe('runSteps', () => {
     expect(
       runSteps(page, [{ name: 'the broken step', run: () => Promise.reject(new Error('no')) }], context),
     ).rejects.toThrow('index.html, the broken step: Error: no'));
+});
+
+describe('firstScreenStyle', () => {
+  /** A build (or a dev server) through the plugin's hooks: `imported` says whether a module imports the sheet. */
+  function run(command: 'build' | 'serve', imported: boolean) {
+    const plugin = firstScreenStyle();
+    const hook = <K extends keyof Plugin>(name: K) => plugin[name] as (...args: unknown[]) => unknown;
+    hook('configResolved')({ command } as ResolvedConfig);
+    const context = {
+      error: (message: string) => {
+        throw new Error(message);
+      },
+    };
+    if (imported) {
+      const id = hook('resolveId')(firstScreenStyleId) as string;
+      expect(hook('load')(id)).toContain('container');
+    }
+    return () => hook('buildEnd').call(context);
+  }
+
+  it('serves the sheet by its id, and stops a build that never imports it', () => {
+    expect(run('build', true)).not.toThrow();
+    expect(run('build', false)).toThrow(`no module imports ${firstScreenStyleId}`);
+    expect(run('serve', false)).not.toThrow();
+  });
 });

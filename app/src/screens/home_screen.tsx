@@ -1,31 +1,33 @@
-import { Icon, ScreenFrame, TappableCard, useSnackbarMessenger, type IconGlyph } from 'md3-preact';
+import { Icon, ScreenFrame, TappableCard, useSnackbarMessenger } from 'md3-preact';
+import { appTitle } from '../../app_title.mjs';
 import { sectionKeyAttributes } from './shell_dom';
-import { messageSuffix, tiles } from '../sections';
+import { messageSuffix, tileSections, type Section } from '../sections';
 import './home_screen.css';
 
 /** The home dashboard: one tile per feature section, two to a row. */
 export function HomeScreen() {
   return (
-    <ScreenFrame title="Velkari Tesmora" class="home-screen">
+    <ScreenFrame title={appTitle} class="home-screen">
       <div class="home-grid">
-        {tiles.map((tile) => (
-          <_Tile key={tile.key} section={tile.key} label={tile.label} icon={tile.icon} />
+        {tileSections.map((section) => (
+          <_Tile key={section.key} section={section} />
         ))}
       </div>
     </ScreenFrame>
   );
 }
 
-function _Tile({ section, label, icon }: { section: string; label: string; icon: IconGlyph }) {
+/** A feature section's tile: its title under its rail icon; a tap shows the section's notice. */
+function _Tile({ section: { key, title, icon } }: { section: Section }) {
   const messenger = useSnackbarMessenger();
   return (
     <TappableCard
-      {...sectionKeyAttributes(section)}
+      {...sectionKeyAttributes(key)}
       class="home-tile"
-      onClick={() => messenger.show(label + messageSuffix)}
+      onClick={() => messenger.show(title + messageSuffix)}
     >
       <Icon glyph={icon} class="home-tile__icon" />
-      <span class="home-tile__label md3-type-title-medium">{label}</span>
+      <span class="home-tile__label md3-type-title-medium">{title}</span>
     </TappableCard>
   );
 }

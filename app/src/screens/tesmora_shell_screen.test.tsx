@@ -7,7 +7,20 @@ import { appTitle, messageSuffix, sections } from '../../../test/expected.mjs';
 
 const require = createRequire(import.meta.url);
 
+// The index the shell starts on; a test may set one the table lacks, which the UI cannot reach.
+const start = vi.hoisted(() => ({ section: undefined as number | undefined }));
+vi.mock('../sections', async (actual) => {
+  const sections = await actual<typeof import('../sections')>();
+  return {
+    ...sections,
+    get startSection() {
+      return start.section ?? sections.startSection;
+    },
+  };
+});
+
 afterEach(() => {
+  start.section = undefined;
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
 });
@@ -76,5 +89,27 @@ describe('TesmoraShellScreen', () => {
     expect(screen.getByRole('status').textContent).toBe('Settings' + messageSuffix);
     expect(selectedTab().textContent).toBe('Home');
     expect(title()).toBe(appTitle);
+  });
+
+  describe('with selectedSection outside the table, shows the home dashboard', () => {
+    // Just past the table's end (whatever its length), before its start, far past it.
+    const cases = [sections.length, -1, 99].flatMap((index) =>
+      [599.9, 700, 1000].map((width) => ({ index, width, wide: width >= 600 })),
+    );
+    it.each(cases)('$index at $width px', ({ index, width, wide }) => {
+      start.section = index;
+      offerWidth(width);
+      renderApp();
+      expect(title()).toBe(appTitle);
+      const tiles = screen.getAllByRole('button').filter((b) => b.getAttribute('role') !== 'tab');
+      expect(tiles.map((b) => b.textContent)).toEqual(tileGlyphs.map(([label]) => label));
+      if (!wide) return expect(screen.queryByRole('tablist')).toBeNull();
+      expect(screen.queryByRole('tab', { selected: true })).toBeNull();
+      expect(within(screen.getByRole('tabpanel')).getByRole('heading').textContent).toBe(appTitle);
+      // The rail still selects from there.
+      fireEvent.click(screen.getByRole('tab', { name: 'Calls' }));
+      expect(selectedTab().textContent).toBe('Calls');
+      expect(title()).toBe('Calls');
+    });
   });
 });

@@ -8,7 +8,7 @@ import {
   shellLayoutAttributes,
   type SectionControl,
 } from './shell_dom';
-import { homeSection, messageSuffix, sections } from '../sections';
+import { homeSection, messageSuffix, sections, startSection } from '../sections';
 import { shellLayoutFor } from '../shell_layout';
 import { HomeScreen } from './home_screen';
 import './tesmora_shell_screen.css';
@@ -26,8 +26,12 @@ export function TesmoraShellScreen() {
   useStore();
   // The index in `sections` of the one chosen on the rail. Lives as long as the shell, across any
   // number of narrow/wide switches.
-  const [selectedSection, setSelectedSection] = useState(homeSection);
-  const selectedKey = sections[selectedSection]!.key;
+  const [selectedSection, setSelectedSection] = useState(startSection);
+  // An index the table lacks (negative, past the end) names no section: no tab is selected,
+  // and the content is the home dashboard, labelled by Home's tab.
+  const chosen = sections[selectedSection];
+  const selectedKey = chosen?.key ?? '';
+  const panelKey = chosen?.key ?? sections[homeSection]!.key;
   const select = (key: string) => setSelectedSection(sections.findIndex((section) => section.key === key));
   const panel = useRailPanel();
   const frame = useRef<HTMLDivElement>(null);
@@ -70,7 +74,7 @@ export function TesmoraShellScreen() {
   const layout = width === null ? null : shellLayoutFor(width);
   const wide = layout !== null && layout !== 'home';
   // Narrow windows show the dashboard whatever is selected; the selection waits for a wide one.
-  const section = wide ? sections[selectedSection] : undefined;
+  const section = wide ? chosen : undefined;
   const showsHome = selectedSection === homeSection || section === undefined;
   // Once the render that brought a new layout is in the page.
   useLayoutEffect(keepFocus, [layout]);
@@ -100,7 +104,7 @@ export function TesmoraShellScreen() {
             />
           )}
           {wide && <VerticalDivider />}
-          <div {...(wide && panel.attributes(selectedKey))} ref={content} class="shell-content">
+          <div {...(wide && panel.attributes(panelKey))} ref={content} class="shell-content">
             {showsHome ? <HomeScreen /> : <_TesmoraPlaceholderScreen title={section.title} />}
           </div>
         </div>

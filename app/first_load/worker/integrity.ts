@@ -1,7 +1,7 @@
 /**
  * The integrity check the worker makes before it hands out a stored file:
  * the same `sha256-<base64>` the build writes for each precache entry
- * (app/tooling/precache_integrity.ts) and a fetch checks.
+ * (app/first_load/build_time/precache_integrity.ts) and a fetch checks.
  */
 const algorithm = 'sha256-';
 

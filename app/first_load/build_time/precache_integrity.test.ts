@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { matchesIntegrity, servedAsBuilt } from '../src/worker/integrity';
+import { matchesIntegrity, servedAsBuilt } from '../worker/integrity';
 import { integrityOf, withIntegrity, withoutAdded } from './precache_integrity';
 
 const bytes = (text: string) => new TextEncoder().encode(text);

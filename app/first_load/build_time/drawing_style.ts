@@ -1,5 +1,5 @@
-import { extendedBreakpoint, wideBreakpoint, type ShellLayout } from '../src/shell_layout.ts';
-import { drawingClass, drawingFrameClass, drawingLayoutAttribute } from './contract.ts';
+import { extendedBreakpoint, wideBreakpoint, type ShellLayout } from '../../src/shell_layout.ts';
+import { drawingClass, drawingFrameClass, drawingLayoutAttribute } from '../contract.ts';
 
 // Imported by the build config as well as the app, hence the explicit extensions.
 

@@ -12,13 +12,10 @@ import { PrecacheController } from 'workbox-precaching/PrecacheController.js';
 import { PrecacheRoute } from 'workbox-precaching/PrecacheRoute.js';
 import type { PrecacheEntry } from 'workbox-precaching/_types.js';
 import { registerRoute } from 'workbox-routing/registerRoute.js';
+import { appPage, notFoundPage } from '../../../server/page_names.mjs';
 import { matchesIntegrity, servedAsBuilt } from './integrity.ts';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: PrecacheEntry[] };
-
-/** The app's page, and the one a server answers a path naming no file with. */
-const appPage = 'index.html';
-const notFoundPage = '404.html';
 
 /**
  * `response`, read whole and rebuilt from its bytes, if it is the file `integrity` names, as its
@@ -73,7 +70,7 @@ const urlOfCacheKey = (cacheKey: string) =>
 const servesOnlyWholeFiles: WorkboxPlugin = {
   async cachedResponseWillBeUsed({ request, cachedResponse, event }) {
     const integrity = controller.getIntegrityForCacheKey(request.url);
-    // The build gives every entry its integrity (app/tooling/precache_integrity.ts).
+    // The build gives every entry its integrity (app/first_load/build_time/precache_integrity.ts).
     if (integrity === undefined) throw new Error(`no integrity for ${request.url}`);
     const whole = cachedResponse && (await verified(request.url, cachedResponse, integrity));
     if (whole) return whole;

@@ -2,13 +2,13 @@
  * The first screen, drawn at build time into index.html so that it paints
  * before any script has loaded. It is drawn once for each shell layout, and
  * a stylesheet (drawing_style.ts) shows the one that fits the width the page
- * offers; the live app takes over the one that shows (takeover.tsx).
+ * offers; the live app takes over the one that shows (../takeover.tsx).
  */
 import { AssumedWidthProvider } from 'md3-preact';
 import { renderToString } from 'preact-render-to-string';
-import { AppScope, VelkariTesmoraApp } from '../src/main';
-import { extendedBreakpoint, shellLayoutFor, wideBreakpoint, type ShellLayout } from '../src/shell_layout';
-import { drawingClass, drawingFrameClass, drawingLayoutAttribute } from './contract';
+import { AppScope, VelkariTesmoraApp } from '../../src/main';
+import { extendedBreakpoint, shellLayoutFor, wideBreakpoint, type ShellLayout } from '../../src/shell_layout';
+import { drawingClass, drawingFrameClass, drawingLayoutAttribute } from '../contract';
 
 /** A width inside each layout's range. */
 const widthFor: Record<ShellLayout, number> = {

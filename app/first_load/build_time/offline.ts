@@ -1,12 +1,13 @@
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { manifestColors } from '../manifest_colors.ts';
-import { workerScript } from '../src/worker/script_name.mjs';
+import { appTitle } from '../../app_title.mjs';
+import { manifestColors } from '../../manifest_colors.ts';
+import { workerScript } from '../worker/script_name.mjs';
 import { precacheIntegrity } from './precache_integrity.ts';
 
 const manifest = {
-  name: 'Velkari Tesmora',
-  short_name: 'Velkari Tesmora',
+  name: appTitle,
+  short_name: appTitle,
   description: 'Tesmora, the Velkari family client app.',
   lang: 'en-US',
   // The worker serves the app at its scope's own path, with any query: the start URL is that path.
@@ -27,12 +28,12 @@ export function offline(): Plugin[] {
   return [
     integrity.plugin,
     ...VitePWA({
-      // Registered by src/service_worker.ts, which skips the native shell and pulls in no helper library.
+      // Registered by first_load/service_worker.ts, which skips the native shell and pulls in no helper library.
       injectRegister: null,
-      // A worker of our own (src/worker/sw.ts): it checks each stored file before serving it.
+      // A worker of our own (first_load/worker/sw.ts): it checks each stored file before serving it.
       strategies: 'injectManifest',
-      srcDir: 'src/worker',
-      // Its source, in src/worker/, of which the plugin writes the script of the same name.
+      srcDir: 'first_load/worker',
+      // Its source, in first_load/worker/, of which the plugin writes the script of the same name.
       filename: workerScript.replace(/\.js$/, '.ts'),
       manifest: { ...manifest, icons: [...manifest.icons] },
       // Already matched by the glob below.

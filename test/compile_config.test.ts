@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer, type Plugin } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
-import { sourceConditions, workspaceSources } from './source_conditions.mjs';
+import { sourceConditions, workspaceSources } from '../compile.config.mjs';
 
 const root = join(import.meta.dirname, '..');
 
