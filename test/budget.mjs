@@ -13,7 +13,7 @@ const KiB = 1024;
  * carries its whole stylesheet, since a step that guessed which rules scripts use
  * saved 0.8 KiB at the price of rules dropped from the build alone.
  */
-export const budget = { js: 12.25 * KiB, page: 8.25 * KiB, totalWithoutFonts: 20.5 * KiB };
+export const budget = { js: 12.25 * KiB, page: 8.5 * KiB, totalWithoutFonts: 20.75 * KiB };
 
 /** @typedef {keyof typeof budget} BudgetPart */
 

@@ -54,7 +54,7 @@ export function onSecond(
   if (live) return [inView, 'stop'];
   if (!visible) return [inView, 'count'];
   const counted = inView + 1;
-  return [counted, counted < slowAfter ? 'count' : failed ? 'notice' : 'word'];
+  return [counted, counted >= slowAfter ? (failed ? 'notice' : 'word') : 'count'];
 }
 
 /**
