@@ -217,6 +217,7 @@ describe('the packed kit and family theme in an app of their own', { timeout: 60
     writeFileSync(join(app, 'untyped.d.ts'), 'declare const untyped: any;\nexport = untyped;\n');
     const entries = [
       'md3-preact',
+      'md3-preact/class_names',
       'md3-preact/rail_keys',
       'md3-preact/scheme',
       'md3-preact/vite',
@@ -235,7 +236,7 @@ describe('the packed kit and family theme in an app of their own', { timeout: 60
       (/** @type {{ stdout: string }} */ error) => error.stdout,
     );
     const unused = untyped.match(/error TS2578/g) ?? [];
-    assert.ok(unused.length >= 5, `each check of an entry fails when it is any:\n${untyped}`);
+    assert.ok(unused.length >= entries.length, `each check of an entry fails when it is any:\n${untyped}`);
   });
 
   it('renders the kit and the family theme under Vitest, with no setting for the packages', async () => {
@@ -257,9 +258,11 @@ describe('the packed kit and family theme in an app of their own', { timeout: 60
   };
 
   it('renders a themed screen in plain Node, every entry without a stylesheet loaded as it is', async () => {
-    /** @type {{ markup: string, stylesheet: string, railKeys: string[], seedPrimary: number, plugin: string }} */
+    /** @type {{ markup: string, stylesheet: string, railKeys: string[], snackbarHostClass: string, seedPrimary: number, plugin: string }} */
     const page = JSON.parse(await tool(app, 'node', 'server/render.mjs'));
     assertScreen(page.markup);
+    // The class names a page's own markup wears are the ones the components render.
+    assert.ok(page.markup.includes(`class="${page.snackbarHostClass}"`));
     assert.match(page.stylesheet, /:root\s*\{[^}]*--md-sys-color-primary: #0d3b2c/i);
     assert.ok(page.railKeys.includes('ArrowDown'));
     assert.equal(page.seedPrimary, 0xff65558f);

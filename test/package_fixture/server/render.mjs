@@ -11,6 +11,7 @@ import {
   themeStylesheet,
   useRailPanel,
 } from 'md3-preact';
+import { snackbarHostClass } from 'md3-preact/class_names';
 import { railKeys } from 'md3-preact/rail_keys';
 import { colorSchemeFromSeed } from 'md3-preact/scheme';
 import { md3 } from 'md3-preact/vite';
@@ -51,6 +52,7 @@ console.log(
     markup,
     stylesheet: themeStylesheet(theme),
     railKeys,
+    snackbarHostClass,
     seedPrimary: colorSchemeFromSeed(0xff6750a4).primary,
     plugin: md3().name,
   }),

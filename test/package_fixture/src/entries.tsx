@@ -4,6 +4,7 @@
 import call from '@material-design-icons/svg/outlined/call.svg?glyph';
 import { velkariPalette, velkariTheme } from '@velkari/common/theme';
 import { baselineTheme, FilledButton, OutlinedTextField, TappableCard, type Theme } from 'md3-preact';
+import { snackbarClass } from 'md3-preact/class_names';
 import { railKeys } from 'md3-preact/rail_keys';
 import { colorSchemeFromSeed } from 'md3-preact/scheme';
 import { md3 } from 'md3-preact/vite';
@@ -16,6 +17,8 @@ export const family: string = velkariTheme();
 export const baseline: Theme = baselineTheme(colorSchemeFromSeed(0xff6750a4));
 // @ts-expect-error the rail's keys are key names
 export const key: number = railKeys[0];
+// @ts-expect-error the kit's class names are names
+export const name: number = snackbarClass;
 // @ts-expect-error the plugin is a Vite plugin
 export const plugin: string = md3();
 // @ts-expect-error a glyph is its id and viewBox
