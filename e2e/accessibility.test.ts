@@ -258,11 +258,11 @@ ${treeLines(
     const inserted = () => page.evaluate(() => (window as unknown as { inserted: string[] }).inserted);
     const expected: string[] = [];
     for (const label of [
-      section.first.label,
-      section.first.label,
-      section.first.label,
-      section.last.label,
-      section.first.label,
+      section.first.title,
+      section.first.title,
+      section.first.title,
+      section.last.title,
+      section.first.title,
     ]) {
       await tapOn(tile(page, label));
       expected.push(label + messageSuffix);

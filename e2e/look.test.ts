@@ -112,22 +112,24 @@ test.describe('the family look', () => {
     expect(bundled).toEqual(['400', '500']);
   });
 
-  test('the tiles form two rows of two, in order', async ({ page }) => {
+  test('the tiles form rows of two, in order', async ({ page }) => {
     await page.setViewportSize({ width: 360, height: 800 });
     await page.goto('/');
     const boxes = await Promise.all(tileTitles.map(async (l) => (await tile(page, l).boundingBox())!));
-    const [chat, voice, calls, settings] = boxes as [
-      (typeof boxes)[0],
-      (typeof boxes)[0],
-      (typeof boxes)[0],
-      (typeof boxes)[0],
-    ];
-    expect(voice.y).toBe(chat.y);
-    expect(voice.x).toBeGreaterThan(chat.x + chat.width);
-    expect(calls.x).toBe(chat.x);
-    expect(calls.y).toBeGreaterThan(chat.y + chat.height);
-    expect(settings.y).toBe(calls.y);
-    expect(chat.x).toBeGreaterThan(0);
+    const first = boxes[0]!;
+    expect(first.x).toBeGreaterThan(0);
+    // Each tile beside the one before it, or at the start of the next row, below it.
+    for (const [i, box] of boxes.entries()) {
+      const before = boxes[i - 1];
+      if (!before) continue;
+      if (i % 2) {
+        expect(box.y, tileTitles[i]).toBe(before.y);
+        expect(box.x, tileTitles[i]).toBeGreaterThan(before.x + before.width);
+      } else {
+        expect(box.x, tileTitles[i]).toBe(first.x);
+        expect(box.y, tileTitles[i]).toBeGreaterThan(before.y + before.height);
+      }
+    }
   });
 
   test('stays light under a dark system preference', async ({ page }) => {
