@@ -61,6 +61,9 @@ export default defineConfig({
           // As the browser tests: a render of the whole app, a few hundred ms here, takes seconds on a busy machine.
           testTimeout: stretch(30_000),
           maxWorkers: unitWorkers,
+          // Worker counts differ by project, which Vitest allows only between groups: a run of files
+          // from both takes the unit files first.
+          sequence: { groupOrder: 0 },
         },
       },
       {
@@ -72,6 +75,7 @@ export default defineConfig({
           testTimeout: stretch(120_000),
           hookTimeout: stretch(120_000),
           maxWorkers: serverWorkers,
+          sequence: { groupOrder: 1 },
         },
       },
     ],
