@@ -60,6 +60,9 @@ export default defineConfig({
           // As the browser tests: a render of the whole app, a few hundred ms here, takes seconds on a busy machine.
           testTimeout: stretch(30_000),
           maxWorkers: unitWorkers,
+          // Worker counts differ by project, which Vitest allows only between groups: a run of files
+          // from both takes the unit files first.
+          sequence: { groupOrder: 0 },
         },
       },
       {
@@ -71,6 +74,7 @@ export default defineConfig({
           testTimeout: stretch(120_000),
           hookTimeout: stretch(120_000),
           maxWorkers: serverWorkers,
+          sequence: { groupOrder: 1 },
         },
       },
     ],

@@ -2,7 +2,15 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { backdropOf, contrastRatio, textContrast } from './colour';
 import { expect, heading, holdDown, rail, settled, shellLayout, tab, tapOn, test, tile } from './fixtures';
-import { appTitle, messageSuffix, railLabels, rgb, tileTitles } from '../test/expected.mjs';
+import {
+  appTitle,
+  messageSuffix,
+  noticeOf,
+  railLabels,
+  rgb,
+  section,
+  tileTitles,
+} from '../test/expected.mjs';
 
 const sectionLabels = railLabels;
 const tileLabels = tileTitles;
@@ -14,7 +22,7 @@ const status = (page: Page) => page.getByRole('status');
 /** Selects a section the way a keyboard user would: into the rail, then Down until it is reached. */
 async function selectWithKeys(page: Page, label: string) {
   await page.keyboard.press('Tab');
-  await expect(tab(page, 'Home')).toBeFocused();
+  await expect(tab(page, section.home.label)).toBeFocused();
   for (let i = 0; i < sectionLabels.indexOf(label); i++) await page.keyboard.press('ArrowDown');
   await expect(tab(page, label)).toHaveAttribute('aria-selected', 'true');
 }
@@ -28,8 +36,8 @@ test.describe('axe-core finds no WCAG 2.2 A/AA violations', { tag: '@desktop-onl
       select,
     })),
     { name: 'the extended rail at 1280 px', width: 1280 },
-    { name: 'the snackbar on the dashboard at 360 px', width: 360, tap: 'Calls' },
-    { name: 'the snackbar beside the extended rail at 1280 px', width: 1280, tap: 'Voice notes' },
+    { name: 'the snackbar on the dashboard at 360 px', width: 360, tap: section.third.title },
+    { name: 'the snackbar beside the extended rail at 1280 px', width: 1280, tap: section.longTitled.title },
   ];
   for (const { name, width, select, tap } of screens) {
     test(name, async ({ freshPage: page }) => {
@@ -59,13 +67,13 @@ test.describe('keyboard', () => {
     {
       name: 'the rail, then the home tiles',
       width: 1280,
-      stops: [(p) => tab(p, 'Home'), ...tileLabels.map((l) => (p: Page) => tile(p, l))],
+      stops: [(p) => tab(p, section.home.label), ...tileLabels.map((l) => (p: Page) => tile(p, l))],
     },
     {
       name: 'the rail, then the selected section',
       width: 800,
-      select: 'Calls',
-      stops: [(p) => tab(p, 'Calls'), (p) => panel(p, 'Calls')],
+      select: section.third.label,
+      stops: [(p) => tab(p, section.third.label), (p) => panel(p, section.third.label)],
     },
   ];
   for (const { name, width, select, stops } of paths) {
@@ -91,26 +99,26 @@ test.describe('keyboard', () => {
     }) => {
       await page.setViewportSize({ width: 800, height: 800 });
       await page.goto('/');
-      if (how === 'click') await tapOn(tab(page, 'Voice'));
-      else await selectWithKeys(page, 'Voice');
-      await expect(tab(page, 'Voice')).toBeFocused();
-      await expect(heading(page)).toHaveText('Voice notes');
+      if (how === 'click') await tapOn(tab(page, section.longTitled.label));
+      else await selectWithKeys(page, section.longTitled.label);
+      await expect(tab(page, section.longTitled.label)).toBeFocused();
+      await expect(heading(page)).toHaveText(section.longTitled.title);
       // Enter and Space on the selected tab keep it selected and focused.
       for (const key of ['Enter', ' ']) {
         await page.keyboard.press(key);
-        await expect(tab(page, 'Voice')).toBeFocused();
-        await expect(tab(page, 'Voice')).toHaveAttribute('aria-selected', 'true');
+        await expect(tab(page, section.longTitled.label)).toBeFocused();
+        await expect(tab(page, section.longTitled.label)).toHaveAttribute('aria-selected', 'true');
       }
       await page.keyboard.press('Tab');
-      await expect(panel(page, 'Voice')).toBeFocused();
+      await expect(panel(page, section.longTitled.label)).toBeFocused();
 
       await page.keyboard.press('Shift+Tab');
       await page.keyboard.press('Home');
-      await expect(tab(page, 'Home')).toBeFocused();
+      await expect(tab(page, section.home.label)).toBeFocused();
       await page.keyboard.press('Tab');
-      await expect(tile(page, 'Chat')).toBeFocused();
+      await expect(tile(page, section.first.title)).toBeFocused();
       await page.keyboard.press('Enter');
-      await expect(status(page)).toHaveText('Chat' + messageSuffix);
+      await expect(status(page)).toHaveText(section.first.title + messageSuffix);
     });
   }
 });
@@ -146,9 +154,14 @@ test.describe('focus ring', () => {
   test.use({ hasTouch: true });
 
   const targets = [
-    { name: 'a tile', width: 360, locate: (p: Page) => tile(p, 'Calls') },
-    { name: 'a rail tab', width: 800, locate: (p: Page) => tab(p, 'Chat') },
-    { name: 'the section panel', width: 1280, locate: (p: Page) => panel(p, 'Chat'), select: 'Chat' },
+    { name: 'a tile', width: 360, locate: (p: Page) => tile(p, section.third.title) },
+    { name: 'a rail tab', width: 800, locate: (p: Page) => tab(p, section.first.label) },
+    {
+      name: 'the section panel',
+      width: 1280,
+      locate: (p: Page) => panel(p, section.first.label),
+      select: section.first.label,
+    },
   ];
   for (const { name, width, locate, select } of targets) {
     test(`${name} shows the ring on keyboard focus only`, async ({ page }) => {
@@ -181,7 +194,7 @@ test.describe('screen readers', () => {
     {
       name: 'the wide shell reads as a tablist of sections, named once by its landmark, beside its panel',
       width: 1280,
-      select: 'Calls',
+      select: section.third.label,
       icons: railLabels.length,
       tree: `
         - /children: deep-equal
@@ -189,12 +202,12 @@ test.describe('screen readers', () => {
           - tablist:
 ${treeLines(
   '            ',
-  railLabels.map((l) => `- tab "${l}" [${l === 'Calls' ? 'selected' : 'selected=false'}]`),
+  railLabels.map((l) => `- tab "${l}" [${l === section.third.label ? 'selected' : 'selected=false'}]`),
 )}
         - separator
-        - tabpanel "Calls":
-          - heading "Calls" [level=1]
-          - text: Calls — wired in Tesmora ship build.
+        - tabpanel "${section.third.label}":
+          - heading "${section.third.title}" [level=1]
+          - text: ${noticeOf(section.third.title)}
         - status
       `,
     },
@@ -244,7 +257,13 @@ ${treeLines(
     });
     const inserted = () => page.evaluate(() => (window as unknown as { inserted: string[] }).inserted);
     const expected: string[] = [];
-    for (const label of ['Chat', 'Chat', 'Chat', 'Settings', 'Chat']) {
+    for (const label of [
+      section.first.title,
+      section.first.title,
+      section.first.title,
+      section.last.title,
+      section.first.title,
+    ]) {
       await tapOn(tile(page, label));
       expected.push(label + messageSuffix);
       await expect.poll(inserted).toEqual(expected);
@@ -343,8 +362,8 @@ test.describe('200 % zoom: the window at half its size', () => {
       expect(await shellLayout(page)).toBe(layout);
       expect(await layoutProblems(page)).toEqual([]);
       if (layout !== 'home') {
-        await tapOn(tab(page, 'Voice'));
-        await expect(heading(page)).toHaveText('Voice notes');
+        await tapOn(tab(page, section.longTitled.label));
+        await expect(heading(page)).toHaveText(section.longTitled.title);
         expect(await layoutProblems(page)).toEqual([]);
       }
     });
@@ -357,18 +376,18 @@ test.describe('a larger default font size scales all text', () => {
       width: 360,
       sizes: [
         [heading, '44px'],
-        [(p) => tile(p, 'Voice notes').getByText('Voice notes'), '32px'],
+        [(p) => tile(p, section.longTitled.title).getByText(section.longTitled.title), '32px'],
       ],
     },
     {
       width: 800,
-      select: 'Settings',
+      select: section.last.label,
       sizes: [
-        [(p) => tab(p, 'Settings').getByText('Settings'), '24px'],
-        [(p) => panel(p, 'Settings').getByText('Settings' + messageSuffix), '28px'],
+        [(p) => tab(p, section.last.label).getByText(section.last.label), '24px'],
+        [(p) => panel(p, section.last.label).getByText(section.last.title + messageSuffix), '28px'],
       ],
     },
-    { width: 1280, sizes: [[(p) => tab(p, 'Calls').getByText('Calls'), '28px']] },
+    { width: 1280, sizes: [[(p) => tab(p, section.third.label).getByText(section.third.label), '28px']] },
   ];
   for (const { width, select, sizes } of cases) {
     test(`at 32 px instead of 16, ${width} px wide`, async ({ page }) => {
@@ -392,14 +411,14 @@ test.describe('at any default font size no label, title or notice is cut off', (
         await cdp.send('Page.setFontSizes', { fontSizes: { standard: fontSize, fixed: fontSize } });
         await page.setViewportSize({ width, height: 800 });
         await page.goto('/');
-        const screens = width >= 600 ? ['Home', 'Settings'] : ['Home'];
-        for (const section of screens) {
-          if (section !== 'Home') await tapOn(tab(page, section));
-          else await tapOn(tile(page, 'Settings'));
+        const screens = width >= 600 ? [section.home.label, section.last.label] : [section.home.label];
+        for (const screen of screens) {
+          if (screen !== section.home.label) await tapOn(tab(page, screen));
+          else await tapOn(tile(page, section.last.title));
           await expect(status(page)).toHaveText(/wired in/);
           // The notice lies over the screen by design; it must not be cut, nor anything under it.
           const cut = (await layoutProblems(page)).filter((problem) => !problem.includes('overlaps'));
-          expect(cut, `${section} at ${fontSize} px`).toEqual([]);
+          expect(cut, `${screen} at ${fontSize} px`).toEqual([]);
         }
       });
 });
@@ -455,11 +474,11 @@ test.describe('reduced motion', () => {
       await page.emulateMedia({ reducedMotion });
       await page.setViewportSize({ width: 800, height: 800 });
       await page.goto('/');
-      await tapOn(tile(page, 'Chat'));
-      await expect(status(page)).toHaveText('Chat' + messageSuffix);
+      await tapOn(tile(page, section.first.title));
+      await expect(status(page)).toHaveText(section.first.title + messageSuffix);
       // Hold a press on another tile, so its ripple is on screen.
-      const lift = await holdDown(page, tile(page, 'Calls'));
-      await expect(tile(page, 'Calls').locator('.md3-ripple')).toHaveCount(1);
+      const lift = await holdDown(page, tile(page, section.third.title));
+      await expect(tile(page, section.third.title).locator('.md3-ripple')).toHaveCount(1);
       const moving = await movers(page);
       if (reducedMotion === 'reduce') {
         expect(moving).toEqual([]);
@@ -486,10 +505,12 @@ test.describe('forced colours', () => {
     await page.goto('/');
     const indicator = (name: string) => tab(page, name).locator('.md3-rail__indicator');
     const railBackground = await backdropOf(rail(page));
-    expect(contrastRatio(await backdropOf(indicator('Home')), railBackground)).toBeGreaterThanOrEqual(3);
-    expect(await backdropOf(indicator('Chat'))).toBe(railBackground);
+    expect(
+      contrastRatio(await backdropOf(indicator(section.home.label)), railBackground),
+    ).toBeGreaterThanOrEqual(3);
+    expect(await backdropOf(indicator(section.first.label))).toBe(railBackground);
 
-    const card = tile(page, 'Chat');
+    const card = tile(page, section.first.title);
     const border = await card.evaluate((el) => {
       const style = getComputedStyle(el);
       return { width: style.borderTopWidth, style: style.borderTopStyle, colour: style.borderTopColor };
@@ -497,7 +518,7 @@ test.describe('forced colours', () => {
     expect(border).toMatchObject({ width: '1px', style: 'solid' });
     expect(contrastRatio(border.colour, await backdropOf(card.locator('..')))).toBeGreaterThanOrEqual(3);
 
-    for (const target of [tab(page, 'Home'), card]) {
+    for (const target of [tab(page, section.home.label), card]) {
       await page.keyboard.press('Tab');
       await expect(target).toBeFocused();
       const ring = await ringOf(target);
@@ -520,16 +541,24 @@ test.describe('text contrast meets WCAG AA (4.5:1)', () => {
     ...[800, 1280].map((width) => ({
       name: `rail labels, selected and not, at ${width} px`,
       width,
-      select: 'Calls',
+      select: section.third.label,
       texts: (p: Page) => sectionLabels.map((l) => tab(p, l).getByText(l)),
     })),
     {
       name: 'a placeholder app bar title and text',
       width: 800,
-      select: 'Voice',
-      texts: (p) => [heading(p), panel(p, 'Voice').getByText('Voice notes' + messageSuffix)],
+      select: section.longTitled.label,
+      texts: (p) => [
+        heading(p),
+        panel(p, section.longTitled.label).getByText(section.longTitled.title + messageSuffix),
+      ],
     },
-    { name: 'the snackbar', width: 360, tap: 'Settings', texts: (p) => [status(p).getByText(/wired in/)] },
+    {
+      name: 'the snackbar',
+      width: 360,
+      tap: section.last.title,
+      texts: (p) => [status(p).getByText(/wired in/)],
+    },
   ];
   for (const { name, width, select, tap, texts } of cases) {
     test(name, async ({ page }) => {

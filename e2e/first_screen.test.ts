@@ -18,6 +18,7 @@ import {
   appTitle,
   messageSuffix,
   railLabels,
+  section,
   sections,
   startFailedText,
   tileTitles,
@@ -43,7 +44,7 @@ test.describe('the first screen before any script', () => {
       const ids = await page.locator('[id]').evaluateAll((els) => els.map((el) => el.id));
       expect(new Set(ids).size, 'ids are unique').toBe(ids.length);
       if (layout !== 'home') {
-        await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+        await expect(tab(page, section.home.label)).toHaveAttribute('aria-selected', 'true');
         const railWidth = (await page.getByRole('navigation').boundingBox())!.width;
         expect(railWidth).toBe(layout === 'rail' ? 80 : 220);
       }
@@ -59,7 +60,8 @@ async function geometry(page: Page) {
     ...labels.map((l) => tile(page, l)),
     ...labels.map((l) => tile(page, l).getByText(l, { exact: true })),
   ];
-  if ((await shellLayout(page)) !== 'home') boxes.push(...['Home', 'Calls'].map((l) => tab(page, l)));
+  if ((await shellLayout(page)) !== 'home')
+    boxes.push(...[section.home.label, section.third.label].map((l) => tab(page, l)));
   return Promise.all(boxes.map((box) => box.boundingBox()));
 }
 
@@ -204,31 +206,31 @@ test.describe('no dead moment at start', () => {
   }[] = [
     {
       name: 'a tap on a tile as soon as it shows: its notice, once',
-      act: (p) => tapOn(tile(p, 'Calls')),
+      act: (p) => tapOn(tile(p, section.third.title)),
       check: async (p) => {
-        await expect(p.getByRole('status')).toHaveText('Calls' + messageSuffix);
+        await expect(p.getByRole('status')).toHaveText(section.third.title + messageSuffix);
         expect(await snackbarsShown(p)).toBe(1);
       },
     },
     {
       name: 'a tap on a rail destination: that section, selected',
       wide: true,
-      act: (p) => tapOn(tab(p, 'Calls')),
+      act: (p) => tapOn(tab(p, section.third.label)),
       check: async (p) => {
-        await expect(tab(p, 'Calls')).toHaveAttribute('aria-selected', 'true');
-        await expect(heading(p)).toHaveText('Calls');
+        await expect(tab(p, section.third.label)).toHaveAttribute('aria-selected', 'true');
+        await expect(heading(p)).toHaveText(section.third.title);
       },
     },
     {
       name: 'Tab, then Enter on the first tile: its notice, once, and the tile keeps the focus',
       act: async (p) => {
         await p.keyboard.press('Tab');
-        await expect(tile(p, 'Chat')).toBeFocused();
+        await expect(tile(p, section.first.title)).toBeFocused();
         await p.keyboard.press('Enter');
       },
       check: async (p) => {
-        await expect(p.getByRole('status')).toHaveText('Chat' + messageSuffix);
-        await expect(tile(p, 'Chat')).toBeFocused();
+        await expect(p.getByRole('status')).toHaveText(section.first.title + messageSuffix);
+        await expect(tile(p, section.first.title)).toBeFocused();
         expect(await snackbarsShown(p)).toBe(1);
       },
     },
@@ -237,13 +239,13 @@ test.describe('no dead moment at start', () => {
       wide: true,
       act: async (p) => {
         await p.keyboard.press('Tab');
-        await expect(tab(p, 'Home')).toBeFocused();
+        await expect(tab(p, section.home.label)).toBeFocused();
         await p.keyboard.press('ArrowDown');
       },
       check: async (p) => {
-        await expect(tab(p, 'Chat')).toBeFocused();
-        await expect(tab(p, 'Chat')).toHaveAttribute('aria-selected', 'true');
-        await expect(heading(p)).toHaveText('Chat');
+        await expect(tab(p, section.first.label)).toBeFocused();
+        await expect(tab(p, section.first.label)).toHaveAttribute('aria-selected', 'true');
+        await expect(heading(p)).toHaveText(section.first.title);
       },
     },
     {
@@ -251,7 +253,7 @@ test.describe('no dead moment at start', () => {
       wide: true,
       act: async (p) => {
         await p.keyboard.press('Tab');
-        await expect(tab(p, 'Home')).toBeFocused();
+        await expect(tab(p, section.home.label)).toBeFocused();
         await p.keyboard.press('End');
       },
       check: async (p) => {
@@ -266,13 +268,13 @@ test.describe('no dead moment at start', () => {
       wide: true,
       act: async (p) => {
         await p.keyboard.press('Tab');
-        await expect(tab(p, 'Home')).toBeFocused();
+        await expect(tab(p, section.home.label)).toBeFocused();
         await p.keyboard.press('End');
         await p.keyboard.press('Home');
       },
       check: async (p) => {
-        await expect(tab(p, 'Home')).toBeFocused();
-        await expect(tab(p, 'Home')).toHaveAttribute('aria-selected', 'true');
+        await expect(tab(p, section.home.label)).toBeFocused();
+        await expect(tab(p, section.home.label)).toHaveAttribute('aria-selected', 'true');
         await expect(heading(p)).toHaveText(appTitle);
       },
     },
@@ -281,7 +283,7 @@ test.describe('no dead moment at start', () => {
       renamed: true,
       act: (p) => tapOn(tile(p, drawnCalls)),
       check: async (p) => {
-        await expect(p.getByRole('status')).toHaveText('Calls' + messageSuffix);
+        await expect(p.getByRole('status')).toHaveText(section.third.title + messageSuffix);
         expect(await snackbarsShown(p)).toBe(1);
       },
     },
@@ -294,8 +296,8 @@ test.describe('no dead moment at start', () => {
         await p.keyboard.press('Enter');
       },
       check: async (p) => {
-        await expect(p.getByRole('status')).toHaveText('Chat' + messageSuffix);
-        await expect(tile(p, 'Chat')).toBeFocused();
+        await expect(p.getByRole('status')).toHaveText(section.first.title + messageSuffix);
+        await expect(tile(p, section.first.title)).toBeFocused();
         expect(await snackbarsShown(p)).toBe(1);
       },
     },
@@ -308,8 +310,8 @@ test.describe('no dead moment at start', () => {
         await p.keyboard.press('ArrowDown');
       },
       check: async (p) => {
-        await expect(tab(p, 'Chat')).toBeFocused();
-        await expect(tab(p, 'Chat')).toHaveAttribute('aria-selected', 'true');
+        await expect(tab(p, section.first.label)).toBeFocused();
+        await expect(tab(p, section.first.label)).toHaveAttribute('aria-selected', 'true');
       },
     },
     {
@@ -318,8 +320,8 @@ test.describe('no dead moment at start', () => {
       renamed: true,
       act: (p) => tapOn(tab(p, drawnCalls)),
       check: async (p) => {
-        await expect(tab(p, 'Calls')).toHaveAttribute('aria-selected', 'true');
-        await expect(heading(p)).toHaveText('Calls');
+        await expect(tab(p, section.third.label)).toHaveAttribute('aria-selected', 'true');
+        await expect(heading(p)).toHaveText(section.third.title);
       },
     },
   ];
@@ -335,13 +337,13 @@ test.describe('no dead moment at start', () => {
           async (route) => {
             const response = await route.fetch();
             const html = (await response.text())
-              .replaceAll('>Calls<', `>${drawnCalls}<`)
-              .replaceAll('>Chat<', `>${drawnChat}<`);
+              .replaceAll(`>${section.third.title}<`, `>${drawnCalls}<`)
+              .replaceAll(`>${section.first.title}<`, `>${drawnChat}<`);
             await route.fulfill({ response, body: html });
           },
         );
       void page.goto('/', { waitUntil: 'commit' });
-      await expect(tile(page, renamed ? drawnCalls : 'Calls')).toBeVisible();
+      await expect(tile(page, renamed ? drawnCalls : section.third.title)).toBeVisible();
       // Keys need a page that has the focus, as a phone's does.
       await page.bringToFront();
       await act(page);
@@ -378,13 +380,13 @@ test.describe('a start that fails says so', () => {
       const notice = page.getByRole('alert');
       await expect(notice).toContainText(startFailedText);
       // The drawn screen no longer offers its controls.
-      await expect(page.getByRole('button', { name: 'Calls' })).toHaveCount(0);
+      await expect(page.getByRole('button', { name: section.third.title })).toHaveCount(0);
       broken = false;
       await tapOn(notice.getByRole('button', { name: 'Reload' }));
       await expect(drawnScreen(page)).toHaveCount(0);
       await expect(notice).toBeHidden();
-      await tapOn(tile(page, 'Calls'));
-      await expect(page.getByRole('status')).toHaveText('Calls' + messageSuffix);
+      await tapOn(tile(page, section.third.title));
+      await expect(page.getByRole('status')).toHaveText(section.third.title + messageSuffix);
     });
   }
 });
@@ -441,8 +443,8 @@ test.describe('a slow start is not a failure', () => {
       const app = page.locator(`#${appRootId}`);
       await expect(app).not.toHaveAttribute('aria-hidden');
       expect(await app.evaluate((el) => (el as HTMLElement).inert)).toBe(false);
-      await tapOn(tile(page, 'Calls'));
-      await expect(page.getByRole('status')).toHaveText('Calls' + messageSuffix);
+      await tapOn(tile(page, section.third.title));
+      await expect(page.getByRole('status')).toHaveText(section.third.title + messageSuffix);
     });
   }
 });
@@ -468,8 +470,8 @@ test.describe('the live app takes over the drawn elements themselves', () => {
         drawingClass,
       );
       await page.goto('/');
-      await tile(page, 'Settings').click();
-      await expect(page.getByRole('status')).toHaveText('Settings \u2014 wired in Tesmora ship build.');
+      await tile(page, section.last.title).click();
+      await expect(page.getByRole('status')).toHaveText(section.last.title + messageSuffix);
       const same = await page.evaluate(() => {
         const [h1, button] = (window as unknown as { drawn: Element[] }).drawn;
         return (
@@ -481,9 +483,11 @@ test.describe('the live app takes over the drawn elements themselves', () => {
       expect(new Set(ids).size, 'ids are unique').toBe(ids.length);
       if (viewport.width < 600) return;
       // The rail and the panel still name each other.
-      await expect(page.getByRole('tabpanel', { name: 'Home' })).toBeVisible();
-      await tab(page, 'Calls').click();
-      await expect(page.getByRole('tabpanel', { name: 'Calls' })).toContainText('Calls \u2014 wired');
+      await expect(page.getByRole('tabpanel', { name: section.home.label })).toBeVisible();
+      await tab(page, section.third.label).click();
+      await expect(page.getByRole('tabpanel', { name: section.third.label })).toContainText(
+        section.third.title + ' \u2014 wired',
+      );
     });
   }
 });

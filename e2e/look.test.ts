@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { editStylesheets, expect, heading, style, tab, tapOn, test, tile } from './fixtures';
-import { appTitle, rgb, tileTitles } from '../test/expected.mjs';
+import { appTitle, rgb, section, tileTitles } from '../test/expected.mjs';
 import { kebab } from '../md3-preact/src/names';
 import { typescaleRoles } from '../md3-preact/src/theme';
 
@@ -17,8 +17,8 @@ test.describe('the family look', () => {
       'background-color': 'rgb(166, 242, 210)',
       'box-shadow': 'none',
     });
-    await tapOn(tab(page, 'Settings'));
-    await expect(heading(page)).toHaveText('Settings');
+    await tapOn(tab(page, section.last.label));
+    await expect(heading(page)).toHaveText(section.last.title);
     expect(await style(appBarOf(heading(page)), ['background-color', 'color', 'box-shadow'])).toEqual({
       'background-color': rgb('cream'),
       color: rgb('deepGreen'),
@@ -38,7 +38,7 @@ test.describe('the family look', () => {
 
   test('tiles are white cards with a 1 px sand border, radius 16 and elevation 1', async ({ page }) => {
     await page.goto('/');
-    const card = tile(page, 'Chat');
+    const card = tile(page, section.first.title);
     expect(
       await style(card, [
         'background-color',
@@ -101,7 +101,7 @@ test.describe('the family look', () => {
     // Stands in for such a device: each type stack's first family is one no machine has.
     await editStylesheets(page, (css) => css.replace(/(["']?)Roboto\1\s*,/g, 'NoSuchFamily,'));
     await page.goto('/');
-    await expect(tile(page, 'Chat')).toBeVisible();
+    await expect(tile(page, section.first.title)).toBeVisible();
     const bundled = await page.evaluate(async () => {
       await document.fonts.ready;
       return [...document.fonts]
@@ -112,22 +112,24 @@ test.describe('the family look', () => {
     expect(bundled).toEqual(['400', '500']);
   });
 
-  test('the tiles form two rows of two, in order', async ({ page }) => {
+  test('the tiles form rows of two, in order', async ({ page }) => {
     await page.setViewportSize({ width: 360, height: 800 });
     await page.goto('/');
     const boxes = await Promise.all(tileTitles.map(async (l) => (await tile(page, l).boundingBox())!));
-    const [chat, voice, calls, settings] = boxes as [
-      (typeof boxes)[0],
-      (typeof boxes)[0],
-      (typeof boxes)[0],
-      (typeof boxes)[0],
-    ];
-    expect(voice.y).toBe(chat.y);
-    expect(voice.x).toBeGreaterThan(chat.x + chat.width);
-    expect(calls.x).toBe(chat.x);
-    expect(calls.y).toBeGreaterThan(chat.y + chat.height);
-    expect(settings.y).toBe(calls.y);
-    expect(chat.x).toBeGreaterThan(0);
+    const first = boxes[0]!;
+    expect(first.x).toBeGreaterThan(0);
+    // Each tile beside the one before it, or at the start of the next row, below it.
+    for (const [i, box] of boxes.entries()) {
+      const before = boxes[i - 1];
+      if (!before) continue;
+      if (i % 2) {
+        expect(box.y, tileTitles[i]).toBe(before.y);
+        expect(box.x, tileTitles[i]).toBeGreaterThan(before.x + before.width);
+      } else {
+        expect(box.x, tileTitles[i]).toBe(first.x);
+        expect(box.y, tileTitles[i]).toBeGreaterThan(before.y + before.height);
+      }
+    }
   });
 
   test('stays light under a dark system preference', async ({ page }) => {
@@ -136,7 +138,7 @@ test.describe('the family look', () => {
     expect(await style(appBarOf(heading(page)), ['background-color'])).toEqual({
       'background-color': 'rgb(166, 242, 210)',
     });
-    expect(await style(tile(page, 'Calls'), ['background-color'])).toEqual({
+    expect(await style(tile(page, section.third.title), ['background-color'])).toEqual({
       'background-color': rgb('white'),
     });
     expect(await page.evaluate(() => getComputedStyle(document.documentElement).colorScheme)).toBe('light');
@@ -171,7 +173,7 @@ test.describe('icons', () => {
     // The drawn first screen's layouts, then the live app in each layout it can take.
     for (const width of [null, 500, 700, 1000]) {
       if (width) await page.setViewportSize({ width, height: 800 });
-      if (width === 700) await tapOn(tab(page, 'Calls'));
+      if (width === 700) await tapOn(tab(page, section.third.label));
       const found = await icons();
       expect(found.used, `${width ?? 'first screen'}`).toBeGreaterThan(0);
       expect(found, `${width ?? 'first screen'}`).toEqual({

@@ -25,7 +25,14 @@ import {
 } from './fixtures';
 import { noticeId } from '../app/first_load/contract.ts';
 import { createSite } from '../server/serve.mjs';
-import { appTitle, messageSuffix, palette, sections as allSections, tileTitles } from '../test/expected.mjs';
+import {
+  appTitle,
+  messageSuffix,
+  palette,
+  section,
+  sections as allSections,
+  tileTitles,
+} from '../test/expected.mjs';
 
 const sections = allSections.slice(1).map(({ label, title }) => [label, title] as const);
 
@@ -239,9 +246,9 @@ test.describe('offline', { tag: '@nginx' }, () => {
       await expect(panel.getByRole('heading', { level: 1 })).toHaveText(title);
       await expect(panel.getByText(title + messageSuffix, { exact: true })).toBeVisible();
     }
-    await tab(page, 'Home').click();
-    await tile(page, 'Calls').click();
-    await expect(page.getByRole('status')).toHaveText('Calls' + messageSuffix);
+    await tab(page, section.home.label).click();
+    await tile(page, section.third.title).click();
+    await expect(page.getByRole('status')).toHaveText(section.third.title + messageSuffix);
   });
 });
 
@@ -322,8 +329,8 @@ async function expectLiveApp(page: Page) {
   await expect(page.locator(`#${noticeId}`)).toBeAttached();
   await expect(drawnScreen(page)).toHaveCount(0);
   await expect(page.getByRole('alert')).toBeHidden();
-  await tapOn(tile(page, 'Calls'));
-  await expect(page.getByRole('status')).toHaveText('Calls' + messageSuffix);
+  await tapOn(tile(page, section.third.title));
+  await expect(page.getByRole('status')).toHaveText(section.third.title + messageSuffix);
 }
 
 test.describe('a broken stored copy repairs itself', () => {
@@ -567,8 +574,8 @@ test('a worker that fails to register leaves the app running, with no uncaught e
     expect(await page.evaluate(() => navigator.serviceWorker.getRegistrations().then((r) => r.length))).toBe(
       0,
     );
-    await tile(page, 'Calls').click();
-    await expect(page.getByRole('status')).toHaveText('Calls' + messageSuffix);
+    await tile(page, section.third.title).click();
+    await expect(page.getByRole('status')).toHaveText(section.third.title + messageSuffix);
     expect(problems).toEqual([]);
   } finally {
     await context.close();
@@ -647,8 +654,8 @@ test.describe('edge to edge', () => {
       if (wide) {
         const railBox = (await rail(page).boundingBox())!;
         expect([railBox.x, railBox.y, railBox.height]).toEqual([0, 0, viewport.height]);
-        const first = (await tab(page, 'Home').boundingBox())!;
-        const last = (await tab(page, 'Settings').boundingBox())!;
+        const first = (await tab(page, section.home.label).boundingBox())!;
+        const last = (await tab(page, section.last.label).boundingBox())!;
         expect(first.x).toBeGreaterThanOrEqual(clear.left);
         expect(first.y).toBeGreaterThanOrEqual(insets.top);
         expect(last.y + last.height).toBeLessThanOrEqual(clear.bottom);
@@ -656,7 +663,7 @@ test.describe('edge to edge', () => {
 
       // Scrolled to its end, the grid brings its last row clear of the gesture bar, and keeps
       // every tile clear of the sides.
-      await tile(page, 'Settings').evaluate((el) => {
+      await tile(page, section.last.title).evaluate((el) => {
         let box = el.parentElement;
         while (box && getComputedStyle(box).overflowY !== 'auto') box = box.parentElement;
         box!.scrollTop = box!.scrollHeight;
@@ -666,12 +673,12 @@ test.describe('edge to edge', () => {
         expect(box.x, `${label}, start`).toBeGreaterThanOrEqual(wide ? appBar.x : clear.left);
         expect(box.x + box.width, `${label}, far edge`).toBeLessThanOrEqual(clear.right);
       }
-      for (const label of ['Calls', 'Settings']) {
+      for (const label of [section.third.title, section.last.title]) {
         const box = (await tile(page, label).boundingBox())!;
         expect(box.y + box.height, `${label}, last row`).toBeLessThanOrEqual(clear.bottom);
       }
 
-      await tile(page, 'Chat').click();
+      await tile(page, section.first.title).click();
       const snackbar = (await page.locator('.md3-snackbar').boundingBox())!;
       expect(snackbar.y + snackbar.height).toBeLessThanOrEqual(clear.bottom);
       expect(snackbar.x).toBeGreaterThanOrEqual(clear.left);

@@ -1,7 +1,7 @@
 import { seededRandom } from '../bench/probes.mjs';
 import { chromiumArgs, ensureChromium } from '../scripts/chromium.mjs';
 import { expect, heading, installShellLayoutProbe, tab, test, type ShellLayoutProbe } from './fixtures';
-import { appTitle } from '../test/expected.mjs';
+import { appTitle, section } from '../test/expected.mjs';
 
 // Frames as fast as the machine draws them rather than 60 a second, so a storm of a
 // frame per width is bounded by the work, not by the display's clock.
@@ -33,15 +33,19 @@ test.describe('resize storm', () => {
   const expected = (width: number) =>
     width < 600
       ? { layout: 'home', selected: null, heading: appTitle }
-      : { layout: width < 900 ? 'rail' : 'extendedRail', selected: 'Voice', heading: 'Voice notes' };
+      : {
+          layout: width < 900 ? 'rail' : 'extendedRail',
+          selected: section.longTitled.label,
+          heading: section.longTitled.title,
+        };
 
   test('1,000 widths across 300–1,400 px keep the layout and the selection', async ({ page }) => {
     // A thousand frames, each laid out and drawn: the work itself takes its seconds.
     test.slow();
     await installShellLayoutProbe(page);
     await page.goto('/');
-    await tab(page, 'Voice').click();
-    await expect(heading(page)).toHaveText('Voice notes');
+    await tab(page, section.longTitled.label).click();
+    await expect(heading(page)).toHaveText(section.longTitled.title);
     await page.evaluate(installObserver);
 
     // Window resizes, as a rotation or a split screen makes them: whole px.

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { messageSuffix } from '../test/expected.mjs';
+import { messageSuffix, section } from '../test/expected.mjs';
 import { editStylesheets, expect, galleryUrl, heading, tab, test, tile } from './fixtures';
 
 /**
@@ -42,7 +42,7 @@ test.describe('screenshots', () => {
   test('the dashboard on a phone', async ({ page }) => {
     await page.setViewportSize({ width: 360, height: 800 });
     await page.goto('/');
-    await expect(tile(page, 'Settings')).toBeVisible();
+    await expect(tile(page, section.last.title)).toBeVisible();
     await fontsSettled(page);
     await expect(page, baseline('dashboard.png')).toHaveScreenshot('dashboard.png');
   });
@@ -53,8 +53,8 @@ test.describe('screenshots', () => {
     await page.clock.install();
     await page.setViewportSize({ width: 360, height: 800 });
     await page.goto('/');
-    await tile(page, 'Calls').dispatchEvent('click');
-    await expect(page.getByRole('status')).toHaveText('Calls' + messageSuffix);
+    await tile(page, section.third.title).dispatchEvent('click');
+    await expect(page.getByRole('status')).toHaveText(section.third.title + messageSuffix);
     await fontsSettled(page);
     await expect(page, baseline('snackbar.png')).toHaveScreenshot('snackbar.png');
   });
@@ -62,8 +62,8 @@ test.describe('screenshots', () => {
   test('the collapsed rail on a portrait tablet, with Calls selected', async ({ page }) => {
     await page.setViewportSize({ width: 800, height: 1280 });
     await page.goto('/');
-    await tab(page, 'Calls').click();
-    await expect(heading(page)).toHaveText('Calls');
+    await tab(page, section.third.label).click();
+    await expect(heading(page)).toHaveText(section.third.title);
     await pointerAway(page);
     await fontsSettled(page);
     await expect(page, baseline('rail-collapsed.png')).toHaveScreenshot('rail-collapsed.png');
@@ -72,7 +72,7 @@ test.describe('screenshots', () => {
   test('the extended rail on a landscape tablet', async ({ page }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await page.goto('/');
-    await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+    await expect(tab(page, section.home.label)).toHaveAttribute('aria-selected', 'true');
     await fontsSettled(page);
     await expect(page, baseline('rail-extended.png')).toHaveScreenshot('rail-extended.png');
   });
@@ -105,21 +105,21 @@ test.describe('a themed colour one step off', () => {
       what: 'a tile',
       shot: 'dashboard.png',
       width: 360,
-      at: (p: Page) => tile(p, 'Chat'),
+      at: (p: Page) => tile(p, section.first.title),
       property: 'background-color',
     },
     {
       what: 'a tile border',
       shot: 'dashboard.png',
       width: 360,
-      at: (p: Page) => tile(p, 'Calls'),
+      at: (p: Page) => tile(p, section.third.title),
       property: 'border-color',
     },
     {
       what: 'a tile icon',
       shot: 'dashboard.png',
       width: 360,
-      at: (p: Page) => tile(p, 'Settings').locator('.md3-icon'),
+      at: (p: Page) => tile(p, section.last.title).locator('.md3-icon'),
       property: 'color',
     },
     {
@@ -133,7 +133,7 @@ test.describe('a themed colour one step off', () => {
       what: 'the selected destination',
       shot: 'rail-extended.png',
       width: 1280,
-      at: (p: Page) => tab(p, 'Home').getByText('Home'),
+      at: (p: Page) => tab(p, section.home.label).getByText(section.home.label),
       property: 'color',
     },
   ] as const;

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, offerWidth, sha256Source, tab, test, tile } from './fixtures';
-import { appTitle, rgb } from '../test/expected.mjs';
+import { appTitle, rgb, section } from '../test/expected.mjs';
 
 const directives = (policy: string) =>
   new Map(
@@ -156,12 +156,13 @@ test.describe('the policy in use', { tag: '@nginx' }, () => {
   test('loading and using the app violates nothing', async ({ page }) => {
     const violations = await watchViolations(page);
     await page.goto('/');
-    await tile(page, 'Calls').click();
-    await expect(page.getByRole('status')).toContainText('Calls');
-    for (const name of ['Voice', 'Settings', 'Home']) await tab(page, name).click();
+    await tile(page, section.third.title).click();
+    await expect(page.getByRole('status')).toContainText(section.third.title);
+    for (const name of [section.longTitled.label, section.last.label, section.home.label])
+      await tab(page, name).click();
     await offerWidth(page, 500);
-    await tile(page, 'Chat').click();
-    await expect(page.getByRole('status')).toContainText('Chat');
+    await tile(page, section.first.title).click();
+    await expect(page.getByRole('status')).toContainText(section.first.title);
     await expect(page.getByRole('heading', { level: 1 })).toHaveText(appTitle);
     expect(await violations()).toEqual([]);
   });

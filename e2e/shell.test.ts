@@ -13,7 +13,7 @@ import {
   tile,
   type ShellLayoutProbe,
 } from './fixtures';
-import { appTitle, messageSuffix, railLabels, sections, tileTitles } from '../test/expected.mjs';
+import { appTitle, messageSuffix, railLabels, section, sections, tileTitles } from '../test/expected.mjs';
 
 test.describe('layout by the offered width', () => {
   test.use({ viewport: { width: 1400, height: 900 } });
@@ -38,7 +38,7 @@ test.describe('layout by the offered width', () => {
         return;
       }
       await expect(page.getByRole('tab')).toHaveText(railLabels);
-      await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+      await expect(tab(page, section.home.label)).toHaveAttribute('aria-selected', 'true');
       for (const name of railLabels) {
         const item = tab(page, name);
         const icon = (await item.locator('svg').boundingBox())!;
@@ -84,16 +84,16 @@ test.describe('navigation', () => {
 
   test('the selection survives narrow and wide switches', async ({ page }) => {
     await page.goto('/');
-    await tapOn(tab(page, 'Calls'));
-    await expect(heading(page)).toHaveText('Calls');
+    await tapOn(tab(page, section.third.label));
+    await expect(heading(page)).toHaveText(section.third.title);
     for (let i = 0; i < 3; i++) {
       await page.setViewportSize({ width: 480, height: 1000 });
       await expectShellLayout(page, 'home');
       await expect(rail(page)).toHaveCount(0);
       await expect(heading(page)).toHaveText(appTitle);
       await page.setViewportSize({ width: 1000, height: 1000 });
-      await expect(tab(page, 'Calls')).toHaveAttribute('aria-selected', 'true');
-      await expect(page.getByRole('tabpanel')).toContainText('Calls' + messageSuffix);
+      await expect(tab(page, section.third.label)).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByRole('tabpanel')).toContainText(section.third.title + messageSuffix);
     }
   });
 
@@ -109,7 +109,7 @@ test.describe('navigation', () => {
       await expect(panel.getByRole('heading', { level: 1 })).toHaveText(title!);
       await expect(panel.getByText(title + messageSuffix, { exact: true })).toBeVisible();
     }
-    await tapOn(tab(page, 'Home'));
+    await tapOn(tab(page, section.home.label));
     await expect(heading(page)).toHaveText(appTitle);
     expect(await page.evaluate(() => history.length)).toBe(historyLength);
     expect(page.url()).toBe(url);
@@ -118,7 +118,7 @@ test.describe('navigation', () => {
   test('the rail takes the tabs keys, with one tab stop', async ({ page }) => {
     await page.goto('/');
     await page.keyboard.press('Tab');
-    await expect(tab(page, 'Home')).toBeFocused();
+    await expect(tab(page, section.home.label)).toBeFocused();
     const [first, second] = railLabels;
     const last = railLabels.at(-1);
     for (const [key, expected] of [
@@ -126,7 +126,7 @@ test.describe('navigation', () => {
       ['ArrowDown', first],
       ['ArrowDown', second],
       ['End', last],
-      ['Home', first],
+      [section.home.label, first],
     ]) {
       await page.keyboard.press(key!);
       await expect(tab(page, expected!)).toBeFocused();
@@ -151,12 +151,12 @@ test.describe('tiles', () => {
       await page.setViewportSize(viewport);
       await page.goto('/');
       const wide = viewport.width >= 600;
-      if (wide) await tapOn(tab(page, 'Home'));
+      if (wide) await tapOn(tab(page, section.home.label));
       for (const label of tileTitles) {
         await tapOn(tile(page, label));
         await expect(page.getByRole('status')).toHaveText(label + messageSuffix);
         await expect(heading(page)).toHaveText(appTitle);
-        if (wide) await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+        if (wide) await expect(tab(page, section.home.label)).toHaveAttribute('aria-selected', 'true');
       }
       // One at a time: the last request replaced the others.
       await expect(page.locator('.md3-snackbar')).toHaveCount(1);
@@ -174,17 +174,17 @@ test.describe('tiles', () => {
     await page.goto('/');
     // Paused, the page's time moves only by runFor, however busy the machine is.
     await page.clock.pauseAt(60_000);
-    await tile(page, 'Chat').focus();
+    await tile(page, section.first.title).focus();
     await page.keyboard.press('Enter');
-    await expect(page.getByRole('status')).toHaveText('Chat' + messageSuffix);
+    await expect(page.getByRole('status')).toHaveText(section.first.title + messageSuffix);
     await page.keyboard.press('Tab');
     await page.keyboard.press(' ');
-    await expect(page.getByRole('status')).toHaveText('Voice notes' + messageSuffix);
+    await expect(page.getByRole('status')).toHaveText(section.longTitled.title + messageSuffix);
     await page.clock.runFor(3900);
-    await expect(page.getByRole('status')).toHaveText('Voice notes' + messageSuffix);
+    await expect(page.getByRole('status')).toHaveText(section.longTitled.title + messageSuffix);
     // MD3's short2 fade out (100 ms) follows the 4 s.
     await page.clock.runFor(200);
-    await expect(page.getByRole('status')).toHaveText('Voice notes' + messageSuffix);
+    await expect(page.getByRole('status')).toHaveText(section.longTitled.title + messageSuffix);
     await expect(
       page
         .getByRole('status')

@@ -8,7 +8,7 @@ import { extname, join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import { appRootId, noticeId, slowClass } from '../app/first_load/contract.ts';
 import { drawnScreen, expect, tapOn, test, tile } from './fixtures';
-import { messageSuffix, startFailedText, stillStartingText } from '../test/expected.mjs';
+import { messageSuffix, section, startFailedText, stillStartingText } from '../test/expected.mjs';
 
 const mainScript = /\/assets\/main-[\w-]+\.js$/;
 const dist = join(import.meta.dirname, '../app/dist');
@@ -55,8 +55,8 @@ test.describe('a start that never comes says so, and a slow one is not called a 
     await noteReplays(page);
     await stoppedClock(page);
     void page.goto('/', { waitUntil: 'commit' });
-    await expect(tile(page, 'Calls')).toBeVisible();
-    await tapOn(tile(page, 'Calls'));
+    await expect(tile(page, section.second.title)).toBeVisible();
+    await tapOn(tile(page, section.second.title));
 
     await page.clock.runFor(9_000);
     await expect(word(page)).toHaveCount(0);
@@ -78,14 +78,17 @@ test.describe('a start that never comes says so, and a slow one is not called a 
     expect(bar.y + bar.height).toBeLessThanOrEqual(viewport.height);
     expect(Math.min(target.width, target.height)).toBeGreaterThanOrEqual(48);
     // A tap now still counts.
-    await tapOn(tile(page, 'Settings'));
+    await tapOn(tile(page, section.last.title));
 
     expect(await drawnScreen(page).count(), 'still only drawn').toBeGreaterThan(0);
     await held!.continue();
     await expect.poll(async () => (await page.clock.runFor(100), await drawnScreen(page).count())).toBe(0);
     await expect(word(page)).toHaveCount(0);
-    await expect(page.getByRole('status')).toHaveText('Settings' + messageSuffix);
-    expect(await replayed(page), 'both taps, each once, in order').toEqual(['Calls', 'Settings']);
+    await expect(page.getByRole('status')).toHaveText(section.last.title + messageSuffix);
+    expect(await replayed(page), 'both taps, each once, in order').toEqual([
+      section.second.title,
+      section.last.title,
+    ]);
   });
 
   test('time in the background counts for nothing: the word comes after 10 s in view, however they are spread', async ({
@@ -108,7 +111,7 @@ test.describe('a start that never comes says so, and a slow one is not called a 
     await page.route(mainScript, () => {});
     await stoppedClock(page);
     void page.goto('/', { waitUntil: 'commit' });
-    await expect(tile(page, 'Calls')).toBeAttached();
+    await expect(tile(page, section.third.title)).toBeAttached();
 
     await page.clock.runFor(60_000);
     await show(true);
@@ -132,7 +135,7 @@ test.describe('a start that never comes says so, and a slow one is not called a 
       // On the page's own clock: axe runs on timers of its own. The word comes in 10 s.
       test.slow();
       void page.goto('/', { waitUntil: 'commit' });
-      await expect(tile(page, 'Calls')).toBeVisible();
+      await expect(tile(page, section.third.title)).toBeVisible();
       await expect(word(page)).toBeVisible({ timeout: 60_000 });
       const results = await new AxeBuilder({ page })
         .include(`.${slowClass}`)
@@ -151,14 +154,14 @@ test.describe('a start that never comes says so, and a slow one is not called a 
     await page.route(mainScript, (route) => void (stuck || route.continue()));
     await stoppedClock(page);
     void page.goto('/', { waitUntil: 'commit' });
-    await expect(tile(page, 'Calls')).toBeVisible();
+    await expect(tile(page, section.third.title)).toBeVisible();
     await page.clock.runFor(10_000);
     stuck = false;
     await Promise.all([page.waitForEvent('load'), tapOn(word(page).getByRole('button', { name: 'Reload' }))]);
     await expect.poll(async () => (await page.clock.runFor(100), await drawnScreen(page).count())).toBe(0);
     await expect(word(page)).toHaveCount(0);
-    await tapOn(tile(page, 'Calls'));
-    await expect(page.getByRole('status')).toHaveText('Calls' + messageSuffix);
+    await tapOn(tile(page, section.third.title));
+    await expect(page.getByRole('status')).toHaveText(section.third.title + messageSuffix);
   });
 });
 
@@ -350,7 +353,7 @@ test.describe('a page cut short', () => {
     await expect(drawnScreen(page)).toHaveCount(0);
     await expect(notice(page)).toBeHidden();
     expect(pageLoads, 'that start, and its repair').toBe(4);
-    await tapOn(tile(page, 'Calls'));
-    await expect(page.getByRole('status')).toHaveText('Calls' + messageSuffix);
+    await tapOn(tile(page, section.third.title));
+    await expect(page.getByRole('status')).toHaveText(section.third.title + messageSuffix);
   });
 });

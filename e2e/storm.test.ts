@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { footprint, seededRandom, spotsInWindow, tapAll, tapSpot, type Footprint } from '../bench/probes.mjs';
 import { expect, heading, tab, test, tile } from './fixtures';
-import { appTitle, messageSuffix, railLabels, tileTitles } from '../test/expected.mjs';
+import { appTitle, messageSuffix, railLabels, section, tileTitles } from '../test/expected.mjs';
 
 const titles = [appTitle, ...tileTitles];
 const snackbars = (page: Page) => page.locator('.md3-snackbar');
@@ -82,7 +82,7 @@ test.describe('tap storm', () => {
             tileTitles[shown[order.at(-1)!]!.index] + messageSuffix,
           );
           await expect(heading(page)).toHaveText(appTitle);
-          if (wide) await expect(page.getByRole('tab', { selected: true })).toHaveText('Home');
+          if (wide) await expect(page.getByRole('tab', { selected: true })).toHaveText(section.home.label);
           await page.clock.runFor(4000);
           await expect(snackbars(page)).toHaveCount(0);
           await expect(ripples(page)).toHaveCount(0);
@@ -167,7 +167,7 @@ test.describe('rotation mid-animation', () => {
       await page.clock.install();
       await page.setViewportSize({ width: from, height: 800 });
       await page.goto('/');
-      const spot = await tapSpot(tile(page, 'Voice notes'));
+      const spot = await tapSpot(tile(page, section.longTitled.title));
       await page.mouse.move(spot.x, spot.y);
       await page.mouse.down();
       await expect(ripples(page)).toHaveCount(1);
@@ -177,7 +177,7 @@ test.describe('rotation mid-animation', () => {
 
       await expect(ripples(page)).toHaveCount(0);
       if (during === 'a held press') return;
-      await expect(page.getByRole('status')).toHaveText('Voice notes' + messageSuffix);
+      await expect(page.getByRole('status')).toHaveText(section.longTitled.title + messageSuffix);
       const snackbar = snackbars(page);
       await expect(snackbar).toHaveCount(1);
       // Its entrance runs to the end (a stuck one never settles), and it still hides itself.

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { drawnScreen, expect, galleryUrl, style, test } from './fixtures';
-import { appTitle, hex, rgb } from '../test/expected.mjs';
+import { appTitle, hex, rgb, section as shellSection } from '../test/expected.mjs';
 
 // The gallery draws every component twice: under the family theme, and under a
 // nested ThemeProvider with the MD3 baseline theme of another seed (#6750A4).
@@ -146,7 +146,9 @@ test.describe('the theme a ThemeProvider is given is the one that shows', () => 
         'background-color': 'rgb(166, 242, 210)', // the seed's generated primary container
       });
       expect(
-        await style(page.getByRole('tab', { name: 'Home' }).locator('span').first(), ['background-color']),
+        await style(page.getByRole('tab', { name: shellSection.home.label }).locator('span').first(), [
+          'background-color',
+        ]),
       ).toEqual({
         'background-color': 'rgb(206, 233, 219)', // secondary container: the selected destination
       });

@@ -12,7 +12,7 @@ import {
   tile,
 } from './fixtures';
 import { touchScreen } from '../bench/probes.mjs';
-import { appTitle, messageSuffix, rgb, tileTitles } from '../test/expected.mjs';
+import { appTitle, messageSuffix, rgb, section, tileTitles } from '../test/expected.mjs';
 
 const level2 = 'rgba(0, 0, 0, 0.3) 0px 1px 2px 0px, rgba(0, 0, 0, 0.15) 0px 2px 6px 2px';
 const primaryContainer = 'rgb(166, 242, 210)';
@@ -27,10 +27,10 @@ const stateLayer = (target: Locator, part: string) =>
 test.describe('state layers follow the input', () => {
   // The window the device has: a tile on every device, the rail where one is shown.
   const cases = [
-    { name: 'a tile', locate: (p: Page) => tile(p, 'Chat'), layer: '', railOnly: false },
+    { name: 'a tile', locate: (p: Page) => tile(p, section.first.title), layer: '', railOnly: false },
     {
       name: 'the selected rail destination',
-      locate: (p: Page) => tab(p, 'Home'),
+      locate: (p: Page) => tab(p, section.home.label),
       layer: '.md3-rail__indicator',
       railOnly: true,
     },
@@ -118,7 +118,7 @@ test.describe('app bars rise to elevation 2 while content scrolls under them, in
   const cases = [
     { name: 'the dashboard', window: { width: 915, height: 412 }, select: '', colour: primaryContainer },
     // A larger text size makes a section's text taller than a short window.
-    { name: 'a section', window: { width: 800, height: 240 }, select: 'Calls', colour: cream },
+    { name: 'a section', window: { width: 800, height: 240 }, select: section.third.label, colour: cream },
   ];
   for (const { name, window, select, colour } of cases) {
     test(`${name}: elevation 2 while scrolled, 0 again at the top; nothing else changes`, async ({
@@ -191,14 +191,14 @@ test.describe('the snackbar fades in and out', () => {
       await cdp.send('Animation.enable');
       await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
 
-      await tapOn(tile(page, 'Chat'));
-      await expect(snackbars(page)).toHaveText('Chat' + messageSuffix);
+      await tapOn(tile(page, section.first.title));
+      await expect(snackbars(page)).toHaveText(section.first.title + messageSuffix);
       // In: from transparent over MD3's short3, 150 ms.
       expect(await motion(page)).toEqual(moves ? [{ duration: 150, from: '0', to: '1' }] : []);
 
       // A new request replaces the showing one in the same frame: no fade out first.
-      await tapOn(tile(page, 'Calls'));
-      await expect(snackbars(page)).toHaveText(['Calls' + messageSuffix]);
+      await tapOn(tile(page, section.third.title));
+      await expect(snackbars(page)).toHaveText([section.third.title + messageSuffix]);
 
       // A storm of taps: one snackbar, carrying the last label.
       for (let i = 0; i < 12; i++) await tapOn(tile(page, tileTitles[i % tileTitles.length]!));
@@ -238,48 +238,48 @@ test.describe('focus keeps its place when the layout changes', () => {
     {
       name: 'a rail tab, rail to extended rail: the same tab',
       from: 800,
-      select: 'Calls',
-      focus: (p) => tab(p, 'Calls'),
+      select: section.third.label,
+      focus: (p) => tab(p, section.third.label),
       to: 1000,
-      expected: (p) => expect(tab(p, 'Calls')).toBeFocused(),
+      expected: (p) => expect(tab(p, section.third.label)).toBeFocused(),
     },
     {
       name: 'a rail tab, no rail left: the dashboard',
       from: 800,
-      select: 'Calls',
-      focus: (p) => tab(p, 'Calls'),
+      select: section.third.label,
+      focus: (p) => tab(p, section.third.label),
       to: 500,
       expected: (p) => expect.poll(() => dashboard(p)).toBe(true),
     },
     {
       name: 'a tile, dashboard to rail: the same tile',
       from: 500,
-      focus: (p) => tile(p, 'Calls'),
+      focus: (p) => tile(p, section.third.title),
       to: 1000,
-      expected: (p) => expect(tile(p, 'Calls')).toBeFocused(),
+      expected: (p) => expect(tile(p, section.third.title)).toBeFocused(),
     },
     {
       name: 'a tile, rail to dashboard: the same tile',
       from: 800,
-      select: 'Home',
-      focus: (p) => tile(p, 'Voice notes'),
+      select: section.home.label,
+      focus: (p) => tile(p, section.longTitled.title),
       to: 500,
-      expected: (p) => expect(tile(p, 'Voice notes')).toBeFocused(),
+      expected: (p) => expect(tile(p, section.longTitled.title)).toBeFocused(),
     },
     {
       // The tile's section is not the selected one, and a tab is a control nobody chose.
       name: 'a tile, dashboard to rail showing another section: the panel',
       selectAt: 800,
-      select: 'Calls',
+      select: section.third.label,
       from: 500,
-      focus: (p) => tile(p, 'Chat'),
+      focus: (p) => tile(p, section.first.title),
       to: 800,
       expected: (p) => expect(p.getByRole('tabpanel')).toBeFocused(),
     },
     {
       name: 'the panel, rail to extended rail: the panel',
       from: 800,
-      select: 'Settings',
+      select: section.last.label,
       focus: (p) => p.getByRole('tabpanel'),
       to: 1000,
       expected: (p) => expect(p.getByRole('tabpanel')).toBeFocused(),
@@ -287,7 +287,7 @@ test.describe('focus keeps its place when the layout changes', () => {
     {
       name: 'the panel, no rail left: the dashboard in its place',
       from: 800,
-      select: 'Settings',
+      select: section.last.label,
       focus: (p) => p.getByRole('tabpanel'),
       to: 500,
       expected: (p) => expect.poll(() => dashboard(p)).toBe(true),

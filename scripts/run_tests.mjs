@@ -26,7 +26,10 @@ const repo = fileURLToPath(new URL('..', import.meta.url));
  * @typedef {import('./test_report.mjs').StageResult} StageResult
  * @typedef {{ command: string, args: string[], env?: Record<string, string> }} Step
  * @typedef {{ name: string, steps: (report: string) => Step[], read?: (text: string, output: string) => Counts,
- *   needsBuild?: boolean, isBuild?: boolean }} Stage
+ *   needsBuild?: boolean, isBuild?: boolean, beside?: boolean }} Stage
+ * `beside`: runs side by side with the stages next to it that say so too (each keeps its output until
+ * all of them have ended, then it is printed in order): for short stages that share no files and
+ * start no servers.
  */
 
 const npmRun = (/** @type {string} */ script, /** @type {string[]} */ ...args) => ({
@@ -50,9 +53,9 @@ const nodeTest = (report, files) => ({
 /** The stages of `npm test`, in order. `report` is the file a stage's runner writes its counts to. */
 /** @type {Stage[]} */
 export const stages = [
-  { name: 'typecheck', steps: () => [npmRun('typecheck')] },
-  { name: 'lint', steps: () => [npmRun('lint')] },
-  { name: 'audit', steps: () => [npmRun('audit')] },
+  { name: 'typecheck', steps: () => [npmRun('typecheck')], beside: true },
+  { name: 'lint', steps: () => [npmRun('lint')], beside: true },
+  { name: 'audit', steps: () => [npmRun('audit')], beside: true },
   {
     name: 'test:unit',
     steps: (report) => [
@@ -113,14 +116,15 @@ const pipeGrace = 2000;
 const settleMs = 3000;
 
 /**
- * Runs one step in a process group of its own, its output shown as it comes and kept
- * (the first 1 MB) for the summary.
+ * Runs one step in a process group of its own, its output kept (the first 1 MB) for the
+ * summary, and shown as it comes unless `held`, which gets all of it to show later.
  * @param {Step} step
  * @param {Record<string, string | undefined>} env
  * @param {(pid: number | undefined) => void} started
+ * @param {Buffer[]} [held]
  * @returns {Promise<{ code: number | null, output: string }>}
  */
-function runStep(step, env, started) {
+function runStep(step, env, started, held) {
   const child = spawn(step.command, step.args, {
     cwd: repo,
     env: { ...env, ...step.env },
@@ -132,7 +136,8 @@ function runStep(step, env, started) {
   let output = '';
   /** @param {NodeJS.WriteStream} to @returns {(chunk: Buffer) => void} */
   const tee = (to) => (chunk) => {
-    to.write(chunk);
+    if (held) held.push(chunk);
+    else to.write(chunk);
     if (output.length < 1 << 20) output += chunk.toString();
   };
   child.stdout?.on('data', tee(process.stdout));
@@ -187,14 +192,14 @@ export async function runStages(list, options = {}) {
     [runMarker]: mark,
   };
   const reports = mkdtempSync(join(tmpdir(), 'tesmora-test-reports-'));
-  /** @type {number | undefined} */
-  let group;
+  /** The groups of the steps running now, stopped on a signal. @type {Set<number>} */
+  const groups = new Set();
   /** @type {NodeJS.Signals | null} */
   let stoppedBy = null;
   /** @param {NodeJS.Signals} signal */
   const stop = (signal) => {
     stoppedBy ??= signal;
-    void stopGroup(group);
+    for (const pid of groups) void stopGroup(pid);
   };
   process.on('SIGTERM', stop);
   process.on('SIGINT', stop);
@@ -204,62 +209,108 @@ export async function runStages(list, options = {}) {
   const left = [];
   let buildFailed = false;
   let unchecked = false;
-  try {
-    for (const stage of list) {
-      const skippedBecause = stoppedBy
-        ? `stopped by ${stoppedBy}`
-        : stage.needsBuild && buildFailed
-          ? 'the build failed'
-          : null;
-      if (skippedBecause) {
-        results.push({ stage: stage.name, passed: 0, failed: 0, skipped: 0, skippedBecause });
-        continue;
+
+  /**
+   * Runs one stage's steps; its output as it comes, or kept in `held` while others run beside it.
+   * @param {Stage} stage
+   * @param {Buffer[]} [held]
+   * @returns {Promise<{ result: StageResult, seconds: number, leaders: number[] }>}
+   */
+  const runStage = async (stage, held) => {
+    const began = Date.now();
+    const report = join(reports, `${stage.name.replace(/\W/g, '_')}.out`);
+    let outcome = { code: /** @type {number | null} */ (0), output: '' };
+    /** @type {number[]} */
+    const leaders = [];
+    for (const step of stage.steps(report)) {
+      /** @type {number | undefined} */
+      let leader;
+      outcome = await runStep(
+        step,
+        env,
+        (pid) => {
+          if (!pid) return;
+          leader = pid;
+          leaders.push(pid);
+          groups.add(pid);
+          watch.add(pid);
+        },
+        held,
+      );
+      if (leader) groups.delete(leader);
+      if (outcome.code !== 0) break;
+    }
+    /** @type {Counts | null} */
+    let counts = null;
+    if (stage.read)
+      try {
+        counts = stage.read(readFileSync(report, 'utf8'), outcome.output);
+      } catch {
+        // No report, or a partial one: the exit code and the output say what happened.
       }
-      console.log(`\n=== ${stage.name} ===`);
-      const began = Date.now();
-      const report = join(reports, `${stage.name.replace(/\W/g, '_')}.out`);
-      let outcome = { code: /** @type {number | null} */ (0), output: '' };
-      /** @type {(number | undefined)[]} */
-      const groups = [];
-      watch.start();
-      for (const step of stage.steps(report)) {
-        outcome = await runStep(step, env, (pid) => {
-          groups.push((group = pid));
-          if (pid) watch.add(pid);
-        });
-        if (outcome.code !== 0) break;
-      }
-      /** @type {Counts | null} */
-      let counts = null;
-      if (stage.read)
-        try {
-          counts = stage.read(readFileSync(report, 'utf8'), outcome.output);
-        } catch {
-          // No report, or a partial one: the exit code and the output say what happened.
+    const settled = settle(counts, outcome.code, outcome.output);
+    // Cut short on request: what it reported is not the reason it ended.
+    const result = stoppedBy
+      ? {
+          stage: stage.name,
+          ...settled,
+          failed: Math.max(settled.failed, 1),
+          firstFailure: `stopped by ${stoppedBy}`,
         }
-      const settled = settle(counts, outcome.code, outcome.output);
-      // Cut short on request: what it reported is not the reason it ended.
-      const result = stoppedBy
-        ? {
-            stage: stage.name,
-            ...settled,
-            failed: Math.max(settled.failed, 1),
-            firstFailure: `stopped by ${stoppedBy}`,
-          }
-        : { stage: stage.name, ...settled };
-      if (stage.isBuild && result.failed) buildFailed = true;
-      results.push(result);
-      // Its wall time, for the figures docs/testing.md states.
-      console.log(`=== ${stage.name}: ${Math.round((Date.now() - began) / 1000)} s ===`);
+      : { stage: stage.name, ...settled };
+    return { result, seconds: Math.round((Date.now() - began) / 1000), leaders };
+  };
+
+  // The stages in turn, each run of neighbours that may run `beside` one another as one batch.
+  /** @type {Stage[][]} */
+  const batches = [];
+  for (const stage of list) {
+    const last = batches.at(-1);
+    if (stage.beside && last?.[0]?.beside) last.push(stage);
+    else batches.push([stage]);
+  }
+  try {
+    for (const batch of batches) {
+      /** @type {Stage[]} */
+      const due = [];
+      for (const stage of batch) {
+        const skippedBecause = stoppedBy
+          ? `stopped by ${stoppedBy}`
+          : stage.needsBuild && buildFailed
+            ? 'the build failed'
+            : null;
+        if (skippedBecause)
+          results.push({ stage: stage.name, passed: 0, failed: 0, skipped: 0, skippedBecause });
+        else due.push(stage);
+      }
+      if (!due.length) continue;
+      const alone = due.length === 1;
+      watch.start();
+      /** @type {Buffer[][]} */
+      const held = due.map(() => []);
+      if (alone) console.log(`\n=== ${due[0]?.name} ===`);
+      const ran = await Promise.all(due.map((stage, i) => runStage(stage, alone ? undefined : held[i])));
+      for (const [i, { result, seconds }] of ran.entries()) {
+        const stage = /** @type {Stage} */ (due[i]);
+        if (!alone) {
+          console.log(`\n=== ${stage.name} ===`);
+          for (const chunk of held[i] ?? []) process.stdout.write(chunk);
+        }
+        if (stage.isBuild && result.failed) buildFailed = true;
+        results.push(result);
+        // Its wall time, for the figures docs/testing.md states.
+        console.log(`=== ${stage.name}: ${seconds} s ===`);
+      }
+      const names = due.map((stage) => stage.name).join(', ');
       const found = await leftBehind(watch, options.settle ?? settleMs);
       if (!found) unchecked = true;
       for (const { pid, command } of found ?? []) {
-        const named = `pid ${pid} after ${stage.name}: ${command}`;
+        const named = `pid ${pid} after ${names}: ${command}`;
         console.error(`left running, stopped: ${named}`);
         left.push(named);
       }
-      // Anything of its group that shed the mark goes too.
-      await Promise.all(groups.map((pid) => stopGroup(pid, 0)));
+      // Anything of their groups that shed the mark goes too.
+      await Promise.all(ran.flatMap(({ leaders }) => leaders.map((pid) => stopGroup(pid, 0))));
     }
   } finally {
     watch.stop();

@@ -118,6 +118,51 @@ describe('npm test’s runner', () => {
     },
   );
 
+  it('runs side by side the stages that may, and prints each one’s output whole, in order', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tesmora-beside-'));
+    onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
+    // Each stage waits for the other to have begun, so run one after the other, both fail;
+    // lint ends first, but typecheck's output still comes first.
+    const meet = (name: string, mine: string, theirs: string, linger: number) =>
+      node(
+        name,
+        `const fs = require('fs'); fs.writeFileSync(${JSON.stringify(join(dir, mine))}, '');
+         const until = Date.now() + 20000;
+         const wait = () => fs.existsSync(${JSON.stringify(join(dir, theirs))})
+           ? setTimeout(() => console.log('${name} met'), ${linger})
+           : Date.now() > until ? process.exit(1) : setTimeout(wait, 20);
+         wait();`,
+        { beside: true },
+      );
+    const shown: string[] = [];
+    const write = process.stdout.write.bind(process.stdout);
+    const log = console.log;
+    console.log = (...args: unknown[]) => shown.push(`${args.join(' ')}\n`);
+    process.stdout.write = ((chunk: string | Uint8Array) => (
+      shown.push(String(chunk)),
+      true
+    )) as typeof write;
+    let results;
+    try {
+      results = await runStages([meet('typecheck', 'a', 'b', 500), meet('lint', 'b', 'a', 0)], {
+        settle: 200,
+      });
+    } finally {
+      process.stdout.write = write;
+      console.log = log;
+    }
+    expect(results.map((r) => [r.stage, r.failed])).toEqual([
+      ['typecheck', 0],
+      ['lint', 0],
+      ['processes left', 0],
+    ]);
+    const text = shown.join('');
+    const at = ['=== typecheck ===', 'typecheck met', '=== typecheck: ', '=== lint ===', 'lint met'].map(
+      (line) => text.indexOf(line),
+    );
+    expect(at.every((i) => i >= 0) && at.every((i, n) => n === 0 || i > at[n - 1]!), text).toBe(true);
+  }, 60_000);
+
   it('says it did not look where the system lists no processes', async () => {
     const results = await runStages([node('lint', 'process.exit(0)')], {
       settle: 200,

@@ -9,7 +9,7 @@ import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { extname, join, relative } from 'node:path';
 import { after, before, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import { androidColour, rgb } from './expected.mjs';
+import { androidColour, noticeOf, rgb, section } from './expected.mjs';
 import { inflateSync } from 'node:zlib';
 import { chromiumArgs, ensureChromium } from '../scripts/chromium.mjs';
 /* global window, document, getComputedStyle, innerWidth -- in functions that run inside the page */
@@ -411,8 +411,8 @@ test(
       });
       await page.goto('https://localhost/');
       // A tap answered by a snackbar: the live app runs, not only the page drawn at build time.
-      await page.getByRole('button', { name: 'Calls' }).tap();
-      await page.getByText('Calls \u2014 wired in Tesmora ship build.').waitFor();
+      await page.getByRole('button', { name: section.third.title }).tap();
+      await page.getByText(noticeOf(section.third.title)).waitFor();
       await page.evaluate(() => document.fonts.ready);
       assert.deepEqual(missing, [], 'every file the page asks for is in the package');
       const code = (list) => list.filter((file) => /\.(?:js|css)$/.test(file)).sort();

@@ -38,6 +38,24 @@ export const railLabels = sections.map((s) => s.label);
 /** The home tiles, in grid order: every section after Home, by its title. */
 export const tileTitles = sections.slice(1).map((s) => s.title);
 
+/** @typedef {(typeof sections)[number]} Section */
+const at = (/** @type {number} */ i) => /** @type {Section} */ (sections.at(i));
+
+/**
+ * The sections a test picks, by their place in the rail, never by their name, so a
+ * section renamed, or one removed down to three, leaves every test as it was: Home;
+ * the first, second and third after it; the last (the third, when only three
+ * remain); and one whose title is longer than its rail label.
+ */
+export const section = {
+  home: at(0),
+  first: at(1),
+  second: at(2),
+  third: at(3),
+  last: at(-1),
+  longTitled: /** @type {Section} */ (sections.find((s) => s.title.length > s.label.length)),
+};
+
 /** Ends every notice of a section not wired in yet. */
 export const messageSuffix = ' \u2014 wired in Tesmora ship build.';
 

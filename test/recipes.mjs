@@ -111,6 +111,77 @@ export function addSection(root, { key, label, title, icon, selectedIcon }) {
   );
 }
 
+/** @type {[path: string, opening: string]} */
+const appTable = ['app/src/sections.ts', 'export const sections: readonly Section[] = ['];
+/** @type {[path: string, opening: string]} */
+const testsTable = ['test/expected.mjs', 'export const sections = ['];
+
+/**
+ * The row holding `marker` in the array literal that follows `opening` (one entry, on one
+ * line or several, with no braces inside), replaced by what `edit` makes of it: '' drops it.
+ * @param {string} path for the error
+ * @param {string} text
+ * @param {string} opening the text just before the array's `[`
+ * @param {string} marker
+ * @param {(row: string) => string} edit
+ */
+function editRow(path, text, opening, marker, edit) {
+  const table = text.indexOf(opening);
+  const end = table < 0 ? -1 : text.indexOf('\n];', table);
+  const at = end < 0 ? -1 : text.indexOf(marker, table);
+  if (at < 0 || at > end)
+    throw new Error(`${path}: no row with ${marker} in the array after ${JSON.stringify(opening)}`);
+  const start = text.lastIndexOf('\n', text.lastIndexOf('{', at)) + 1;
+  const stop = text.indexOf('\n', text.indexOf('}', at)) + 1;
+  return text.slice(0, start) + edit(text.slice(start, stop)) + text.slice(stop);
+}
+
+/**
+ * The label a row of the app's table gives the section `key`, as the tests' table finds it.
+ * @param {string} root @param {string} key
+ */
+function labelOf(root, key) {
+  let label = '';
+  const [path, opening] = appTable;
+  editRow(path, readFileSync(join(root, path), 'utf8'), opening, `key: '${key}'`, (row) => {
+    label = /label: '([^']*)'/.exec(row)?.[1] ?? '';
+    return row;
+  });
+  return `label: '${label}'`;
+}
+
+/**
+ * "Rename a section": a new label and title in its row of both tables, its key kept.
+ * @param {string} root a checkout
+ * @param {string} key
+ * @param {{ label: string, title: string }} names
+ */
+export function renameSection(root, key, { label, title }) {
+  const renamed = (/** @type {string} */ row) =>
+    row
+      .replace(/label: '[^']*'/, `label: ${JSON.stringify(label)}`)
+      .replace(/title: '[^']*'/, `title: ${JSON.stringify(title)}`);
+  const tests = labelOf(root, key);
+  rewrite(root, appTable[0], (text) => editRow(appTable[0], text, appTable[1], `key: '${key}'`, renamed));
+  rewrite(root, testsTable[0], (text) => editRow(testsTable[0], text, testsTable[1], tests, renamed));
+}
+
+/**
+ * "Remove a section": its row gone from both tables, and the glyph imports nothing else uses.
+ * @param {string} root a checkout
+ * @param {string} key
+ */
+export function removeSection(root, key) {
+  const tests = labelOf(root, key);
+  rewrite(root, appTable[0], (text) => {
+    const left = editRow(appTable[0], text, appTable[1], `key: '${key}'`, () => '');
+    return left.replace(/^import (\w+) from '[^']*\?glyph';\n/gm, (line, name) =>
+      new RegExp(`\\b${name}\\b`).test(left.replace(line, '')) ? line : '',
+    );
+  });
+  rewrite(root, testsTable[0], (text) => editRow(testsTable[0], text, testsTable[1], tests, () => ''));
+}
+
 /**
  * `colour` moved by `step` in each of its red, green and blue channels, as `#RRGGBB`.
  * @param {string} colour `#RRGGBB`

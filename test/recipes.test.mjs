@@ -2,7 +2,7 @@
 // The README's recipes, followed as written on a scratch copy of this checkout, and the
 // tests each one touches run there: the unit tests, the build and its size budget, and
 // the browser test files that read what the recipe changes, on the desktop project.
-// Some 4 minutes of work (the unit tests and a build per step, about 430 browser tests):
+// Some minutes of work (the unit tests and a build per step, the sections' browser tests four times):
 // `npm run test:recipes`, apart from `npm test`. A failing step prints the end of its output.
 import assert from 'node:assert/strict';
 import { closeSync, openSync, readFileSync, rmSync } from 'node:fs';
@@ -12,7 +12,15 @@ import { fileURLToPath } from 'node:url';
 import { runStep } from '../scripts/ensure_deps.mjs';
 import { budgetDoc } from './budget.mjs';
 import { palette } from './expected.mjs';
-import { addSection, changePaletteColour, newSections, scratchCopy, shiftColour } from './recipes.mjs';
+import {
+  addSection,
+  changePaletteColour,
+  newSections,
+  removeSection,
+  renameSection,
+  scratchCopy,
+  shiftColour,
+} from './recipes.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const minutes = 60_000;
@@ -60,6 +68,8 @@ const sectionFiles = [
   'e2e/look.test.ts',
   'e2e/pwa.test.ts',
   'e2e/security.test.ts',
+  'e2e/start_recovery.test.ts',
+  'e2e/resize_storm.test.ts',
 ];
 /** The browser tests that read the palette. */
 const paletteFiles = [
@@ -105,6 +115,27 @@ describe('Add a section', () => {
       }
     });
   }
+});
+
+/**
+ * A section recipe's edit on a scratch copy, then the stages that read the tables: lint
+ * after format, the unit tests, the build and its budget, the browser tests of the sections.
+ * @param {(copy: string) => void} edit
+ */
+async function sectionRecipe(edit) {
+  const copy = scratchCopy(root);
+  copies.push(copy);
+  edit(copy);
+  for (const script of ['format', 'lint', 'test:unit', 'build', 'test:build'])
+    assertPassed(await npmRun(copy, script));
+  assertPassed(await npmRun(copy, 'test:browser', browser(sectionFiles)));
+}
+
+describe('Rename or remove a section', () => {
+  test('Settings renamed (rail Options, screen Preferences), its key kept, passes the unit tests, the build and the browser tests', () =>
+    sectionRecipe((copy) => renameSection(copy, 'settings', { label: 'Options', title: 'Preferences' })));
+  test('Calls removed, three tiles left, passes the unit tests, the build and the browser tests', () =>
+    sectionRecipe((copy) => removeSection(copy, 'calls')));
 });
 
 describe('Change or add a family theme', () => {

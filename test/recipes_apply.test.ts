@@ -2,7 +2,14 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { addSection, changePaletteColour, newSections, shiftColour } from './recipes.mjs';
+import {
+  addSection,
+  changePaletteColour,
+  newSections,
+  removeSection,
+  renameSection,
+  shiftColour,
+} from './recipes.mjs';
 
 // The two tables and the palette, as small as the edits need them.
 const fixture = {
@@ -39,6 +46,56 @@ describe('the recipes as edits', () => {
       "{ label: 'Home' },\n  " +
         '{"label":"Contacts","title":"Contacts","icon":["outlined","contacts"],"selectedIcon":["filled","contacts"]},\n];',
     );
+  });
+
+  describe('renaming and removing a section, by its key, in both tables', () => {
+    // A one-line row and one that format has broken over lines, its glyphs shared or not.
+    const app =
+      "import a from 'x.svg?glyph';\nimport b from 'y.svg?glyph';\nimport c from 'z.svg?glyph';\n" +
+      'export const sections: readonly Section[] = [\n' +
+      "  { key: 'home', label: 'Home', title: 'Home', icon: a, selectedIcon: a },\n" +
+      "  {\n    key: 'calls',\n    label: 'Calls',\n    title: 'Calls',\n    icon: b,\n    selectedIcon: c,\n  },\n" +
+      "  { key: 'voice', label: 'Voice', title: 'Voice notes', icon: a, selectedIcon: c },\n];\n";
+    const tests =
+      'export const sections = [\n' +
+      "  { label: 'Home', title: 'Home' },\n  {\n    label: 'Calls',\n    title: 'Calls',\n  },\n" +
+      "  { label: 'Voice', title: 'Voice notes' },\n];\n";
+    beforeEach(() => {
+      writeFileSync(join(root, 'app/src/sections.ts'), app);
+      writeFileSync(join(root, 'test/expected.mjs'), tests);
+    });
+
+    it('renames one, its key and glyphs kept, the other rows as they were', () => {
+      renameSection(root, 'calls', { label: 'Phone', title: 'Phone calls' });
+      expect(read('app/src/sections.ts')).toBe(
+        app.replace("label: 'Calls',\n    title: 'Calls'", 'label: "Phone",\n    title: "Phone calls"'),
+      );
+      expect(read('test/expected.mjs')).toBe(
+        tests.replace("label: 'Calls',\n    title: 'Calls'", 'label: "Phone",\n    title: "Phone calls"'),
+      );
+    });
+
+    it('removes one, and the glyph import only it used', () => {
+      removeSection(root, 'calls');
+      expect(read('app/src/sections.ts')).toBe(
+        app
+          .replace("import b from 'y.svg?glyph';\n", '')
+          .replace(
+            "  {\n    key: 'calls',\n    label: 'Calls',\n    title: 'Calls',\n    icon: b,\n    selectedIcon: c,\n  },\n",
+            '',
+          ),
+      );
+      expect(read('test/expected.mjs')).toBe(
+        tests.replace("  {\n    label: 'Calls',\n    title: 'Calls',\n  },\n", ''),
+      );
+    });
+
+    it.each([
+      ['rename', () => renameSection(root, 'contacts', { label: 'X', title: 'X' })],
+      ['remove', () => removeSection(root, 'contacts')],
+    ])('fails, naming the file, to %s a key the table does not hold', (_, apply) => {
+      expect(apply).toThrow(/^app\/src\/sections\.ts: no row with key: 'contacts'/);
+    });
   });
 
   it('changes a palette colour in the theme and in the tests’ table', () => {

@@ -3,7 +3,7 @@ import { glyphId } from 'md3-preact/vite';
 import { createRequire } from 'node:module';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { offerWidth, renderApp } from '../../test/render_app';
-import { appTitle, messageSuffix, sections } from '../../../test/expected.mjs';
+import { appTitle, messageSuffix, section, sections } from '../../../test/expected.mjs';
 
 const require = createRequire(import.meta.url);
 
@@ -65,29 +65,31 @@ describe('TesmoraShellScreen', () => {
   it('swaps the content for the selected section and keeps it across widths', () => {
     const resize = offerWidth(700);
     renderApp();
-    expect(selectedTab().textContent).toBe('Home');
+    expect(selectedTab().textContent).toBe(section.home.label);
     expect(title()).toBe(appTitle);
 
-    fireEvent.click(screen.getByRole('tab', { name: 'Voice' }));
-    expect(selectedTab().textContent).toBe('Voice');
-    expect(title()).toBe('Voice notes');
-    expect(screen.getByRole('tabpanel').textContent).toContain('Voice notes' + messageSuffix);
+    fireEvent.click(screen.getByRole('tab', { name: section.longTitled.label }));
+    expect(selectedTab().textContent).toBe(section.longTitled.label);
+    expect(title()).toBe(section.longTitled.title);
+    expect(screen.getByRole('tabpanel').textContent).toContain(section.longTitled.title + messageSuffix);
 
     act(() => resize(599.9));
     expect(screen.queryByRole('tablist')).toBeNull();
     expect(title()).toBe(appTitle);
 
     act(() => resize(900));
-    expect(selectedTab().textContent).toBe('Voice');
-    expect(within(screen.getByRole('tabpanel')).getByRole('heading').textContent).toBe('Voice notes');
+    expect(selectedTab().textContent).toBe(section.longTitled.label);
+    expect(within(screen.getByRole('tabpanel')).getByRole('heading').textContent).toBe(
+      section.longTitled.title,
+    );
   });
 
   it('shows a tile notice without changing the selection', () => {
     offerWidth(1000);
     renderApp();
-    fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
-    expect(screen.getByRole('status').textContent).toBe('Settings' + messageSuffix);
-    expect(selectedTab().textContent).toBe('Home');
+    fireEvent.click(screen.getByRole('button', { name: section.last.title }));
+    expect(screen.getByRole('status').textContent).toBe(section.last.title + messageSuffix);
+    expect(selectedTab().textContent).toBe(section.home.label);
     expect(title()).toBe(appTitle);
   });
 
