@@ -1,7 +1,7 @@
 // The start's own texts wear the kit's snackbar and filled button: the same box as the app's own.
 import type { Page, Route } from '@playwright/test';
 import { expect, tapOn, test, tile } from './fixtures';
-import { messageSuffix, rgb, startFailedText, stillStartingText } from '../test/expected.mjs';
+import { noticeOf, rgb, section, startFailedText, stillStartingText } from '../test/expected.mjs';
 
 const mainScript = /\/assets\/main-[\w-]+\.js$/;
 
@@ -27,7 +27,7 @@ test.describe('the slow start’s word is the kit’s snackbar', () => {
       await page.clock.install({ time: 0 });
       await page.clock.pauseAt(1000);
       void page.goto('/', { waitUntil: 'commit' });
-      await expect(tile(page, 'Calls')).toBeVisible();
+      await expect(tile(page, section.third.title)).toBeVisible();
       await page.clock.runFor(10_000);
       expect(await snackbarWidth(page, stillStartingText)).toBe(expected);
 
@@ -35,8 +35,8 @@ test.describe('the slow start’s word is the kit’s snackbar', () => {
       await expect
         .poll(async () => (await page.clock.runFor(100), await page.getByText(stillStartingText).count()))
         .toBe(0);
-      await tapOn(tile(page, 'Calls'));
-      expect(await snackbarWidth(page, 'Calls' + messageSuffix)).toBe(expected);
+      await tapOn(tile(page, section.third.title));
+      expect(await snackbarWidth(page, noticeOf(section.third.title))).toBe(expected);
     });
 });
 

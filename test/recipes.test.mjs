@@ -70,6 +70,7 @@ const sectionFiles = [
   'e2e/security.test.ts',
   'e2e/start_recovery.test.ts',
   'e2e/resize_storm.test.ts',
+  'e2e/start_texts.test.ts',
 ];
 /** The browser tests that read the palette. */
 const paletteFiles = [
@@ -80,6 +81,7 @@ const paletteFiles = [
   'e2e/accessibility.test.ts',
   'e2e/security.test.ts',
   'e2e/pwa.test.ts',
+  'e2e/start_texts.test.ts',
 ];
 const browser = (/** @type {string[]} */ files) => ['--project=chromium', '--workers=4', ...files];
 

@@ -109,9 +109,9 @@ describe('TesmoraShellScreen', () => {
       expect(screen.queryByRole('tab', { selected: true })).toBeNull();
       expect(within(screen.getByRole('tabpanel')).getByRole('heading').textContent).toBe(appTitle);
       // The rail still selects from there.
-      fireEvent.click(screen.getByRole('tab', { name: 'Calls' }));
-      expect(selectedTab().textContent).toBe('Calls');
-      expect(title()).toBe('Calls');
+      fireEvent.click(screen.getByRole('tab', { name: section.third.label }));
+      expect(selectedTab().textContent).toBe(section.third.label);
+      expect(title()).toBe(section.third.title);
     });
   });
 });
