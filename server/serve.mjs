@@ -127,6 +127,47 @@ function notFoundPageOf(root) {
   };
 }
 
+/**
+ * Every name the file library may answer a path with, after the path's own: the build's encoded
+ * copies, `.html` added, and the library's own pairing of the two (it adds `.html` to an encoded
+ * copy's name too). A directory, the other way, is the path's own name.
+ */
+const suffixes = ['.br', '.gz', '.html', '.html.br', '.html.gz', '.br.html', '.gz.html'];
+// A path as the library takes it with no decoding: no %-escape, no backslash, no empty, `.` or `..` segment.
+const plainPath = /^(?:\/(?!\.\.?(?:\/|$))[^/%\\\0]+)+$/;
+
+/**
+ * Whether no file of the build can answer `pathname` (a path as sent, with no query), seen with
+ * the file system's own calls, made at once, on this thread: a missing folder, or no name the
+ * library would try, means a not-found answer without its lookups (one by one, each through the
+ * file-system thread). Nothing is kept, so a file added or removed is seen on the next request.
+ * Any path it cannot vouch for (escaped, not in its shortest form, a folder's) is the library's.
+ * @param {string} root
+ * @param {string} pathname
+ */
+export function nothingToServe(root, pathname) {
+  if (!plainPath.test(pathname)) return false;
+  const path = root + pathname;
+  /** @param {string} name */
+  const exists = (name) => {
+    try {
+      return statSync(name, { throwIfNoEntry: false }) !== undefined;
+    } catch {
+      // ENOTDIR, ENAMETOOLONG, EACCES and the like: the library decides.
+      return true;
+    }
+  };
+  if (exists(path)) return false;
+  const parent = path.slice(0, path.lastIndexOf('/'));
+  try {
+    if (!statSync(parent).isDirectory()) return true;
+  } catch (error) {
+    const { code } = /** @type {{ code?: string }} */ (error);
+    return code === 'ENOENT' || code === 'ENOTDIR';
+  }
+  return !suffixes.some((suffix) => exists(path + suffix));
+}
+
 /** Whether the file opened is still the one looked up (a rebuild may have replaced or rewritten it). */
 const sameFile = (/** @type {Stats} */ looked, /** @type {Stats} */ opened) =>
   looked.ino === opened.ino && looked.size === opened.size && looked.mtimeMs === opened.mtimeMs;
@@ -308,6 +349,8 @@ export function createSite({ root, logRequests = false, timeouts = clientTimeout
     // Every tag this server makes is weak, and If-Range compares tags strongly (RFC 9110 §13.1.5):
     // one never matches, so the answer is the whole file.
     if (/^\s*(W\/)?"/.test(String(request.headers['if-range'] ?? ''))) delete request.raw.headers.range;
+    // A path no file answers goes to the not-found page straight away, not through the library's lookups.
+    if (nothingToServe(root, request.url.split('?')[0] ?? '')) return void reply.callNotFound();
     done();
   });
 

@@ -18,6 +18,7 @@ import { connect, createServer, type AddressInfo, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { promisify } from 'node:util';
+import { brotliCompressSync } from 'node:zlib';
 import { afterAll, describe, expect, it, onTestFinished } from 'vitest';
 import { startNginx } from '../scripts/nginx.mjs';
 import { nodeSatisfies } from '../scripts/node_version.mjs';
@@ -597,4 +598,119 @@ describe('a rebuild under a running server', () => {
       }
     },
   );
+});
+
+describe('a path no file answers, told without the file library', () => {
+  // Each step changes the files under a running site; the next request must see it.
+  const steps: {
+    step: string;
+    change: (dir: string) => void;
+    path: string;
+    status: number;
+    body?: string;
+  }[] = [
+    { step: 'nothing there, in a missing folder', change: () => {}, path: '/new/page', status: 404 },
+    {
+      step: 'a file added in a new folder',
+      change: (dir) => {
+        mkdirSync(join(dir, 'new'));
+        writeFileSync(join(dir, 'new/page.html'), 'added');
+      },
+      path: '/new/page',
+      status: 200,
+      body: 'added',
+    },
+    {
+      step: 'that file removed',
+      change: (dir) => rmSync(join(dir, 'new/page.html')),
+      path: '/new/page',
+      status: 404,
+    },
+    {
+      step: 'only an encoded copy',
+      change: (dir) => writeFileSync(join(dir, 'new/page.br'), brotliCompressSync('brotli')),
+      path: '/new/page',
+      // Served as the library serves such a copy; what matters here is that it is served.
+      status: 200,
+    },
+    {
+      step: 'a folder with a page in place of the file',
+      change: (dir) => {
+        rmSync(join(dir, 'new/page.br'));
+        mkdirSync(join(dir, 'new/page'));
+        writeFileSync(join(dir, 'new/page/index.html'), 'folder');
+      },
+      path: '/new/page',
+      status: 200,
+      body: 'folder',
+    },
+    {
+      step: 'the whole folder removed',
+      change: (dir) => rmSync(join(dir, 'new'), { recursive: true }),
+      path: '/new/page',
+      status: 404,
+    },
+    {
+      step: 'a file where the folder was',
+      change: (dir) => writeFileSync(join(dir, 'new'), 'a file'),
+      path: '/new/page',
+      status: 404,
+    },
+    {
+      step: 'a top-level file replaced by a rename',
+      change: (dir) => {
+        writeFileSync(join(dir, 'top.txt.next'), 'second');
+        renameSync(join(dir, 'top.txt.next'), join(dir, 'top.txt'));
+      },
+      path: '/top.txt',
+      status: 200,
+      body: 'second',
+    },
+  ];
+
+  it('serves or refuses each change to the files on the very next request', async () => {
+    const { createSite } = await import('../server/serve.mjs');
+    const dir = mkdtempSync(join(tmpdir(), 'tesmora-missing-'));
+    writeFileSync(join(dir, 'index.html'), 'home');
+    writeFileSync(join(dir, '404.html'), 'not found page');
+    const site = createSite({ root: dir });
+    try {
+      await site.listen({ port: 0, host: '127.0.0.1' });
+      const { port } = site.server.address() as AddressInfo;
+      for (const { step, change, path, status, body } of steps) {
+        change(dir);
+        const answer = await probe(port, 'GET', path, { 'accept-encoding': 'br' });
+        const expected = status === 404 ? 'not found page' : body;
+        expect
+          .soft({ step, status: answer.status, body: expected && answer.body.toString() })
+          .toEqual({ step, status, body: expected });
+      }
+    } finally {
+      await site.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it.each([
+    { path: '/no/such/page', answer: true, why: 'its folder is missing' },
+    { path: '/index.html/x', answer: false, why: 'a file is named as a folder (the library says 404)' },
+    { path: '/missing', answer: true, why: 'no name the library tries is there' },
+    { path: '/index', answer: false, why: '.html is added' },
+    { path: '/index.html', answer: false, why: 'the file is there' },
+    { path: '/assets', answer: false, why: 'a folder' },
+    { path: '/a%20b', answer: false, why: 'escaped' },
+    { path: '//a', answer: false, why: 'not in its shortest form (the library says 403)' },
+    { path: '/./a', answer: false, why: 'not in its shortest form' },
+    { path: '/x/../y', answer: false, why: 'a .. segment' },
+    { path: '/x/', answer: false, why: "a folder's path" },
+    { path: '/a\\b', answer: false, why: 'a backslash' },
+    { path: `/${'a'.repeat(300)}`, answer: false, why: 'a name too long for the file system' },
+  ])('$path: $answer, $why', async ({ path, answer }) => {
+    const { nothingToServe } = await import('../server/serve.mjs');
+    const dir = mkdtempSync(join(tmpdir(), 'tesmora-missing-'));
+    onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
+    writeFileSync(join(dir, 'index.html'), 'home');
+    mkdirSync(join(dir, 'assets'));
+    expect(nothingToServe(dir, path)).toBe(answer);
+  });
 });
