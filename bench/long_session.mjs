@@ -38,6 +38,14 @@ const sampleEvery = 1500;
  */
 export const bounds = { heapUsed: 1.1, domHeapUsed: 1.5, nodes: 1.5, jsEventListeners: 1.5 };
 
+/**
+ * The least growth that counts, past the bound: Blink's DOM heap moves by half a MiB
+ * between two samples of a steady session whatever its size (1.0 to 1.56 MiB over 300 steps
+ * here), which on a shell of three sections is more than half its warm-up figure. A leak of
+ * detached nodes grows it by megabytes within those steps, and shows in the node count too.
+ */
+export const leastGrowth = { domHeapUsed: 1024 * 1024 };
+
 /** @typedef {import('./probes.mjs').Footprint & { steps: number }} Sample */
 /** @typedef {keyof typeof bounds} Measure */
 /**
@@ -56,7 +64,8 @@ export function exceeded(samples) {
   const found = [];
   for (const [measure, bound] of /** @type {[Measure, number][]} */ (Object.entries(bounds))) {
     const worst = later.reduce((a, b) => (b[measure] > a[measure] ? b : a), later[0] ?? first);
-    if (worst[measure] > first[measure] * bound)
+    const least = /** @type {Partial<Record<Measure, number>>} */ (leastGrowth)[measure] ?? 0;
+    if (worst[measure] > first[measure] * bound && worst[measure] - first[measure] > least)
       found.push(
         `${measure}: ${first[measure]} after ${first.steps} steps, ${worst[measure]} after ${worst.steps} ` +
           `(bound ×${bound.toFixed(2)})`,
