@@ -12,6 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { runMarker, stopGroup } from './processes.mjs';
 import { executable, inCI, isRoot, loudWarning, which } from './system.mjs';
 import { isMain } from '../server/main_module.mjs';
+import { quote } from '../server/nginx_config.mjs';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 /**
@@ -64,7 +65,7 @@ export function nginxSetup() {
   if (missing.length) return { missing };
   const loadModule = modules
     .filter((m) => existsSync(m.file))
-    .map((m) => `load_module ${m.file};\n`)
+    .map((m) => `load_module ${quote(m.file)};\n`)
     .join('');
   return { nginx, mimeTypes, loadModule };
 }
@@ -113,11 +114,11 @@ export const siteServer = ({
   host = '127.0.0.1',
   site = `${repo}deploy/nginx/tesmora-site.conf`,
 }) => `
-    include ${repo}deploy/nginx/tesmora-http.conf;
+    include ${quote(`${repo}deploy/nginx/tesmora-http.conf`)};
     server {
         listen ${host}:${port};
-        root ${resolve(root)};
-        include ${site};
+        root ${quote(resolve(root))};
+        include ${quote(site)};
     }
 `;
 
@@ -128,18 +129,18 @@ export const siteServer = ({
 export function testConfig({ prefix, http, mimeTypes, loadModule, user = '', workerConnections = 256 }) {
   return `daemon off;
 worker_processes 1;
-pid ${prefix}/nginx.pid;
+pid ${quote(`${prefix}/nginx.pid`)};
 error_log stderr error;
 ${user}${loadModule}events { worker_connections ${workerConnections}; }
 http {
-    include ${mimeTypes};
+    include ${quote(mimeTypes)};
     default_type application/octet-stream;
     access_log off;
-    client_body_temp_path ${prefix}/body;
-    proxy_temp_path ${prefix}/proxy;
-    fastcgi_temp_path ${prefix}/fastcgi;
-    uwsgi_temp_path ${prefix}/uwsgi;
-    scgi_temp_path ${prefix}/scgi;
+    client_body_temp_path ${quote(`${prefix}/body`)};
+    proxy_temp_path ${quote(`${prefix}/proxy`)};
+    fastcgi_temp_path ${quote(`${prefix}/fastcgi`)};
+    uwsgi_temp_path ${quote(`${prefix}/uwsgi`)};
+    scgi_temp_path ${quote(`${prefix}/scgi`)};
 ${http}
 }
 `;

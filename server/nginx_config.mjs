@@ -22,8 +22,11 @@ import { appPage } from './page_names.mjs';
 const banner =
   '# Generated from server/headers.mjs by `node server/nginx_config.mjs`: edit those, not this.\n';
 
-/** @param {string} value */
-const quote = (value) => {
+/**
+ * `value` as one quoted nginx argument, so a space or a `;` in it (a checkout's path) stays in it.
+ * @param {string} value
+ */
+export const quote = (value) => {
   if (/["\\$]/.test(value)) throw new Error(`cannot quote for nginx: ${value}`);
   return `"${value}"`;
 };

@@ -8,6 +8,7 @@ const sample = (steps: number, domHeapUsed: number, nodes = 400) => ({
   domHeapUsed,
   nodes,
   jsEventListeners: 64,
+  elements: 300,
 });
 
 describe('what the long session counts as grown', () => {

@@ -26,14 +26,15 @@ import { setImmediate as turn } from 'node:timers/promises';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { nginxAvailable, siteServer, startNginx } from '../scripts/nginx.mjs';
-import { generated, siteConfig } from '../server/nginx_config.mjs';
+import { generated, quote, siteConfig } from '../server/nginx_config.mjs';
 import { createSite } from '../server/serve.mjs';
 import { freePort, listening } from '../scripts/ports.mjs';
 import { endGroup, probe, repo, startServer, stopWhenDone } from './servers.ts';
 
 const script = 'console.log("fixture");\n'.repeat(40);
 const home = `<!doctype html><title>Fixture</title>\n${'<p>fixture home</p>\n'.repeat(20)}`;
-const site = mkdtempSync(join(tmpdir(), 'tesmora-site-'));
+// A folder named with a space and a non-ASCII letter, as a checkout's may be: every path in a config is quoted.
+const site = mkdtempSync(join(tmpdir(), 'tesmora site é-'));
 /** Each kind of file a build holds, the text ones with the build's .br and .gz copies. */
 const texts: Record<string, string> = {
   'index.html': home,
@@ -797,10 +798,13 @@ describe('npm start and nginx', { tags: ['nginx'] }, () => {
         expect(made.status, 'openssl made a certificate').toBe(0);
         const filled = readFileSync(join(repo, 'deploy/nginx/tesmora.conf'), 'utf8')
           .replace(/#.*$/gm, '')
-          .replaceAll('include snippets/', `include ${repo}deploy/nginx/`)
+          .replace(
+            /include snippets\/(\S+);/g,
+            (_, file) => `include ${quote(`${repo}deploy/nginx/${file}`)};`,
+          )
           .replace('/etc/ssl/tesmora/fullchain.pem', `${prefix}/cert.pem`)
           .replace('/etc/ssl/tesmora/privkey.pem', `${prefix}/key.pem`)
-          .replace('/var/www/tesmora', site)
+          .replace('/var/www/tesmora', quote(site))
           .replace(/^\s*listen \[::\].*$/gm, '')
           .replace(/listen 443 /, `listen 127.0.0.1:${tlsPort} `)
           .replace(/listen 80;/, `listen 127.0.0.1:${plainPort};`);
