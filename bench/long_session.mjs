@@ -39,12 +39,13 @@ const sampleEvery = 1500;
 export const bounds = { heapUsed: 1.1, domHeapUsed: 1.5, nodes: 1.5, jsEventListeners: 1.5 };
 
 /**
- * The least growth that counts, past the bound: Blink's DOM heap moves by half a MiB
- * between two samples of a steady session whatever its size (1.0 to 1.56 MiB over 300 steps
- * here), which on a shell of three sections is more than half its warm-up figure. A leak of
- * detached nodes grows it by megabytes within those steps, and shows in the node count too.
+ * The least growth that counts, past the bound. Blink's DOM heap moves by half a MiB between
+ * two samples of a steady session whatever its size (1.0 to 1.56 MiB over 300 steps here), more
+ * than half a three-section shell's; and the one removed subtree Blink may hold is a whole screen
+ * (565 to 893 nodes seen, with five sections), more than half a small page's nodes. A leak grows
+ * either by thousands within those steps: one detached subtree a step is 150 of them.
  */
-export const leastGrowth = { domHeapUsed: 1024 * 1024 };
+export const leastGrowth = { domHeapUsed: 1024 * 1024, nodes: 500 };
 
 /** @typedef {import('./probes.mjs').Footprint & { steps: number }} Sample */
 /** @typedef {keyof typeof bounds} Measure */

@@ -25,7 +25,9 @@ describe('what the long session counts as grown', () => {
       [sample(150, 4000 * KB), sample(300, 6100 * KB)],
       ['domHeapUsed'],
     ],
-    ['nodes alone', [sample(150, 1000 * KB, 400), sample(300, 1000 * KB, 700)], ['nodes']],
+    // Five sections: Blink still holds one removed screen's subtree, some 330 nodes.
+    ['one screen held after a switch', [sample(150, 1526 * KB, 565), sample(300, 1383 * KB, 893)], []],
+    ['nodes alone, a leak', [sample(150, 1000 * KB, 400), sample(300, 1000 * KB, 1500)], ['nodes']],
   ])('%s', (_, samples, grown) => {
     expect(exceeded(samples).map((problem) => problem.split(':')[0])).toEqual(grown);
   });
