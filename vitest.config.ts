@@ -56,7 +56,8 @@ export default defineConfig({
             'test/**/*.test.{ts,tsx}',
             'scripts/*.test.ts',
           ],
-          exclude: [...configDefaults.exclude, ...serverTests],
+          // The package fixture is an app of its own, whose tests its own Vitest runs (test:packages).
+          exclude: [...configDefaults.exclude, ...serverTests, 'test/package_fixture/**'],
           // As the browser tests: a render of the whole app, a few hundred ms here, takes seconds on a busy machine.
           testTimeout: stretch(30_000),
           maxWorkers: unitWorkers,

@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 // The kit's components and the family theme, rendered by Vitest as the packages come, with no settings of
 // theirs: Vitest leaves them to Node, which takes each component's stylesheet as an empty module.
-// (Named .spec: the repository's own unit tests take every *.test file under test/, and this is the app's.)
 import callFilled from '@material-design-icons/svg/filled/call.svg?glyph';
 import { velkariTheme } from '@velkari/common/theme';
 import { FilledButton, SnackbarProvider, ThemeProvider, useSnackbarMessenger } from 'md3-preact';
